@@ -1,0 +1,34 @@
+import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import type { Ref } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import type { AppStore } from '../state/store';
+import type { LayoutDirection } from './layoutDirection';
+import { NavigationTree } from './Navigation';
+import type { DrawerParamList } from './routes';
+
+export interface AppProps {
+  store: AppStore;
+  direction: LayoutDirection;
+  navigationRef?: Ref<NavigationContainerRef<DrawerParamList>>;
+}
+
+/** The store around the navigation tree, so every screen, header and the drawer reach the same one. */
+export function AppRoot({ store, direction, navigationRef }: AppProps) {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <NavigationContainer ref={navigationRef}>
+            <NavigationTree direction={direction} />
+          </NavigationContainer>
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,105 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { DrawerActions } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { glyph } from './glyphs';
+import type { LayoutDirection } from './layoutDirection';
+
+const logo = require('../assets/club-logo.png') as number;
+
+export const CLUB_TITLE = 'نادي زارفل السعودي';
+
+/** Whatever can open the side drawer: every screen's handle reaches it. */
+export interface DrawerOpener {
+  dispatch(action: ReturnType<typeof DrawerActions.openDrawer>): void;
+}
+
+export function ClubTitle({ direction }: { direction: LayoutDirection }) {
+  return (
+    <View style={[styles.titleRow, direction === 'LTR' && styles.reversed]}>
+      <Image source={logo} style={styles.logo} resizeMode="cover" accessibilityIgnoresInvertColors />
+      <Text style={styles.title} accessibilityRole="header">
+        {CLUB_TITLE}
+      </Text>
+    </View>
+  );
+}
+
+export function MenuButton({ navigation }: { navigation: DrawerOpener }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="القائمة"
+      testID="menu-button"
+      onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+      style={styles.glyphSlot}
+    >
+      <Ionicons name={glyph('md-menu')} size={30} color="#fff" />
+    </Pressable>
+  );
+}
+
+export function FontButton({ onPress }: { onPress?: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="حجم الخط"
+      testID="font-button"
+      onPress={onPress}
+      style={styles.glyphSlot}
+    >
+      <FontAwesome name="font" size={20} color="#fff" />
+    </Pressable>
+  );
+}
+
+/** The black bar every tab stack shares. */
+export const stackHeaderStyle: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: '#000' },
+  headerTintColor: '#fff',
+  headerTitleAlign: 'center',
+};
+
+function slots(direction: LayoutDirection, menu: ReactNode, other: ReactNode | null) {
+  // Right-to-left puts the menu where a back control would stand, so screens
+  // under this header show none; left-to-right leaves the left slot to the
+  // back control unless another button takes it.
+  const left = direction === 'RTL' ? menu : other;
+  const right = direction === 'RTL' ? other : menu;
+  return {
+    headerLeft: left === null ? undefined : () => left,
+    headerRight: right === null ? undefined : () => right,
+    headerBackVisible: left === null,
+  } satisfies NativeStackNavigationOptions;
+}
+
+/** The header content of a screen under the club's header. */
+export function clubHeaderOptions(direction: LayoutDirection, navigation: DrawerOpener): NativeStackNavigationOptions {
+  return {
+    headerTitle: () => <ClubTitle direction={direction} />,
+    ...slots(direction, <MenuButton navigation={navigation} />, null),
+  };
+}
+
+/** The post screens' header: the club header plus the font-size button in the other slot. */
+export function postHeaderOptions(
+  direction: LayoutDirection,
+  navigation: DrawerOpener,
+  changeContentFontSize: (() => void) | undefined,
+): NativeStackNavigationOptions {
+  return {
+    headerTitle: () => <ClubTitle direction={direction} />,
+    ...slots(direction, <MenuButton navigation={navigation} />, <FontButton onPress={changeContentFontSize} />),
+  };
+}
+
+const styles = StyleSheet.create({
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  reversed: { flexDirection: 'row-reverse' },
+  logo: { width: 30, height: 30, margin: 3 },
+  title: { color: '#fff', fontSize: 20, fontWeight: 'bold', margin: 3 },
+  glyphSlot: { paddingHorizontal: 10 },
+});

@@ -1,0 +1,58 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import DrawerScreen from '../screens/account/DrawerScreen';
+import type { LayoutDirection } from './layoutDirection';
+import type { DashboardStackParamList, DrawerParamList, TabName, TabParamList } from './routes';
+import { CategoriesStackScreen, HomeStackScreen, MoreStackScreen } from './stacks';
+import { TAB_ACTIVE, TAB_INACTIVE, TAB_LOOKS, TabGlyph } from './tabGlyphs';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+const DashboardStack = createNativeStackNavigator<DashboardStackParamList>();
+const Tabs = createBottomTabNavigator<TabParamList>();
+
+function DashboardTabNavigator({ direction }: { direction: LayoutDirection }) {
+  return (
+    <Tabs.Navigator
+      initialRouteName="Home"
+      screenOptions={({ route, navigation }) => ({
+        headerShown: false,
+        tabBarStyle: { backgroundColor: '#000' },
+        tabBarActiveTintColor: TAB_ACTIVE,
+        tabBarInactiveTintColor: TAB_INACTIVE,
+        tabBarLabel: TAB_LOOKS[route.name as TabName].label,
+        tabBarIcon: ({ focused, color }) => (
+          <TabGlyph tab={route.name as TabName} focused={focused} color={color} navigation={navigation} />
+        ),
+      })}
+    >
+      <Tabs.Screen name="Home">{() => <HomeStackScreen direction={direction} />}</Tabs.Screen>
+      <Tabs.Screen name="Categories">{() => <CategoriesStackScreen direction={direction} />}</Tabs.Screen>
+      <Tabs.Screen name="More">{() => <MoreStackScreen direction={direction} />}</Tabs.Screen>
+    </Tabs.Navigator>
+  );
+}
+
+function Dashboard({ direction }: { direction: LayoutDirection }) {
+  return (
+    <DashboardStack.Navigator screenOptions={{ headerShown: false }}>
+      <DashboardStack.Screen name="DashboardTabNavigator">
+        {() => <DashboardTabNavigator direction={direction} />}
+      </DashboardStack.Screen>
+    </DashboardStack.Navigator>
+  );
+}
+
+/** The whole tree: the drawer from the right, the dashboard stack, the tabs and their stacks. */
+export function NavigationTree({ direction }: { direction: LayoutDirection }) {
+  return (
+    <Drawer.Navigator
+      initialRouteName="Dashboard"
+      drawerContent={({ navigation }) => <DrawerScreen navigation={navigation} />}
+      screenOptions={{ drawerPosition: 'right', headerShown: false }}
+    >
+      <Drawer.Screen name="Dashboard">{() => <Dashboard direction={direction} />}</Drawer.Screen>
+    </Drawer.Navigator>
+  );
+}

@@ -1,0 +1,68 @@
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import AddCommentScreen from '../screens/post/AddCommentScreen';
+import CategoriesScreen from '../screens/news/CategoriesScreen';
+import CategoryScreen from '../screens/news/CategoryScreen';
+import ContactusScreen from '../screens/account/ContactusScreen';
+import HomePostScreen from '../screens/post/HomePostScreen';
+import HomeScreen from '../screens/news/HomeScreen';
+import LoginScreen from '../screens/account/LoginScreen';
+import MoreScreen from '../screens/account/MoreScreen';
+import PageScreen from '../screens/account/PageScreen';
+import PostScreen from '../screens/post/PostScreen';
+import RegisterScreen from '../screens/account/RegisterScreen';
+import ViewCommentsScreen from '../screens/post/ViewCommentsScreen';
+import { clubHeaderOptions, postHeaderOptions, stackHeaderStyle, type DrawerOpener } from './ClubHeader';
+import type { LayoutDirection } from './layoutDirection';
+import type { CategoriesStackParamList, HomeStackParamList, MoreStackParamList } from './routes';
+
+const HomeStack = createNativeStackNavigator<HomeStackParamList>();
+const CategoriesStack = createNativeStackNavigator<CategoriesStackParamList>();
+const MoreStack = createNativeStackNavigator<MoreStackParamList>();
+
+type HeaderArgs = { navigation: DrawerOpener };
+type PostHeaderArgs = HeaderArgs & { route: { params?: { changeContentFontSize?: () => void } } };
+
+function headers(direction: LayoutDirection) {
+  return {
+    club: ({ navigation }: HeaderArgs): NativeStackNavigationOptions => clubHeaderOptions(direction, navigation),
+    post: ({ navigation, route }: PostHeaderArgs): NativeStackNavigationOptions =>
+      postHeaderOptions(direction, navigation, route.params?.changeContentFontSize),
+  };
+}
+
+export function HomeStackScreen({ direction }: { direction: LayoutDirection }) {
+  const h = headers(direction);
+  return (
+    <HomeStack.Navigator screenOptions={stackHeaderStyle}>
+      <HomeStack.Screen name="Home" component={HomeScreen} options={h.club} />
+      <HomeStack.Screen name="HomePostScreen" component={HomePostScreen} options={h.post} />
+    </HomeStack.Navigator>
+  );
+}
+
+export function CategoriesStackScreen({ direction }: { direction: LayoutDirection }) {
+  const h = headers(direction);
+  return (
+    <CategoriesStack.Navigator screenOptions={{ ...stackHeaderStyle, gestureEnabled: false }}>
+      <CategoriesStack.Screen name="CategoriesScreen" component={CategoriesScreen} options={h.club} />
+      <CategoriesStack.Screen name="CategoryScreen" component={CategoryScreen} options={h.club} />
+      <CategoriesStack.Screen name="PostScreen" component={PostScreen} options={h.post} />
+      <CategoriesStack.Screen name="ViewCommentsScreen" component={ViewCommentsScreen} options={h.club} />
+      <CategoriesStack.Screen name="AddCommentScreen" component={AddCommentScreen} options={h.club} />
+    </CategoriesStack.Navigator>
+  );
+}
+
+export function MoreStackScreen({ direction }: { direction: LayoutDirection }) {
+  const h = headers(direction);
+  return (
+    <MoreStack.Navigator screenOptions={{ ...stackHeaderStyle, gestureEnabled: false }}>
+      <MoreStack.Screen name="MoreScreen" component={MoreScreen} options={h.club} />
+      <MoreStack.Screen name="PageScreen" component={PageScreen} options={h.club} />
+      <MoreStack.Screen name="LoginScreen" component={LoginScreen} options={h.club} />
+      <MoreStack.Screen name="RegisterScreen" component={RegisterScreen} options={h.club} />
+      <MoreStack.Screen name="ContactusScreen" component={ContactusScreen} options={h.club} />
+    </MoreStack.Navigator>
+  );
+}

@@ -1,0 +1,29 @@
+import { AppRegistry, LogBox, Platform } from 'react-native';
+
+import { makeStore } from '../state/store';
+import { AppRoot } from './App';
+import { getLayoutDirection } from './layoutDirection';
+
+export const APP_NAME = 'zuvururazo';
+
+/** Warnings never show on screen, and an error written to the log never interrupts the reader. */
+export function applyLogSettings(): void {
+  LogBox.ignoreAllLogs(true);
+  (console as unknown as { reportErrorsAsExceptions?: boolean }).reportErrorsAsExceptions = false;
+}
+
+/** Start-up, in its order: store, direction, tree, log settings, registration. */
+export function start(): void {
+  const store = makeStore();
+  const direction = getLayoutDirection();
+  function App() {
+    return <AppRoot store={store} direction={direction} />;
+  }
+  applyLogSettings();
+  AppRegistry.registerComponent(APP_NAME, () => App);
+  if (Platform.OS === 'web') {
+    // The browser has no native host to ask for the component by name.
+    const rootTag = document.getElementById('root');
+    AppRegistry.runApplication(APP_NAME, { rootTag });
+  }
+}

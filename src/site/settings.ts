@@ -1,0 +1,42 @@
+// Build-time settings. Expo inlines `process.env.EXPO_PUBLIC_*` when the bundle
+// is made, so each one must be read by its literal name.
+
+/** Where the local content site listens when nothing else is configured. */
+export const LOCAL_SITE = 'http://127.0.0.1:8080';
+
+const SITE_PATH_MARK = '/site/index.php';
+
+/**
+ * The site's address is what comes before "/site/index.php…": accept either the
+ * bare address or a full route address, and drop trailing slashes so paths join
+ * cleanly.
+ */
+export function siteAddressOf(raw: string | undefined): string {
+  const value = (raw ?? '').trim();
+  if (value === '') return LOCAL_SITE;
+  const cut = value.indexOf(SITE_PATH_MARK);
+  const base = cut >= 0 ? value.slice(0, cut) : value;
+  return base.replace(/\/+$/, '') || LOCAL_SITE;
+}
+
+function orDefault(raw: string | undefined, fallback: string): string {
+  const value = (raw ?? '').trim();
+  return value === '' ? fallback : value;
+}
+
+export const SITE_URL = siteAddressOf(process.env.EXPO_PUBLIC_SITE_URL);
+
+export const POST_HOLDER_IMAGE = orDefault(
+  process.env.EXPO_PUBLIC_POST_HOLDER_IMAGE,
+  `${SITE_URL}/media/placeholder.png`,
+);
+
+export const POSTER_IMAGE = orDefault(process.env.EXPO_PUBLIC_POSTER_IMAGE, `${SITE_URL}/media/poster.png`);
+
+/** The ad network's published test banner unit, so development never serves real ads. */
+export const TEST_AD_UNIT_ID = 'ca-app-pub-3940256099942544/6300978111';
+
+export const AD_UNIT_ID = orDefault(process.env.EXPO_PUBLIC_AD_UNIT_ID, TEST_AD_UNIT_ID);
+
+/** The picture the web banner shows in place of the ad network's view. */
+export const WEB_BANNER_IMAGE = orDefault(process.env.EXPO_PUBLIC_WEB_BANNER_IMAGE, `${SITE_URL}/media/banner.png`);

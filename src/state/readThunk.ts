@@ -1,0 +1,16 @@
+import type { PayloadActionCreator } from '@reduxjs/toolkit';
+
+import type { JsonValue } from '../site/json';
+import { readJson } from '../site/request';
+import type { AppThunk } from './thunk';
+
+/**
+ * The shape of every fetch action: one read, and when it decoded, one plain
+ * action carrying the answer. Returns the read so callers and tests can wait.
+ */
+export function readInto(url: string, action: PayloadActionCreator<JsonValue>): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    const answer = await readJson(url);
+    if (answer !== undefined) dispatch(action(answer));
+  };
+}
