@@ -23,7 +23,12 @@ function DashboardTabNavigator({ direction }: { direction: LayoutDirection }) {
         tabBarInactiveTintColor: TAB_INACTIVE,
         tabBarLabel: TAB_LOOKS[route.name as TabName].label,
         tabBarIcon: ({ focused, color }) => (
-          <TabGlyph tab={route.name as TabName} focused={focused} color={color} navigation={navigation} />
+          <TabGlyph
+            tab={route.name as TabName}
+            tint={focused ? 'active' : 'inactive'}
+            color={color}
+            navigation={navigation}
+          />
         ),
       })}
     >

@@ -36,22 +36,31 @@ export function onGlyphBuilt(tab: TabName, focused: boolean, flag: { value: bool
   return false;
 }
 
+/** A tab route's handle, asked whether its tab is the current one. */
+export interface TabHandle extends Navigator {
+  isFocused(): boolean;
+}
+
 export function TabGlyph({
   tab,
-  focused,
+  tint,
   color,
   navigation,
 }: {
   tab: TabName;
-  focused: boolean;
+  /** Which of the tab bar's two glyph layers this is: it draws an active and an inactive one. */
+  tint: 'active' | 'inactive';
   color: string;
-  navigation: Navigator;
+  navigation: TabHandle;
 }) {
-  // The flag follows the glyphs as they are built for the current tab; the
-  // request for Home waits for the commit, since a navigation during drawing
-  // would update another component mid-render.
+  // The tab bar draws every glyph twice and fades between them, so the layer is
+  // not the tab's state: ask the tab itself. Only the active layer keeps the
+  // flag, and the request for Home waits for the commit, since navigating while
+  // drawing would update another component mid-render.
+  const current = navigation.isFocused();
   useEffect(() => {
-    if (onGlyphBuilt(tab, focused, resetHomeOnFocus)) navigate(navigation, 'Home');
-  }, [tab, focused, navigation]);
+    if (tint !== 'active') return;
+    if (onGlyphBuilt(tab, current, resetHomeOnFocus)) navigate(navigation, 'Home');
+  }, [tab, tint, current, navigation]);
   return <Ionicons name={glyph(TAB_LOOKS[tab].glyph)} size={25} color={color} />;
 }

@@ -1,0 +1,60 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchBrowser } from './browser';
+
+export const webUrl = () => required('E2E_WEB_URL');
+export const siteUrl = () => required('E2E_SITE_URL');
+
+function required(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: run the browser tests through jest's e2e project`);
+  return value;
+}
+
+export type Fault = { kind: 'slow'; ms: number } | { kind: 'error' } | { kind: 'notjson' } | { kind: 'truncated' } | null;
+
+/** Makes one of the local site's routes misbehave (or behave again, with null). */
+export async function setFault(route: string, fault: Fault): Promise<void> {
+  const res = await fetch(`${siteUrl()}/__test/fault`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ route, fault }),
+  });
+  if (!res.ok) throw new Error(`setting a fault failed: ${res.status}`);
+}
+
+export interface Session {
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Page errors seen so far: a test of a healthy journey expects none. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** A fresh browser profile with a phone-sized window, opened on the app. */
+export async function openApp(path = '/'): Promise<Session> {
+  const browser = await launchBrowser();
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ar-SA' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(webUrl() + path);
+  return { browser, context, page, errors, close: () => browser.close() };
+}
+
+/** Elements of the tabs and screens that are not on show stay in the page, hidden from assistive tech. */
+export function visible(page: Page, selector: string) {
+  return page.locator(`${selector}:not([aria-hidden="true"] *)`);
+}
+
+/** Reads a value until it passes `ok` or the time is up; returns the last value read. */
+export async function settle<T>(read: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 5000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let value = await read();
+  while (!ok(value) && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 50));
+    value = await read();
+  }
+  return value;
+}

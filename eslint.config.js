@@ -1,0 +1,23 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'site/.data/*', 'e2e/.artifacts/*', 'android/*', 'ios/*'],
+  },
+  {
+    rules: { 'no-console': 'warn' },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['warn', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Command-line tools, the local site and the test harness talk on stdout.
+    files: ['scripts/**', 'site/**', 'e2e/**', 'bench/**', 'jest/**'],
+    rules: { 'no-console': 'off' },
+  },
+]);

@@ -1,0 +1,115 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { homeItemsFetched } from '../../state/actions';
+import { readInto } from '../../state/readThunk';
+import { makeStore } from '../../state/store';
+import { readUrl } from '../endpoints';
+import { postForm, readJson } from '../request';
+
+type Handler = (req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => void;
+
+let server: Server;
+let base: string;
+let handler: Handler;
+const seen: { method?: string; headers: Record<string, unknown>; body: string }[] = [];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (c) => (body += c));
+    req.on('end', () => {
+      seen.push({ method: req.method, headers: req.headers, body });
+      handler(req, res);
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(() => new Promise<void>((r) => server.close(() => r())));
+
+beforeEach(() => {
+  seen.length = 0;
+});
+
+describe('readJson and the fetch actions built on it', () => {
+  it.each<[string, Handler, unknown]>([
+    ['a 200 with JSON', (_q, s) => s.writeHead(200).end('{"posts":[]}'), { posts: [] }],
+    ['a 500 with a JSON error object', (_q, s) => s.writeHead(500).end('{"code":"x"}'), { code: 'x' }],
+    ['a 404 with a JSON list', (_q, s) => s.writeHead(404).end('[1]'), [1]],
+    ['a body that is not JSON', (_q, s) => s.writeHead(200).end('<html>oops</html>'), undefined],
+    ['an empty body', (_q, s) => s.writeHead(200).end(), undefined],
+    [
+      'a truncated body',
+      (_q, s) => {
+        s.writeHead(200, { 'Content-Length': '100' });
+        s.write('{"posts":[{"id":1');
+        s.destroy();
+      },
+      undefined,
+    ],
+  ])('%s', async (_name, h, expected) => {
+    handler = h;
+    expect(await readJson(`${base}/x`)).toEqual(expected);
+    const store = makeStore();
+    const before = store.getState();
+    await store.dispatch(readInto(`${base}/x`, homeItemsFetched));
+    if (expected === undefined) {
+      expect(store.getState()).toBe(before);
+    } else {
+      expect(store.getState().homeReducer).toMatchObject({ isItemsLoading: false, items: expected });
+    }
+  });
+
+  it('sends a plain GET with no headers of its own and no body', async () => {
+    handler = (_q, s) => s.end('{}');
+    await readJson(`${base}/y`);
+    expect(seen[0].method).toBe('GET');
+    expect(seen[0].body).toBe('');
+    expect(seen[0].headers.authorization).toBeUndefined();
+    expect(seen[0].headers['content-type']).toBeUndefined();
+  });
+
+  it('yields nothing when the connection is refused', async () => {
+    const closed = createServer();
+    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((r) => closed.close(() => r()));
+    expect(await readJson(`http://127.0.0.1:${port}/z`)).toBeUndefined();
+  });
+});
+
+describe('readUrl', () => {
+  it('joins the key and its path parameters behind the site’s route', () => {
+    expect(readUrl('CategoryPhotosItems', 12, 10)).toMatch(/\/site\/index\.php\?rest_route=\/dor\/v1\/photos\/12\/10$/);
+    expect(readUrl('Sticky')).toMatch(/rest_route=\/dor\/v1\/sticky$/);
+  });
+
+  it('keeps a hostile parameter inside its path element', () => {
+    expect(readUrl('SinglePost', '1/../../x?y=1')).toMatch(/post\/1%2F..%2F..%2Fx%3Fy%3D1$/);
+  });
+});
+
+describe('postForm', () => {
+  it('sends the fields in order as multipart with the boundary the client chose', async () => {
+    handler = (_q, s) => s.writeHead(403).end('{"code":"[jwt_auth] incorrect_password"}');
+    const answer = await postForm(`${base}/login`, [
+      ['username', 'a@b.co'],
+      ['password', 'p"w'],
+    ]);
+    expect(answer).toEqual({ status: 403, json: { code: '[jwt_auth] incorrect_password' } });
+    const { headers, body } = seen[0];
+    expect(headers.accept).toBe('application/json');
+    expect(String(headers['content-type'])).toMatch(/^multipart\/form-data; boundary=/);
+    expect(body.indexOf('name="username"')).toBeLessThan(body.indexOf('name="password"'));
+    expect(body).toContain('a@b.co');
+  });
+
+  it('passes extra headers and gives undefined JSON for a body that is not JSON', async () => {
+    handler = (_q, s) => s.writeHead(200).end('ok');
+    const answer = await postForm(`${base}/c`, [['post_id', '5']], { Authorization: 'Bearer t' });
+    expect(answer).toEqual({ status: 200, json: undefined });
+    expect(seen[0].headers.authorization).toBe('Bearer t');
+  });
+});
