@@ -1,0 +1,303 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { openSiteDb, type SiteDb } from './db';
+import { noRoute, WpError } from './errors';
+import { BODY_LIMIT, tooLarge, brokenBody } from './form';
+import { serveMedia } from './media';
+import { NAMESPACES, ROUTES, type Answer, type Route } from './routes';
+import { renderSitePage } from './webpage';
+
+export type Fault = { kind: 'slow'; ms: number } | { kind: 'error' } | { kind: 'notjson' } | { kind: 'truncated' };
+
+export interface SiteOptions {
+  /** 0 picks a free port. Default 8080. */
+  port?: number;
+  /** Folder of the database and the generated secret. Default: a fresh temporary folder, removed on close. */
+  dataDir?: string;
+  /** Signing secret of login tokens. Default: generated once and kept in the data folder. */
+  secret?: string;
+  /** Address to bind. Default 127.0.0.1. */
+  host?: string;
+  /** Fixed public address for the absolute addresses in answers; default: the request's Host. */
+  publicUrl?: string;
+  /** Origins allowed to read answers from a browser; default: any http(s) origin, as WordPress does. */
+  origins?: string[];
+  /** Enables POST /__test/fault and DELETE /__test/faults. Never on unless asked. */
+  testHooks?: boolean;
+}
+
+export interface RunningSite {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  setFault(route: string, fault: Fault | null): void;
+}
+
+const SECRET_FILE = 'secret';
+const JSON_TYPE = 'application/json; charset=UTF-8';
+
+function loadSecret(dataDir: string): string {
+  const file = path.join(dataDir, SECRET_FILE);
+  if (existsSync(file)) {
+    const kept = readFileSync(file, 'utf8').trim();
+    if (kept.length >= 32) return kept;
+  }
+  const fresh = randomBytes(32).toString('base64url');
+  writeFileSync(file, `${fresh}\n`, { mode: 0o600 });
+  chmodSync(file, 0o600);
+  return fresh;
+}
+
+/** The rest_route as WordPress reads it: no trailing slash, "/" when empty. */
+function restRoute(query: unknown): string | null {
+  const value = (query as Record<string, unknown> | undefined)?.rest_route;
+  if (typeof value !== 'string') return null;
+  const trimmed = value.replace(/\/+$/, '');
+  return trimmed === '' ? '/' : trimmed;
+}
+
+interface Compiled {
+  route: Route;
+  pattern: RegExp;
+}
+
+const COMPILED: Compiled[] = ROUTES.map((route) => ({ route, pattern: new RegExp(`^${route.path}$`, 'i') }));
+
+function matchPath(rest: string): Array<{ route: Route; params: string[] }> {
+  const hits: Array<{ route: Route; params: string[] }> = [];
+  for (const c of COMPILED) {
+    const m = c.pattern.exec(rest);
+    if (m) hits.push({ route: c.route, params: m.slice(1) });
+  }
+  return hits;
+}
+
+const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+const ORIGIN = /^https?:\/\/(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+
+function isFault(value: unknown): value is Fault {
+  if (!value || typeof value !== 'object') return false;
+  const f = value as { kind?: unknown; ms?: unknown };
+  if (f.kind === 'slow') return typeof f.ms === 'number' && f.ms >= 0 && f.ms <= 120_000;
+  return f.kind === 'error' || f.kind === 'notjson' || f.kind === 'truncated';
+}
+
+export async function startSite(opts: SiteOptions = {}): Promise<RunningSite> {
+  const host = opts.host ?? '127.0.0.1';
+  const ownTemp = opts.dataDir === undefined;
+  const dataDir = opts.dataDir ?? mkdtempSync(path.join(tmpdir(), 'zuvururazo-site-'));
+  mkdirSync(dataDir, { recursive: true });
+  const secret = opts.secret ?? loadSecret(dataDir);
+  if (secret.length < 16) throw new Error('The token secret must be at least 16 characters long.');
+  const db: SiteDb = await openSiteDb(dataDir);
+  const faults = new Map<string, Fault>();
+
+  // No request logging: requests carry passwords and tokens.
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, exposeHeadRoutes: false, return503OnClosing: true });
+
+  // Browsers read the site's answers from another origin. As WordPress does for
+  // its REST routes: the Origin is echoed (never "*", since credentials are
+  // allowed), preflights for Authorization and multipart bodies are answered.
+  const allowed = (origin: string): boolean =>
+    opts.origins ? opts.origins.includes(origin) : ORIGIN.test(origin);
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin !== undefined && allowed(origin) ? origin : false),
+    credentials: true,
+    methods: ['OPTIONS', 'GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Authorization', 'X-WP-Nonce', 'Content-Disposition', 'Content-MD5', 'Content-Type'],
+    exposedHeaders: ['X-WP-Total', 'X-WP-TotalPages', 'Link'],
+    // Preflights go on to the route table below, which answers them as WordPress does.
+    preflightContinue: true,
+    strictPreflight: false,
+  });
+  await app.register(multipart, {
+    limits: { fieldNameSize: 200, fieldSize: BODY_LIMIT, fields: 32, fileSize: BODY_LIMIT, files: 8, parts: 48, headerPairs: 100 },
+  });
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(String(body))));
+  });
+  // WordPress ignores bodies it cannot read; so does the site.
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, _body, done) => done(null, undefined));
+
+  app.addHook('onRequest', async (req, reply) => {
+    const length = Number(req.headers['content-length'] ?? 0);
+    if (length > BODY_LIMIT) {
+      reply.header('Connection', 'close');
+      return sendError(reply, tooLarge());
+    }
+    return undefined;
+  });
+
+  const defaultUrl = (): string => {
+    const address = app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+    return `http://${shown}:${port}`;
+  };
+  const baseOf = (req: FastifyRequest): string => {
+    if (opts.publicUrl) return opts.publicUrl.replace(/\/+$/, '');
+    const given = req.headers.host;
+    return given && HOST.test(given) ? `http://${given}` : defaultUrl();
+  };
+
+  function sendError(reply: FastifyReply, err: WpError): FastifyReply {
+    return reply.code(err.status).type(JSON_TYPE).send(JSON.stringify(err.toBody()));
+  }
+
+  function faultFor(rest: string): Fault | undefined {
+    let best: { length: number; fault: Fault } | undefined;
+    const lower = rest.toLowerCase();
+    for (const [prefix, fault] of faults) {
+      if (lower.startsWith(prefix) && (!best || prefix.length > best.length)) best = { length: prefix.length, fault };
+    }
+    return best?.fault;
+  }
+
+  async function answer(req: FastifyRequest, rest: string): Promise<Answer> {
+    const hits = matchPath(rest);
+    if (req.method === 'OPTIONS') {
+      if (hits.length === 0) throw noRoute();
+      const first = hits[0].route;
+      return {
+        status: 200,
+        body: {
+          namespace: first.path.split('/').slice(1, 3).join('/'),
+          methods: hits.map((h) => h.route.method),
+          endpoints: hits.map((h) => ({ methods: [h.route.method], args: {} })),
+        },
+      };
+    }
+    if (rest === '/') {
+      return {
+        status: 200,
+        body: {
+          name: 'نادي زارفل السعودي',
+          description: 'الموقع المحلي لمحتوى النادي',
+          url: baseOf(req),
+          namespaces: NAMESPACES,
+          routes: Object.fromEntries(ROUTES.map((r) => [r.path, { methods: [r.method] }])),
+        },
+      };
+    }
+    const method = req.method === 'HEAD' ? 'GET' : req.method;
+    const hit = hits.find((h) => h.route.method === method);
+    if (!hit) throw noRoute();
+    return hit.route.handle({ db, secret, base: baseOf(req), params: hit.params, req });
+  }
+
+  async function restHandler(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+    const rest = restRoute(req.query);
+    if (rest === null) {
+      if (req.method === 'GET' || req.method === 'HEAD') {
+        return reply.type('text/html; charset=UTF-8').send(renderSitePage(db, baseOf(req), req.query));
+      }
+      return sendError(reply, noRoute());
+    }
+    reply.header('X-Content-Type-Options', 'nosniff');
+    // Faults never touch preflights, so that a browser still reaches the bad answer.
+    const fault = req.method === 'OPTIONS' ? undefined : faultFor(rest);
+    if (fault?.kind === 'slow') await sleep(fault.ms);
+    if (fault?.kind === 'error') {
+      return sendError(
+        reply,
+        new WpError(500, 'internal_server_error', '<p>There has been a critical error on this website.</p>'),
+      );
+    }
+    let result: Answer;
+    try {
+      result = await answer(req, rest);
+    } catch (err) {
+      if (err instanceof WpError) return sendError(reply, err);
+      throw err;
+    }
+    const text = JSON.stringify(result.body);
+    if (fault?.kind === 'notjson') {
+      // What a PHP notice printed ahead of the JSON looks like to a client.
+      const notice = '<br />\n<b>Warning</b>:  Undefined array key "term_id" in <b>/var/www/site/wp-content/plugins/dor/api.php</b> on line <b>87</b><br />\n';
+      return reply.code(result.status).type('text/html; charset=UTF-8').send(notice + text);
+    }
+    if (fault?.kind === 'truncated') {
+      const cut = Buffer.from(text).subarray(0, Math.max(1, Math.floor(Buffer.byteLength(text) / 2)));
+      return reply.code(result.status).type(JSON_TYPE).send(cut);
+    }
+    return reply.code(result.status).type(JSON_TYPE).send(text);
+  }
+
+  app.route({
+    method: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    url: '/site/index.php',
+    handler: restHandler,
+  });
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '/site/',
+    handler: (req, reply) => reply.type('text/html; charset=UTF-8').send(renderSitePage(db, baseOf(req), req.query)),
+  });
+  app.route({ method: ['GET', 'HEAD'], url: '/media/:name', handler: serveMedia });
+
+  if (opts.testHooks) {
+    app.post('/__test/fault', async (req, reply) => {
+      const body = req.body as { route?: unknown; fault?: unknown } | undefined;
+      const route = body?.route;
+      if (typeof route !== 'string' || !(body?.fault === null || isFault(body?.fault))) {
+        return sendError(reply, new WpError(400, 'rest_invalid_param', 'Expected {"route": "/dor/v1/…", "fault": {...} | null}.'));
+      }
+      setFault(route, body.fault as Fault | null);
+      return reply.type(JSON_TYPE).send(JSON.stringify({ route, fault: body.fault }));
+    });
+    app.delete('/__test/faults', async (_req, reply) => {
+      faults.clear();
+      return reply.code(204).send();
+    });
+  }
+
+  app.setNotFoundHandler((_req, reply) => sendError(reply, noRoute()));
+  app.setErrorHandler((err: { statusCode?: number; code?: string }, req, reply) => {
+    if (err instanceof WpError) return sendError(reply, err);
+    const status = err.statusCode ?? 500;
+    if (status === 413) return sendError(reply, tooLarge());
+    if (status === 400 && String(req.headers['content-type'] ?? '').includes('json')) {
+      return sendError(reply, new WpError(400, 'rest_invalid_json', 'Invalid JSON body passed.'));
+    }
+    if (status >= 400 && status < 500) return sendError(reply, brokenBody());
+    // An unexpected fault of ours: report its kind only, never the request.
+    process.stderr.write(`site: internal error on ${req.method} ${req.url.split('?')[0]}: ${err.code ?? 'unknown'}\n`);
+    return sendError(reply, new WpError(500, 'internal_server_error', '<p>There has been a critical error on this website.</p>'));
+  });
+
+  function setFault(route: string, fault: Fault | null): void {
+    const key = route.replace(/\/+$/, '').toLowerCase();
+    if (fault) faults.set(key, fault);
+    else faults.delete(key);
+  }
+
+  try {
+    await app.listen({ port: opts.port ?? 8080, host });
+  } catch (err) {
+    db.close();
+    if (ownTemp) rmSync(dataDir, { recursive: true, force: true });
+    throw err;
+  }
+  const url = defaultUrl();
+  let closed = false;
+  return {
+    url,
+    port: Number(new URL(url).port),
+    setFault,
+    async close() {
+      if (closed) return;
+      closed = true;
+      await app.close();
+      db.close();
+      if (ownTemp) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
