@@ -1,0 +1,98 @@
+// The one definition of the local content database: its file name, its two
+// tables with their columns in order, and the indexes that the screens' reads
+// use. The prepared file that ships with the app is made from this by
+// scripts/make-db.ts; the app itself only reads the column lists, because it
+// never creates, upgrades or deletes tables.
+
+export const DATABASE_NAME = 'dorvaneDB.db';
+
+/** The members of a post that are stored, in column order. */
+export const POST_COLUMNS = [
+  'id',
+  'title',
+  'content',
+  'shortText',
+  'contentOrginal',
+  'slug',
+  'comment',
+  'date',
+  'post_type',
+  'author',
+  'thumbnail',
+  'medium',
+  'large',
+  'commentcount',
+  'videoCode',
+  'audioCode',
+  'embedCode',
+  'galleryCode',
+  'term_id',
+  'term_name',
+  'gallery',
+  'video',
+  'audio',
+  'embed',
+  'sticky',
+] as const;
+
+/** The members of a category that are stored, in column order. */
+export const CATEGORY_COLUMNS = [
+  'term_id',
+  'name',
+  'slug',
+  'term_group',
+  'term_taxonomy_id',
+  'taxonomy',
+  'description',
+  'parent',
+  'count',
+  'filter',
+  'upload_image',
+  'appfront',
+  'layout',
+  'arrange',
+  'color',
+] as const;
+
+export type PostColumn = (typeof POST_COLUMNS)[number];
+export type CategoryColumn = (typeof CATEGORY_COLUMNS)[number];
+
+/**
+ * The app binds every value as text. The identifiers are declared INTEGER so
+ * that SQLite stores their decimal text as numbers: the latest posts then come
+ * in numeric order (post 1000 before post 999) and the id index serves that
+ * order directly. Reads turn every value back into text.
+ */
+const INTEGER_COLUMNS: ReadonlySet<string> = new Set(['id', 'term_id']);
+
+export function declaredType(column: string): 'INTEGER' | 'TEXT' {
+  return INTEGER_COLUMNS.has(column) ? 'INTEGER' : 'TEXT';
+}
+
+/** Indexes of the prepared file: the lookups and the grouping of the screens' reads. */
+export const INDEXES = [
+  { name: 'posts_by_id', table: 'posts', column: 'id' },
+  { name: 'posts_by_term_id', table: 'posts', column: 'term_id' },
+  { name: 'posts_by_sticky', table: 'posts', column: 'sticky' },
+  { name: 'categories_by_term_id', table: 'categories', column: 'term_id' },
+] as const;
+
+function quoted(name: string): string {
+  return `"${name}"`;
+}
+
+function createTable(table: string, columns: readonly string[]): string {
+  const list = columns.map((column) => `${quoted(column)} ${declaredType(column)}`).join(', ');
+  return `CREATE TABLE ${quoted(table)} (${list})`;
+}
+
+/** The statements that make the prepared file, in order. */
+export function schemaStatements(): string[] {
+  return [
+    createTable('posts', POST_COLUMNS),
+    createTable('categories', CATEGORY_COLUMNS),
+    ...INDEXES.map(
+      (index) => `CREATE INDEX ${quoted(index.name)} ON ${quoted(index.table)} (${quoted(index.column)})`,
+    ),
+  ];
+}
