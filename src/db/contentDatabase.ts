@@ -1,0 +1,254 @@
+// A screen's handle on the local content database. A screen opens one when it
+// is created and closes it when it is removed; the handle serves its reads and
+// writes for the screen's life.
+//
+// Every operation is asynchronous. Reads hand their rows to a callback later,
+// from a promise continuation on the JS thread; a read that fails delivers
+// nothing, so a failure is never mistaken for "no rows". Writes run in one
+// transaction each and a failing statement rolls the whole transaction back.
+// Handles on the same file share one queue: on native and web, expo-sqlite
+// shares one connection per file, and interleaved BEGINs on it would fail.
+import { devLog } from '../app/log';
+import type { CategoryGroup, CategoryRecord, Identifier, PostRecord } from '../site/records';
+import { idText } from '../site/records';
+import type { Driver, DriverOpener, Params } from './driver';
+import { categoryParams, postParams, recordOfRow } from './rowForm';
+import { SQL } from './statements';
+
+export type Deliver<T> = (rows: T[]) => void;
+
+/** The six reads a screen may start, alone or together in one transaction. */
+export interface CacheReads {
+  /** Pinned posts, one row per id, no order given. */
+  selectPinnedPosts(deliver: Deliver<PostRecord>): void;
+  /** At most the ten greatest ids, greatest first, one row per id. */
+  selectLatestPosts(deliver: Deliver<PostRecord>): void;
+  /** Every stored category, no order given. */
+  selectAllCategories(deliver: Deliver<CategoryRecord>): void;
+  /** Every stored row of that category; the caller keeps the last one. */
+  selectCategoryById(termId: Identifier, deliver: Deliver<CategoryRecord>): void;
+  /** Every stored post of the category, not grouped. */
+  selectPostsOfCategory(termId: Identifier, deliver: Deliver<PostRecord>): void;
+  /** Zero or one row. */
+  selectPostById(id: Identifier, deliver: Deliver<PostRecord>): void;
+}
+
+export interface InsertPostOptions {
+  /** The post screen opened from a category writes "updated" to the log once the post is stored. */
+  fromCategory?: boolean;
+}
+
+// ---- One queue per file ----------------------------------------------------
+
+const queues = new Map<string, Promise<void>>();
+
+/** Runs `job` after every job queued before it on the same file. Never rejects. */
+function enqueue(key: string, job: () => Promise<void>): Promise<void> {
+  const previous = queues.get(key) ?? Promise.resolve();
+  const next = previous.then(() => job().catch(() => undefined));
+  queues.set(key, next);
+  void next.then(() => {
+    if (queues.get(key) === next) queues.delete(key);
+  });
+  return next;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+interface PendingRead {
+  sql: string;
+  params: Params;
+  deliver: (rows: Record<string, unknown>[]) => void;
+}
+
+type State = { kind: 'opening' } | { kind: 'open'; driver: Driver } | { kind: 'failed' } | { kind: 'closed' };
+
+export class ContentDatabase implements CacheReads {
+  private state: State = { kind: 'opening' };
+  /** Set when the screen closes the handle: nothing is delivered to it any more. */
+  private closing = false;
+  private openFailed = false;
+  private last: Promise<void> = Promise.resolve();
+
+  private constructor(private readonly key: string) {}
+
+  /**
+   * Opens a handle. It can be used at once: operations wait in the file's queue
+   * until the file is open. If opening fails, "SQL Error: …" is logged and every
+   * operation of the handle does nothing, so the screen goes on with the site's
+   * answers.
+   */
+  static open(opener: DriverOpener): ContentDatabase {
+    const handle = new ContentDatabase(opener.key);
+    handle.schedule(async () => {
+      try {
+        const driver = await opener.open();
+        handle.state = { kind: 'open', driver };
+        devLog('Database OPENED');
+      } catch (error) {
+        handle.state = { kind: 'failed' };
+        handle.openFailed = true;
+        devLog(`SQL Error: ${errorText(error)}`);
+      }
+    });
+    return handle;
+  }
+
+  /** True once opening has failed; every operation is then a no-op. */
+  get failed(): boolean {
+    return this.openFailed;
+  }
+
+  // ---- Reads -----------------------------------------------------------------
+
+  /**
+   * Starts several reads in one transaction, in the order `start` calls them;
+   * each delivers its rows as soon as it has completed.
+   */
+  readTogether(start: (reads: CacheReads) => void): void {
+    const pending: PendingRead[] = [];
+    const add =
+      <T extends PostRecord | CategoryRecord>(sql: string, params: Params) =>
+      (deliver: Deliver<T>) =>
+        pending.push({ sql, params, deliver: (rows) => deliver(rows.map((row) => recordOfRow<T>(row))) });
+    start({
+      selectPinnedPosts: (deliver) => add<PostRecord>(SQL.selectPinnedPosts, [])(deliver),
+      selectLatestPosts: (deliver) => add<PostRecord>(SQL.selectLatestPosts, [])(deliver),
+      selectAllCategories: (deliver) => add<CategoryRecord>(SQL.selectAllCategories, [])(deliver),
+      selectCategoryById: (termId, deliver) => add<CategoryRecord>(SQL.selectCategoryById, [idText(termId)])(deliver),
+      selectPostsOfCategory: (termId, deliver) =>
+        add<PostRecord>(SQL.selectPostsOfCategory, [idText(termId)])(deliver),
+      selectPostById: (id, deliver) => add<PostRecord>(SQL.selectPostById, [idText(id)])(deliver),
+    });
+    if (pending.length === 0) return;
+    this.withDriver(async (driver) => {
+      await driver.exec('BEGIN');
+      try {
+        for (const read of pending) {
+          let rows: Record<string, unknown>[];
+          try {
+            rows = await driver.all(read.sql, read.params);
+          } catch {
+            // A failed read delivers no rows and is not reported.
+            continue;
+          }
+          devLog('Query completed');
+          if (!this.closing) read.deliver(rows);
+        }
+      } finally {
+        await driver.exec('COMMIT').catch(() => driver.exec('ROLLBACK'));
+      }
+    });
+  }
+
+  selectPinnedPosts(deliver: Deliver<PostRecord>): void {
+    this.readTogether((reads) => reads.selectPinnedPosts(deliver));
+  }
+
+  selectLatestPosts(deliver: Deliver<PostRecord>): void {
+    this.readTogether((reads) => reads.selectLatestPosts(deliver));
+  }
+
+  selectAllCategories(deliver: Deliver<CategoryRecord>): void {
+    this.readTogether((reads) => reads.selectAllCategories(deliver));
+  }
+
+  selectCategoryById(termId: Identifier, deliver: Deliver<CategoryRecord>): void {
+    this.readTogether((reads) => reads.selectCategoryById(termId, deliver));
+  }
+
+  selectPostsOfCategory(termId: Identifier, deliver: Deliver<PostRecord>): void {
+    this.readTogether((reads) => reads.selectPostsOfCategory(termId, deliver));
+  }
+
+  selectPostById(id: Identifier, deliver: Deliver<PostRecord>): void {
+    this.readTogether((reads) => reads.selectPostById(id, deliver));
+  }
+
+  // ---- Writes ----------------------------------------------------------------
+  // Each resolves to true when its transaction committed, false when it was
+  // rolled back or the handle cannot write. Nothing is logged on failure.
+
+  /** Deletes the category's stored posts and stores `posts` in their order. */
+  replacePostsOfCategory(termId: Identifier, posts: readonly PostRecord[]): Promise<boolean> {
+    return this.write(async (driver) => {
+      await driver.run(SQL.deletePostsOfCategory, [idText(termId)]);
+      await driver.runEach(SQL.insertPost, posts.map(postParams));
+    });
+  }
+
+  /** Deletes every stored category and stores those of the groups, groups in order, records in order. */
+  replaceAllCategories(groups: readonly CategoryGroup[]): Promise<boolean> {
+    return this.write(async (driver) => {
+      await driver.run(SQL.deleteAllCategories, []);
+      await driver.runEach(
+        SQL.insertCategory,
+        groups.flatMap((group) => group.categoryData.map(categoryParams)),
+      );
+    });
+  }
+
+  /** Stores one more row for the post. */
+  insertPost(post: PostRecord, options: InsertPostOptions = {}): Promise<boolean> {
+    return this.write(
+      async (driver) => {
+        await driver.run(SQL.insertPost, postParams(post));
+      },
+      () => {
+        if (options.fromCategory === true) devLog('updated');
+      },
+    );
+  }
+
+  // ---- Life ------------------------------------------------------------------
+
+  /** Resolves once every operation started so far on this handle has finished. */
+  settled(): Promise<void> {
+    return this.last;
+  }
+
+  /**
+   * Closes the handle after the operations already started (so a write the
+   * screen began still lands); reads still pending deliver nothing, and later
+   * operations do nothing.
+   */
+  close(): Promise<void> {
+    if (this.closing) return this.last;
+    this.closing = true;
+    return this.schedule(async () => {
+      const state = this.state;
+      this.state = { kind: 'closed' };
+      if (state.kind === 'open') await state.driver.close();
+    });
+  }
+
+  private schedule(job: () => Promise<void>): Promise<void> {
+    this.last = enqueue(this.key, job);
+    return this.last;
+  }
+
+  private withDriver(job: (driver: Driver) => Promise<void>): Promise<void> {
+    if (this.closing) return this.last;
+    return this.schedule(async () => {
+      if (this.state.kind === 'open') await job(this.state.driver);
+    });
+  }
+
+  private write(statements: (driver: Driver) => Promise<void>, onCommitted?: () => void): Promise<boolean> {
+    let committed = false;
+    return this.withDriver(async (driver) => {
+      await driver.exec('BEGIN');
+      try {
+        await statements(driver);
+        await driver.exec('COMMIT');
+      } catch {
+        await driver.exec('ROLLBACK').catch(() => undefined);
+        return;
+      }
+      committed = true;
+      onCommitted?.();
+    }).then(() => committed);
+  }
+}

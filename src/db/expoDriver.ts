@@ -1,0 +1,41 @@
+// expo-sqlite for the app, on native and on web. Only the asynchronous API is
+// used: on web the synchronous one needs cross-origin isolation, which would
+// block the site's pictures and embedded pages.
+import { openDatabaseAsync, type SQLiteBindValue } from 'expo-sqlite';
+
+import type { Driver, DriverOpener } from './driver';
+import { DATABASE_NAME } from './schema';
+import { installShippedDatabase } from './shippedDatabase';
+
+/** Opens the named database in expo-sqlite's directory (or `directory`). */
+export async function openExpoDriver(name: string, directory?: string): Promise<Driver> {
+  const db = await openDatabaseAsync(name, undefined, directory);
+  return {
+    exec: (sql) => db.execAsync(sql),
+    all: (sql, params) => db.getAllAsync<Record<string, unknown>>(sql, [...params] as SQLiteBindValue[]),
+    async run(sql, params) {
+      await db.runAsync(sql, [...params] as SQLiteBindValue[]);
+    },
+    async runEach(sql, paramLists) {
+      const statement = await db.prepareAsync(sql);
+      try {
+        for (const params of paramLists) await statement.executeAsync([...params] as SQLiteBindValue[]);
+      } finally {
+        await statement.finalizeAsync();
+      }
+    },
+    close: () => db.closeAsync(),
+  };
+}
+
+/**
+ * The app's database: on first use the shipped file is copied into the app's
+ * data; every later open uses that copy with what earlier runs wrote into it.
+ */
+export const shippedDatabase: DriverOpener = {
+  key: DATABASE_NAME,
+  async open() {
+    await installShippedDatabase(DATABASE_NAME);
+    return openExpoDriver(DATABASE_NAME);
+  },
+};

@@ -1,0 +1,50 @@
+// How a record becomes a row and a row becomes a record again.
+import type { JsonValue } from '../site/json';
+import { textForm, type CategoryRecord, type PostRecord } from '../site/records';
+import type { Params, Row } from './driver';
+import { CATEGORY_COLUMNS, POST_COLUMNS } from './schema';
+
+/** Each structured media member and the flag that says it holds a value. */
+const MEDIA_FLAGS: Readonly<Record<string, string>> = {
+  video: 'videoCode',
+  audio: 'audioCode',
+  embed: 'embedCode',
+  gallery: 'galleryCode',
+};
+
+/**
+ * The parameters of a post's insert, in column order. Every value is text; a
+ * media member whose flag is true is its JSON text. A member the record lacks
+ * is bound as NULL and comes back missing, so readers treat it as they would
+ * on the site's record. The record itself is not changed.
+ */
+export function postParams(post: PostRecord): Params {
+  return POST_COLUMNS.map((column) => {
+    const value = post[column];
+    const flag = MEDIA_FLAGS[column];
+    if (flag !== undefined && post[flag] === true) return value === undefined ? null : JSON.stringify(value);
+    return value === undefined ? null : textForm(value);
+  });
+}
+
+/** The parameters of a category's insert, in column order. */
+export function categoryParams(category: CategoryRecord): Params {
+  return CATEGORY_COLUMNS.map((column) => {
+    const value = category[column];
+    return value === undefined ? null : textForm(value);
+  });
+}
+
+/**
+ * A row read back, as a record whose members all hold text. SQLite hands the
+ * identifiers back as numbers (their columns are INTEGER), so they are turned
+ * into their decimal text here; NULL means the member was missing.
+ */
+export function recordOfRow<T extends PostRecord | CategoryRecord>(row: Row): T {
+  const record: Record<string, JsonValue> = {};
+  for (const [column, value] of Object.entries(row)) {
+    if (value === null || value === undefined) continue;
+    record[column] = typeof value === 'string' ? value : String(value);
+  }
+  return record as T;
+}

@@ -1,0 +1,27 @@
+// Every statement the screens run on the local content database, written once
+// for both bindings. Outside values (identifiers, members of records) are only
+// ever bound parameters, never joined into the text.
+import { CATEGORY_COLUMNS, POST_COLUMNS } from './schema';
+
+const postList = POST_COLUMNS.map((c) => `"${c}"`).join(', ');
+const categoryList = CATEGORY_COLUMNS.map((c) => `"${c}"`).join(', ');
+const placeholders = (count: number) => Array.from({ length: count }, () => '?').join(', ');
+
+/** The latest posts the home screen shows from the cache. */
+export const LATEST_LIMIT = 10;
+
+export const SQL = {
+  /** Pinned posts, one row per id. */
+  selectPinnedPosts: `SELECT ${postList} FROM "posts" WHERE "sticky" = 'true' GROUP BY "id"`,
+  /** The ten greatest ids, greatest first, one row per id. */
+  selectLatestPosts: `SELECT ${postList} FROM "posts" GROUP BY "id" ORDER BY "id" DESC LIMIT ${LATEST_LIMIT} OFFSET 0`,
+  selectAllCategories: `SELECT ${categoryList} FROM "categories"`,
+  selectCategoryById: `SELECT ${categoryList} FROM "categories" WHERE "term_id" = ?`,
+  /** Every stored row of the category, repeated ids included. */
+  selectPostsOfCategory: `SELECT ${postList} FROM "posts" WHERE "term_id" = ?`,
+  selectPostById: `SELECT ${postList} FROM "posts" WHERE "id" = ? GROUP BY "id"`,
+  deletePostsOfCategory: `DELETE FROM "posts" WHERE "term_id" = ?`,
+  deleteAllCategories: `DELETE FROM "categories"`,
+  insertPost: `INSERT INTO "posts" (${postList}) VALUES (${placeholders(POST_COLUMNS.length)})`,
+  insertCategory: `INSERT INTO "categories" (${categoryList}) VALUES (${placeholders(CATEGORY_COLUMNS.length)})`,
+} as const;
