@@ -2,7 +2,7 @@
 // code (the local content site, the SQLite drivers, scripts) that must not be
 // bent through the React Native environment.
 const transformIgnore =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@reduxjs/.*|redux|react-redux|immer|reselect|htmlparser2|domhandler|domutils|dom-serializer|domelementtype|entities)/)';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@reduxjs/.*|redux|react-redux|immer|reselect|htmlparser2|domhandler|domutils|dom-serializer|domelementtype|entities))';
 
 module.exports = {
   projects: [
@@ -12,6 +12,8 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       transformIgnorePatterns: [transformIgnore],
       setupFiles: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/expoSqlite.setup.ts'],
+      resolver: '<rootDir>/jest/resolver.js',
+      testEnvironment: '<rootDir>/jest/environment.js',
     },
     {
       displayName: 'node',
@@ -19,6 +21,17 @@ module.exports = {
       testMatch: ['<rootDir>/site/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [transformIgnore],
+    },
+    {
+      // The web build in headless chromium against the local site; the set-up
+      // builds and serves everything once for the whole run.
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      globalSetup: '<rootDir>/e2e/globalSetup.ts',
+      globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
+      testTimeout: 60000,
     },
   ],
 };
