@@ -1,0 +1,112 @@
+// How much the content database's write path costs over SQLite itself.
+// Run: npx tsx bench/db-write.ts
+// For 1,000 and 10,000 posts it times replacePostsOfCategory over the Node
+// driver, and on the same file the engine's floor: one prepared insert run in a
+// loop inside one transaction, with the rows already in text form. Each figure
+// is the median of several runs, each starting from an empty table.
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { setLogSink } from '../src/app/log';
+import type { PostRecord } from '../src/site/records';
+import { ContentDatabase } from '../src/db/contentDatabase';
+import { nodeOpener } from '../src/db/nodeDriver';
+import { postParams } from '../src/db/rowForm';
+import { DATABASE_NAME } from '../src/db/schema';
+import { SQL } from '../src/db/statements';
+
+const RUNS = 7;
+const GOAL = 1.5;
+
+function post(id: number): PostRecord {
+  return {
+    id,
+    title: `عنوان الخبر ${id} <b>"مهم"</b>`,
+    content: `<p>نص الخبر رقم ${id}، مع 'اقتباس' و"علامات".</p>`.repeat(8),
+    shortText: `مقتطف الخبر ${id}`,
+    contentOrginal: `نص الخبر رقم ${id}`.repeat(4),
+    slug: `news-${id}`,
+    comment: 'open',
+    date: '2024-05-01 10:00:00',
+    post_type: 'post',
+    author: 'المحرر',
+    thumbnail: `https://example.test/${id}-150.jpg`,
+    medium: `https://example.test/${id}-300.jpg`,
+    large: id % 5 === 0 ? false : `https://example.test/${id}-1024.jpg`,
+    commentcount: id % 13,
+    videoCode: false,
+    audioCode: false,
+    embedCode: false,
+    galleryCode: id % 4 === 0,
+    term_id: 7,
+    term_name: 'أخبار',
+    gallery: id % 4 === 0 ? [[`https://example.test/${id}-a.jpg`, `https://example.test/${id}-b.jpg`]] : false,
+    video: false,
+    audio: false,
+    embed: false,
+    sticky: id % 10 === 0,
+  };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function measure(count: number): Promise<{ ours: number; floor: number }> {
+  const directory = mkdtempSync(join(tmpdir(), 'db-bench-'));
+  const path = join(directory, DATABASE_NAME);
+  copyFileSync(join(__dirname, '..', 'src', 'db', DATABASE_NAME), path);
+  const posts = Array.from({ length: count }, (_, i) => post(i + 1));
+  const rows = posts.map(postParams);
+
+  const db = ContentDatabase.open(nodeOpener(path));
+  const raw = new Database(path);
+  const insert = raw.prepare(SQL.insertPost);
+  const empty = () => raw.exec('DELETE FROM posts');
+
+  const ours: number[] = [];
+  const floor: number[] = [];
+  // One untimed round of each first, so neither pays for warming up.
+  for (let run = -1; run < RUNS; run++) {
+    empty();
+    let start = performance.now();
+    const ok = await db.replacePostsOfCategory(7, posts);
+    const oursTime = performance.now() - start;
+    if (!ok) throw new Error('replacePostsOfCategory did not commit');
+
+    empty();
+    start = performance.now();
+    raw.exec('BEGIN');
+    for (const params of rows) insert.run(...params);
+    raw.exec('COMMIT');
+    const floorTime = performance.now() - start;
+
+    if (run >= 0) {
+      ours.push(oursTime);
+      floor.push(floorTime);
+    }
+  }
+  await db.close();
+  raw.close();
+  rmSync(directory, { recursive: true, force: true });
+  return { ours: median(ours), floor: median(floor) };
+}
+
+async function main(): Promise<void> {
+  setLogSink(() => undefined);
+  const out = (line: string) => process.stdout.write(`${line}\n`);
+  out(`posts    replacePostsOfCategory   floor (prepared insert loop)   ratio   (goal <= ${GOAL}x)`);
+  for (const count of [1000, 10000]) {
+    const { ours, floor } = await measure(count);
+    const ratio = ours / floor;
+    out(
+      `${String(count).padStart(5)}    ${ours.toFixed(1).padStart(9)} ms             ${floor.toFixed(1).padStart(9)} ms                  ${ratio.toFixed(2)}x  ${ratio <= GOAL ? 'ok' : 'over goal'}`,
+    );
+  }
+}
+
+void main();
