@@ -13,6 +13,8 @@ module.exports = ({ config }) => ({
   plugins: [
     ...(config.plugins ?? []),
     ['./plugins/withMainComponentName', { name: APP_NAME }],
+    // The prepared content database goes where each platform's SQLite expects it.
+    './plugins/withContentDatabase',
     [
       'react-native-google-mobile-ads',
       {
