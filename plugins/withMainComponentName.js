@@ -10,9 +10,10 @@ function renameAndroid(source, name) {
 }
 
 function renameIos(source, name) {
-  return source.replace(/(withModuleName:\s*)"[^"]*"/g, `$1"${name}"`).replace(/(moduleName\s*=\s*)@?"[^"]*"/g, (m, head) =>
-    head.includes('@') ? `${head}@"${name}"` : `${head}"${name}"`,
-  );
+  // Swift templates pass the name to the factory; Objective-C ones assign an NSString literal.
+  return source
+    .replace(/(withModuleName:\s*)"[^"]*"/g, `$1"${name}"`)
+    .replace(/(moduleName\s*=\s*)(@?)"[^"]*"/g, `$1$2"${name}"`);
 }
 
 module.exports = function withMainComponentName(config, { name }) {
