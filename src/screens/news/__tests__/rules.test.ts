@@ -1,0 +1,107 @@
+import type { CategoryRecord } from '../../../site/records';
+import { categoriesShown, categoriesToWrite, groupStoredCategories, sectionsOf } from '../categoriesRules';
+import { categoryShown, FIRST_POST_NUMBER, morePosts, MORE_POSTS_STEP, postsToWrite } from '../categoryRules';
+import { categoryItemsKey, ContentTypeGroups } from '../contentTypes';
+
+const row = (term_id: string, taxonomy: string): CategoryRecord => ({ term_id, name: `c${term_id}`, taxonomy });
+
+describe('grouping the stored categories', () => {
+  it('makes the six groups in the table order, rows in read order, other types left out', () => {
+    const rows = [row('1', 'video_category'), row('2', 'category'), row('3', 'tournament_category'), row('4', 'category')];
+    const groups = groupStoredCategories(rows);
+    expect(groups.map((g) => g.categoryTitle)).toEqual(['الاخبار', 'المقالات', 'الصور', 'الفديوهات', 'الصوتيات', 'الملفات']);
+    expect(groups.map((g) => g.categoryData.map((c) => c.term_id))).toEqual([['2', '4'], [], [], ['1'], [], []]);
+  });
+
+  it('lists only groups with categories, with a blank on each side of the label', () => {
+    const sections = sectionsOf(groupStoredCategories([row('1', 'video_category'), row('2', 'category')]));
+    expect(sections.map((s) => [s.title, s.data.map((c) => c.term_id)])).toEqual([
+      [' الاخبار ', ['2']],
+      [' الفديوهات ', ['1']],
+    ]);
+  });
+
+  it.each<[string, unknown[], string[]]>([
+    ['an empty group', [{ categoryTitle: 'أ', categoryData: [] }, { categoryTitle: 'ب', categoryData: [row('1', 'x')] }], [' ب ']],
+    ['a group without a list', [{ categoryTitle: 'أ' }, { categoryTitle: 'ب', categoryData: 'x' }], []],
+    ['entries that are not groups', [null, 3, 'x', [row('1', 'x')]], []],
+    ['categories that are not objects', [{ categoryTitle: 'أ', categoryData: [null, 'x'] }], []],
+    ['a label that is not text', [{ categoryTitle: 5, categoryData: [row('1', 'x')] }], ['  ']],
+  ])('a strange answer with %s gives no section for it and does not fail', (_name, groups, titles) => {
+    expect(sectionsOf(groups).map((s) => s.title)).toEqual(titles);
+  });
+});
+
+describe('which categories are shown, and when they are stored', () => {
+  const stored = groupStoredCategories([row('1', 'category')]);
+  const answer = [{ categoryTitle: 'الاخبار', categoryData: [{ term_id: 9, taxonomy: 'category' }] }];
+
+  it.each<[string, boolean, unknown, unknown]>([
+    ['pending: the stored groups', true, answer, stored],
+    ['answered: the answer', false, answer, answer],
+    ['answered with an error object: still the stored groups', false, { code: 'x' }, stored],
+  ])('%s', (_name, isLoading, items, shown) => {
+    expect(categoriesShown(isLoading, stored, items as never)).toBe(shown);
+  });
+
+  it.each<[string, boolean, unknown, unknown, boolean]>([
+    ['pending', true, answer, undefined, false],
+    ['a new list of groups', false, answer, undefined, true],
+    ['the very answer already stored', false, answer, answer, false],
+    ['a new answer equal in content to the stored one', false, answer, structuredClone(answer), true],
+    ['an empty list', false, [], undefined, true],
+    ['an error object', false, { code: 'rest_no_route' }, undefined, false],
+    ['a group without categoryData', false, [{ categoryTitle: 'أ' }], undefined, false],
+    ['a group whose categoryData is not a list', false, [{ categoryData: {} }], undefined, false],
+    ['a group of a category that is not an object', false, [{ categoryData: [1] }], undefined, false],
+  ])('%s: stored %s', (_name, isLoading, items, written, writes) => {
+    expect(categoriesToWrite(isLoading, items as never, written as never)).toBe(writes ? items : undefined);
+  });
+});
+
+describe('category screen rules', () => {
+  it.each([
+    ['category', 'CategoryNewsItems'],
+    ['article_category', 'CategoryArticlesItems'],
+    ['photo_category', 'CategoryPhotosItems'],
+    ['video_category', 'CategoryVideosItems'],
+    ['audio_category', 'CategoryAudiosItems'],
+    ['file_category', 'CategoryFilesItems'],
+    ['tournament_category', undefined],
+    ['toString', undefined],
+    ['Category', undefined],
+  ])('the posts of a %s are read at %s', (taxonomy, key) => {
+    expect(categoryItemsKey(taxonomy)).toBe(key);
+  });
+
+  it('every content type listed has a posts address', () => {
+    expect(ContentTypeGroups.every((g) => categoryItemsKey(g.taxonomy) !== undefined)).toBe(true);
+  });
+
+  it('asks for 10, then 20 at the end of the list, then 30 on a pull', () => {
+    const steps = [MORE_POSTS_STEP, MORE_POSTS_STEP];
+    const counts = steps.reduce((all, step) => [...all, morePosts(all[all.length - 1], step)], [FIRST_POST_NUMBER]);
+    expect(counts).toEqual([10, 20, 30]);
+  });
+
+  const stored = { category: { term_id: '12', upload_image: 'null' }, posts: [{ id: '1' }] };
+  const answers = { category: { term_id: 12, upload_image: 'a.jpg' }, items: { posts: [{ id: 2 }, null, { id: 3 }] } };
+
+  it.each<[string, boolean, typeof answers, unknown]>([
+    ['pending: the stored category and posts', true, answers, stored],
+    ['answered: the store’s category and posts', false, answers, { category: answers.category, posts: [{ id: 2 }, { id: 3 }] }],
+    ['answered with error objects: no category, no posts', false, { category: [], items: { code: 'x' } } as never, { category: undefined, posts: [] }],
+  ])('%s', (_name, loading, given, shown) => {
+    expect(categoryShown(loading, stored, given)).toEqual(shown);
+  });
+
+  it.each<[string, boolean, boolean, unknown, unknown]>([
+    ['pending', true, false, { posts: [] }, undefined],
+    ['the first answer with posts', false, false, { posts: [{ id: 1 }] }, [{ id: 1 }]],
+    ['the first answer, empty', false, false, { posts: [] }, []],
+    ['a later answer of the visit', false, true, { posts: [{ id: 1 }] }, undefined],
+    ['an answer without a post list', false, false, { code: 'x' }, undefined],
+  ])('%s', (_name, loading, updated, items, written) => {
+    expect(postsToWrite(loading, updated, items as never)).toEqual(written);
+  });
+});

@@ -1,0 +1,38 @@
+// The fetch actions of the categories tab: the categories, one category, and a
+// category's posts. The post screens' actions live with them (re-exported below).
+import {
+  categoriesFetched,
+  categoryFetched,
+  categoryItemsFetched,
+  restLoadingAction,
+} from '../../state/actions';
+import { readInto } from '../../state/readThunk';
+import type { AppThunk } from '../../state/thunk';
+import { readUrl } from '../../site/endpoints';
+import { idText, type Identifier } from '../../site/records';
+import { categoryItemsKey } from './contentTypes';
+
+/** Every category of the site, in the site's groups. */
+export function fetchCategories(): AppThunk<Promise<void>> {
+  return readInto(readUrl('Categories'), categoriesFetched);
+}
+
+/** Marks the category's posts as pending again: the screen shows its stored posts until they arrive. */
+export function restLoading() {
+  return restLoadingAction();
+}
+
+/** One category's record, for its header picture. */
+export function fetchCategory(id: Identifier): AppThunk<Promise<void>> {
+  return readInto(readUrl('Category', idText(id)), categoryFetched);
+}
+
+/**
+ * The first `count` posts of a category, at the address of its content type.
+ * A content type without an address asks nothing and dispatches nothing.
+ */
+export function fetchCategoryItems(id: Identifier, taxonomy: string, count: number): AppThunk<Promise<void>> {
+  const key = categoryItemsKey(taxonomy);
+  if (key === undefined) return async () => undefined;
+  return readInto(readUrl(key, idText(id), count), categoryItemsFetched);
+}
