@@ -360,7 +360,7 @@ const feedback: Route = {
       (typeof CONTACT_FIELDS)[number],
       string
     >;
-    const invalid: Array<{ field: string; message: string; idref: null; error_id: string }> = [];
+    const invalid: { field: string; message: string; idref: null; error_id: string }[] = [];
     for (const name of CONTACT_FIELDS) {
       const value = values[name];
       let message: string | null = null;

@@ -67,7 +67,7 @@ export const DEMO_USER = {
   registered: '2024-08-01 10:00:00',
 };
 
-export const TAXONOMY_GROUPS: ReadonlyArray<{ taxonomy: string; title: string }> = [
+export const TAXONOMY_GROUPS: readonly { taxonomy: string; title: string }[] = [
   { taxonomy: 'category', title: 'الاخبار' },
   { taxonomy: 'article_category', title: 'المقالات' },
   { taxonomy: 'photo_category', title: 'الصور' },
@@ -79,7 +79,7 @@ export const TAXONOMY_GROUPS: ReadonlyArray<{ taxonomy: string; title: string }>
 ];
 
 /** The posts endpoint of each content type, and the taxonomy its categories carry. */
-export const CONTENT_TYPES: ReadonlyArray<{ endpoint: string; postType: PostType; taxonomy: string }> = [
+export const CONTENT_TYPES: readonly { endpoint: string; postType: PostType; taxonomy: string }[] = [
   { endpoint: 'posts', postType: 'post', taxonomy: 'category' },
   { endpoint: 'articles', postType: 'article', taxonomy: 'article_category' },
   { endpoint: 'photos', postType: 'photo', taxonomy: 'photo_category' },
@@ -166,8 +166,7 @@ interface Draft {
   sticky?: boolean;
   closed?: boolean;
   excerpt?: 'text' | 'markup' | false | null;
-  extras?: Array<
-    | 'textLink'
+  extras?: (| 'textLink'
     | 'boldLink'
     | 'pictureLink'
     | 'img'
@@ -180,8 +179,7 @@ interface Draft {
     | 'twoGalleries'
     | 'fileLink'
     | 'scriptLink'
-    | 'emptyLink'
-  >;
+    | 'emptyLink')[];
 }
 
 const NEWS: Draft[] = [

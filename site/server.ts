@@ -56,7 +56,9 @@ function loadSecret(dataDir: string): string {
 
 /** The rest_route as WordPress reads it: no trailing slash, "/" when empty. */
 function restRoute(query: unknown): string | null {
-  const value = (query as Record<string, unknown> | undefined)?.rest_route;
+  let value = (query as Record<string, unknown> | undefined)?.rest_route;
+  // PHP keeps the last of repeated query parameters.
+  if (Array.isArray(value)) value = value[value.length - 1];
   if (typeof value !== 'string') return null;
   const trimmed = value.replace(/\/+$/, '');
   return trimmed === '' ? '/' : trimmed;
@@ -69,8 +71,8 @@ interface Compiled {
 
 const COMPILED: Compiled[] = ROUTES.map((route) => ({ route, pattern: new RegExp(`^${route.path}$`, 'i') }));
 
-function matchPath(rest: string): Array<{ route: Route; params: string[] }> {
-  const hits: Array<{ route: Route; params: string[] }> = [];
+function matchPath(rest: string): { route: Route; params: string[] }[] {
+  const hits: { route: Route; params: string[] }[] = [];
   for (const c of COMPILED) {
     const m = c.pattern.exec(rest);
     if (m) hits.push({ route: c.route, params: m.slice(1) });
@@ -91,12 +93,14 @@ function isFault(value: unknown): value is Fault {
 }
 
 export async function startSite(opts: SiteOptions = {}): Promise<RunningSite> {
+  if (opts.secret !== undefined && opts.secret.length < 16) {
+    throw new Error('The token secret must be at least 16 characters long.');
+  }
   const host = opts.host ?? '127.0.0.1';
   const ownTemp = opts.dataDir === undefined;
   const dataDir = opts.dataDir ?? mkdtempSync(path.join(tmpdir(), 'zuvururazo-site-'));
   mkdirSync(dataDir, { recursive: true });
   const secret = opts.secret ?? loadSecret(dataDir);
-  if (secret.length < 16) throw new Error('The token secret must be at least 16 characters long.');
   const db: SiteDb = await openSiteDb(dataDir);
   const faults = new Map<string, Fault>();
 
@@ -215,8 +219,8 @@ export async function startSite(opts: SiteOptions = {}): Promise<RunningSite> {
     try {
       result = await answer(req, rest);
     } catch (err) {
-      if (err instanceof WpError) return sendError(reply, err);
-      throw err;
+      if (!(err instanceof WpError)) throw err;
+      result = { status: err.status, body: err.toBody() };
     }
     const text = JSON.stringify(result.body);
     if (fault?.kind === 'notjson') {

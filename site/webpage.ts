@@ -36,10 +36,10 @@ export function renderSitePage(db: SiteDb, base: string, query: unknown): string
         (row.excerpt ? `<p>${escape(plain(row.excerpt))}</p>` : ''),
     );
   }
-  const latest = db.prepare('SELECT id, title FROM posts ORDER BY date DESC, id DESC LIMIT 20').all() as Array<{
+  const latest = db.prepare('SELECT id, title FROM posts ORDER BY date DESC, id DESC LIMIT 20').all() as {
     id: number;
     title: string;
-  }>;
+  }[];
   const items = latest.map((p) => `<li><a href="${escape(postLink(base, p.id))}">${escape(plain(p.title))}</a></li>`);
   return frame('نادي زارفل السعودي', `<h1>نادي زارفل السعودي</h1><ul>${items.join('')}</ul>`);
 }

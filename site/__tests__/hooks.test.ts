@@ -1,0 +1,177 @@
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { startSite, type RunningSite } from '../server';
+import { DEMO, describeLocal, expectWpError, get, postForm, restUrl, tokenFor, type Json } from './support';
+
+// Our own test hooks and the site's life between starts. These need the site
+// in this process, so they do not run against SITE_BASE_URL.
+
+describeLocal('faults', () => {
+  let site: RunningSite;
+  beforeAll(async () => {
+    site = await startSite({ port: 0, testHooks: true });
+  });
+  afterAll(() => site.close());
+  afterEach(async () => {
+    await fetch(`${site.url}/__test/faults`, { method: 'DELETE' });
+  });
+
+  const read = async (route: string): Promise<{ status: number; type: string; text: string; ms: number }> => {
+    const t0 = Date.now();
+    const res = await fetch(restUrl(site.url, route));
+    const text = await res.text();
+    return { status: res.status, type: res.headers.get('content-type') ?? '', text, ms: Date.now() - t0 };
+  };
+  const decodes = (text: string): boolean => {
+    try {
+      JSON.parse(text);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  test.each([
+    ['error', { kind: 'error' as const }, (r: Awaited<ReturnType<typeof read>>) => {
+      expect(r.status).toBe(500);
+      expect(JSON.parse(r.text)).toEqual(expect.objectContaining({ code: 'internal_server_error', data: { status: 500 } }));
+    }],
+    ['notjson', { kind: 'notjson' as const }, (r: Awaited<ReturnType<typeof read>>) => {
+      expect(r.status).toBe(200);
+      expect(r.type).toMatch(/^text\/html/);
+      expect(decodes(r.text)).toBe(false);
+    }],
+    ['truncated', { kind: 'truncated' as const }, (r: Awaited<ReturnType<typeof read>>) => {
+      expect(r.status).toBe(200);
+      expect(r.type).toMatch(/^application\/json/);
+      expect(r.text.startsWith('{"posts":[')).toBe(true);
+      expect(decodes(r.text)).toBe(false);
+    }],
+  ])('setFault %s spoils the routes under the prefix and no other; null restores them', async (_kind, fault, check) => {
+    const healthy = await read('/dor/v1/lastposts/5');
+    site.setFault('/dor/v1/lastposts', fault);
+    check(await read('/dor/v1/lastposts/5'));
+    check(await read('/dor/v1/lastposts/50'));
+    expect(await read('/dor/v1/sticky')).toEqual(expect.objectContaining({ status: 200 }));
+    expect(decodes((await read('/dor/v1/sticky')).text)).toBe(true);
+    site.setFault('/dor/v1/lastposts', null);
+    expect((await read('/dor/v1/lastposts/5')).text).toBe(healthy.text);
+  });
+
+  test('a slow fault delays the answer and then gives it whole', async () => {
+    const healthy = await read('/dor/v1/pages');
+    site.setFault('/dor/v1/pages', { kind: 'slow', ms: 400 });
+    const slow = await read('/dor/v1/pages');
+    expect(slow.ms).toBeGreaterThanOrEqual(390);
+    expect(slow.text).toBe(healthy.text);
+    expect((await read('/dor/v1/sticky')).ms).toBeLessThan(300);
+  });
+
+  test('the longest prefix wins, and a fault on a namespace covers its writes too', async () => {
+    site.setFault('/dor/v1', { kind: 'notjson' });
+    site.setFault('/dor/v1/post/', { kind: 'error' });
+    expect((await read('/dor/v1/post/1100')).status).toBe(500);
+    expect((await read('/dor/v1/categories')).type).toMatch(/^text\/html/);
+    const write = await postForm(site.url, '/dor/v1/registeruser', {});
+    expect(write.json).toBeUndefined();
+    expect((await postForm(site.url, '/jwt-auth/v1/token', {})).status).toBe(403);
+  });
+
+  test('preflights pass through a fault, so a browser still meets the bad answer', async () => {
+    site.setFault('/dor/v1/commentadd', { kind: 'error' });
+    const res = await fetch(restUrl(site.url, '/dor/v1/commentadd'), {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization' },
+    });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+  });
+
+  test('faults can be set and cleared over HTTP when the hooks are on', async () => {
+    const set = (body: unknown) =>
+      fetch(`${site.url}/__test/fault`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    expect((await set({ route: '/dor/v1/sticky', fault: { kind: 'error' } })).status).toBe(200);
+    expect((await read('/dor/v1/sticky')).status).toBe(500);
+    expect((await set({ route: '/dor/v1/sticky', fault: null })).status).toBe(200);
+    expect((await read('/dor/v1/sticky')).status).toBe(200);
+    for (const bad of [{}, { route: 5, fault: null }, { route: '/x', fault: { kind: 'explode' } }, { route: '/x', fault: { kind: 'slow', ms: -1 } }]) {
+      expect((await set(bad)).status).toBe(400);
+    }
+    await set({ route: '/dor/v1/pages', fault: { kind: 'truncated' } });
+    expect((await fetch(`${site.url}/__test/faults`, { method: 'DELETE' })).status).toBe(204);
+    expect(decodes((await read('/dor/v1/pages')).text)).toBe(true);
+  });
+});
+
+describeLocal('a site started without test hooks', () => {
+  test('has no fault route', async () => {
+    const site = await startSite({ port: 0 });
+    try {
+      const res = await fetch(`${site.url}/__test/fault`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ route: '/dor/v1/sticky', fault: { kind: 'error' } }),
+      });
+      expect(res.status).toBe(404);
+      expect((await get(site.url, '/dor/v1/sticky')).status).toBe(200);
+      expect(site.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+      expect(site.port).toBeGreaterThan(0);
+    } finally {
+      await site.close();
+    }
+  });
+});
+
+describeLocal('between starts', () => {
+  let dataDir: string;
+  beforeAll(() => {
+    dataDir = mkdtempSync(path.join(tmpdir(), 'site-restart-'));
+  });
+  afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  test('the database, the seed ids and the generated secret are kept', async () => {
+    const first = await startSite({ port: 0, dataDir });
+    let token: string;
+    let posts: Json[];
+    try {
+      posts = ((await get(first.url, '/dor/v1/lastposts/100')).json as { posts: Json[] }).posts;
+      expect((await postForm(first.url, '/dor/v1/registeruser', { username: 'keeper', email: 'keeper@example.com', password: 'keep-me' })).status).toBe(200);
+      token = await tokenFor(first.url, 'keeper', 'keep-me');
+    } finally {
+      await first.close();
+    }
+    const secretFile = path.join(dataDir, 'secret');
+    expect(statSync(secretFile).mode & 0o077).toBe(0);
+    const second = await startSite({ port: 0, dataDir });
+    try {
+      const again = ((await get(second.url, '/dor/v1/lastposts/100')).json as { posts: Json[] }).posts;
+      expect(again.map((p) => p.id)).toEqual(posts.map((p) => p.id));
+      expect((await postForm(second.url, '/jwt-auth/v1/token', { username: 'keeper', password: 'keep-me' })).status).toBe(200);
+      const check = await postForm(second.url, '/jwt-auth/v1/token/validate', {}, { Authorization: `Bearer ${token}` });
+      expect(check.status).toBe(200);
+    } finally {
+      await second.close();
+    }
+    expect(readFileSync(secretFile, 'utf8').trim().length).toBeGreaterThanOrEqual(32);
+  });
+
+  test('a fresh data folder gets the same posts; a token of another secret is refused', async () => {
+    const a = await startSite({ port: 0, secret: 'a'.repeat(40) });
+    const b = await startSite({ port: 0, secret: 'b'.repeat(40) });
+    try {
+      const ids = async (s: RunningSite) => (((await get(s.url, '/dor/v1/lastposts/100')).json as { posts: Json[] }).posts).map((p) => p.id);
+      expect(await ids(a)).toEqual(await ids(b));
+      const token = await tokenFor(a.url, DEMO.login, DEMO.password);
+      const r = await postForm(b.url, '/dor/v1/commentadd', { post_id: '1100', post_comment: 'تعليق برمز موقع آخر' }, { Authorization: `Bearer ${token}` });
+      expectWpError(r, 403, 'jwt_auth_invalid_token');
+    } finally {
+      await Promise.all([a.close(), b.close()]);
+    }
+  });
+
+  test('a secret too short to sign with is refused at start', async () => {
+    await expect(startSite({ port: 0, secret: 'short' })).rejects.toThrow(/secret/);
+  });
+});

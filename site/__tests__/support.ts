@@ -1,0 +1,135 @@
+// Shared by the contract tests. They talk HTTP only, like the app does, so the
+// same suite can run against another implementation of the routes: set
+// SITE_BASE_URL to its address. Without it, each test file starts its own site
+// on a free port with a fresh data folder.
+import Database from 'better-sqlite3';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { startSite, type RunningSite } from '../server';
+
+export interface Target {
+  base: string;
+  /** Set when the site runs in this process; tests of our own hooks need it. */
+  local: RunningSite | null;
+  dataDir: string | null;
+  close(): Promise<void>;
+}
+
+export const EXTERNAL = Boolean(process.env.SITE_BASE_URL);
+
+/** describe() for suites that need the site in this process. */
+export const describeLocal: jest.Describe = EXTERNAL ? describe.skip : describe;
+
+export async function openTarget(): Promise<Target> {
+  if (process.env.SITE_BASE_URL) {
+    return { base: process.env.SITE_BASE_URL.replace(/\/+$/, ''), local: null, dataDir: null, close: async () => undefined };
+  }
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'site-contract-'));
+  const local = await startSite({ port: 0, dataDir, testHooks: true });
+  return {
+    base: local.url,
+    local,
+    dataDir,
+    close: async () => {
+      await local.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const restUrl = (base: string, route: string): string => `${base}/site/index.php?rest_route=${route}`;
+
+export interface Reply {
+  status: number;
+  headers: Headers;
+  text: string;
+  /** The decoded body; undefined when it is not JSON. */
+  json: unknown;
+}
+
+async function reply(res: Response): Promise<Reply> {
+  const text = await res.text();
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: res.status, headers: res.headers, text, json };
+}
+
+export async function get(base: string, route: string, init: RequestInit = {}): Promise<Reply> {
+  return reply(await fetch(restUrl(base, route), init));
+}
+
+/** A multipart POST exactly as a browser sends a FormData (fetch writes the boundary). */
+export async function postForm(
+  base: string,
+  route: string,
+  fields: Record<string, string>,
+  headers: Record<string, string> = {},
+): Promise<Reply> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  return reply(await fetch(restUrl(base, route), { method: 'POST', body: form, headers: { Accept: 'application/json', ...headers } }));
+}
+
+export async function postRaw(base: string, route: string, body: string, contentType: string, headers: Record<string, string> = {}): Promise<Reply> {
+  return reply(
+    await fetch(restUrl(base, route), { method: 'POST', body, headers: { 'Content-Type': contentType, ...headers } }),
+  );
+}
+
+/** A WordPress error object whose data.status is the HTTP status. */
+export function expectWpError(r: Reply, status: number, code?: string | RegExp): void {
+  expect(r.status).toBe(status);
+  expect(r.json).toEqual(
+    expect.objectContaining({
+      code: code === undefined ? expect.any(String) : typeof code === 'string' ? code : expect.stringMatching(code),
+      message: expect.any(String),
+      data: expect.objectContaining({ status }),
+    }),
+  );
+}
+
+export type Json = Record<string, unknown>;
+
+export async function allPosts(base: string): Promise<Json[]> {
+  const r = await get(base, '/dor/v1/lastposts/100');
+  return (r.json as { posts: Json[] }).posts;
+}
+
+export async function tokenFor(base: string, username: string, password: string): Promise<string> {
+  const r = await postForm(base, '/jwt-auth/v1/token', { username, password });
+  expect(r.status).toBe(200);
+  return (r.json as { token: string }).token;
+}
+
+export const DEMO = { login: 'demo', email: 'demo@zarvel-club.example', password: 'Zarvel-demo-2025' };
+
+/** A digest of every row of every table: equal digests, unchanged database. */
+export function databaseDigest(dataDir: string): string {
+  const db = new Database(path.join(dataDir, 'site.db'), { readonly: true, fileMustExist: true });
+  try {
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[];
+    const hash = createHash('sha256');
+    for (const { name } of tables) {
+      hash.update(name);
+      hash.update(JSON.stringify(db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()));
+    }
+    return hash.digest('hex');
+  } finally {
+    db.close();
+  }
+}
+
+let counter = 0;
+/** A user name and e-mail no other run has used. */
+export function freshName(prefix: string): { username: string; email: string } {
+  counter += 1;
+  const tag = `${prefix}${Date.now().toString(36)}${process.pid.toString(36)}${counter}`;
+  return { username: tag, email: `${tag}@example.com` };
+}
