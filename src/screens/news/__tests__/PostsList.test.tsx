@@ -1,0 +1,172 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { PostHolderImage } from '../../../site/endpoints';
+import type { CategoryRecord, PostRecord } from '../../../site/records';
+import { PostsList, type PostsListProps } from '../PostsList';
+
+const post = (id: number, extra: Partial<PostRecord> = {}): PostRecord => ({
+  id,
+  title: `خبر ${id}`,
+  shortText: `ملخص ${id}`,
+  date: '2025-06-01 18:30:00',
+  large: `http://site.test/media/${id}.jpg`,
+  ...extra,
+});
+
+function homeProps(overrides: Partial<Extract<PostsListProps, { form: 'home' }>> = {}) {
+  return {
+    form: 'home' as const,
+    posts: [post(3), post(2), post(1)],
+    direction: 'LTR' as const,
+    refreshing: false,
+    handleRefresh: jest.fn(),
+    loadMoreData: jest.fn(),
+    navigateto: jest.fn(),
+    testID: 'posts',
+    ...overrides,
+  };
+}
+
+function categoryProps(category: CategoryRecord | undefined, direction: 'LTR' | 'RTL' = 'LTR') {
+  return {
+    form: 'category' as const,
+    posts: [post(20, { large: false }), post(19, { large: 'false', shortText: 'false' })],
+    direction,
+    refreshing: false,
+    handleRefresh: jest.fn(),
+    loadMoreData: jest.fn(),
+    itemPressed: jest.fn(),
+    category,
+    title: 'الفريق الأول',
+    testID: 'posts',
+  };
+}
+
+/** Lays the list out 600 high with content of the given height, as the platform would report it. */
+async function layOut(contentHeight: number) {
+  const list = screen.getByTestId('posts-list');
+  await fireEvent.layout(list, { width: 400, height: 600 });
+  await fireEvent(list, 'contentSizeChange', 400, contentHeight);
+  // The list works out which rows stand around the visible area a moment later.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  await fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 0 },
+      contentSize: { width: 400, height: contentHeight },
+      layoutMeasurement: { width: 400, height: 600 },
+    },
+  });
+}
+
+const rowIds = () => screen.getAllByTestId(/^post-row-/).map((row) => row.props.testID.replace('post-row-', ''));
+
+describe('PostsList', () => {
+  it('draws one row per post in order, shaded grey, white, grey, with title, excerpt and calendar date', async () => {
+    await render(
+      <PostsList
+        {...homeProps({
+          posts: [
+            post(1092, { title: 'فوز <strong>ثمين</strong>', shortText: '<p>نص</p>' }),
+            post(1085, { shortText: null, large: false }),
+            post('1070' as unknown as number, { shortText: 'x'.repeat(250) }),
+          ],
+        })}
+      />,
+    );
+    expect(rowIds()).toEqual(['1092', '1085', '1070']);
+    const rows = screen.getAllByTestId(/^post-row-/);
+    ['#f3f3f3', '#fff', '#f3f3f3'].forEach((backgroundColor, i) => expect(rows[i]).toHaveStyle({ backgroundColor }));
+    const first = within(screen.getByTestId('post-row-1092'));
+    expect(first.getByText('فوز ثمين')).toBeTruthy();
+    expect(first.getByText('نص ...')).toBeTruthy();
+    expect(first.getByText('2025-06-01')).toBeTruthy();
+    expect(within(screen.getByTestId('post-row-1085')).getByText(' ...')).toBeTruthy();
+    expect(within(screen.getByTestId('post-row-1070')).getByText(`${'x'.repeat(100)} ...`)).toBeTruthy();
+    expect(screen.getByTestId('post-picture-1092').props.source).toEqual({ uri: 'http://site.test/media/1092.jpg' });
+    expect(screen.getByTestId('post-picture-1085').props.source).toEqual({ uri: PostHolderImage });
+  });
+
+  it('an empty list shows no rows', async () => {
+    await render(<PostsList {...homeProps({ posts: [] })} />);
+    expect(screen.queryAllByTestId(/^post-row-/)).toEqual([]);
+  });
+
+  it.each([
+    ['LTR', 'row', 'right'],
+    ['RTL', 'row-reverse', 'left'],
+  ] as const)('in %s a row runs %s and its text is aligned %s', async (direction, flexDirection, textAlign) => {
+    await render(<PostsList {...homeProps({ direction })} />);
+    expect(screen.getByTestId('post-row-3')).toHaveStyle({ flexDirection });
+    expect(screen.getByText('خبر 3')).toHaveStyle({ textAlign, fontWeight: 'bold' });
+  });
+
+  it('a press on a row hands its post to the press operation', async () => {
+    const props = homeProps();
+    await render(<PostsList {...props} />);
+    await fireEvent.press(screen.getByText('ملخص 2 ...'));
+    expect(props.navigateto).toHaveBeenCalledWith(props.posts[1]);
+  });
+
+  it('a pull calls handleRefresh, and the indicator follows refreshing', async () => {
+    const props = homeProps({ refreshing: true });
+    await render(<PostsList {...props} />);
+    const list = screen.getByTestId('posts-list');
+    expect(list.props.refreshControl.props.refreshing).toBe(true);
+    await fireEvent(list, 'refresh');
+    expect(props.handleRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for 50 more once near its end, and again only after new rows arrive', async () => {
+    const props = homeProps();
+    const view = await render(<PostsList {...props} />);
+    await layOut(300);
+    expect(props.loadMoreData).toHaveBeenCalledTimes(1);
+    expect(props.loadMoreData).toHaveBeenLastCalledWith(50);
+
+    // The content changes size (pictures arrive) but the rows are the same: no second request.
+    await layOut(320);
+    expect(props.loadMoreData).toHaveBeenCalledTimes(1);
+
+    await view.rerender(<PostsList {...props} posts={[post(5), post(4), post(3), post(2), post(1)]} />);
+    await layOut(500);
+    expect(props.loadMoreData).toHaveBeenCalledTimes(2);
+    expect(props.loadMoreData).toHaveBeenLastCalledWith(50);
+  });
+
+  it('the category form asks for 10 more and presses go to itemPressed', async () => {
+    const props = categoryProps(undefined);
+    await render(<PostsList {...props} />);
+    await layOut(200);
+    expect(props.loadMoreData).toHaveBeenCalledWith(10);
+    await fireEvent.press(screen.getByTestId('post-row-19'));
+    expect(props.itemPressed).toHaveBeenCalledWith(props.posts[1]);
+    expect(within(screen.getByTestId('post-row-19')).getByText(' ...')).toBeTruthy();
+    expect(screen.getByTestId('post-picture-19').props.source).toEqual({ uri: PostHolderImage });
+  });
+
+  it.each<[string, CategoryRecord | undefined, boolean]>([
+    ['a header picture', { term_id: 3, upload_image: 'http://site.test/media/header-1.jpg' }, true],
+    ['upload_image null', { term_id: 3, upload_image: null }, false],
+    ['upload_image "null" from the cache', { term_id: '3', upload_image: 'null' }, false],
+    ['upload_image empty', { term_id: 3, upload_image: '' }, false],
+    ['no category at all', undefined, false],
+  ])('category form with %s', async (_case, category, hasPicture) => {
+    await render(<PostsList {...categoryProps(category)} />);
+    const picture = screen.queryByTestId('category-header-picture');
+    if (hasPicture) expect(picture?.props.source).toEqual({ uri: category?.upload_image });
+    else expect(picture).toBeNull();
+    expect(within(screen.getByTestId('category-title-bar')).getByText('الفريق الأول')).toHaveStyle({
+      color: '#fff',
+      fontWeight: 'bold',
+      fontSize: 16,
+    });
+  });
+
+  it.each([
+    ['LTR', 'flex-end'],
+    ['RTL', 'flex-start'],
+  ] as const)('in %s the title box stands at %s of its bar', async (direction, justifyContent) => {
+    await render(<PostsList {...categoryProps(undefined, direction)} />);
+    expect(screen.getByTestId('category-title-bar')).toHaveStyle({ justifyContent, borderBottomWidth: 2 });
+  });
+});
