@@ -41,6 +41,8 @@ export async function readFields(req: FastifyRequest): Promise<Fields> {
         }
       }
     } catch (err) {
+      // Drain what is left of the body so the client gets to read the answer.
+      req.raw.resume();
       if (err instanceof WpError) throw err;
       throw isLimitError(err) ? tooLarge() : brokenBody();
     }

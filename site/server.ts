@@ -134,7 +134,9 @@ export async function startSite(opts: SiteOptions = {}): Promise<RunningSite> {
   app.addHook('onRequest', async (req, reply) => {
     const length = Number(req.headers['content-length'] ?? 0);
     if (length > BODY_LIMIT) {
-      reply.header('Connection', 'close');
+      // Let the rest of the body drain, so the client reads the answer
+      // instead of a broken pipe.
+      req.raw.resume();
       return sendError(reply, tooLarge());
     }
     return undefined;

@@ -1,7 +1,9 @@
 // Shared by the contract tests. They talk HTTP only, like the app does, so the
 // same suite can run against another implementation of the routes: set
-// SITE_BASE_URL to its address. Without it, each test file starts its own site
-// on a free port with a fresh data folder.
+// SITE_BASE_URL to its address, and run with --runInBand: the files then share
+// that one site, and one file's writes would upset another's before/after
+// comparisons. Without it, each test file starts its own site on a free port
+// with a fresh data folder.
 import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
