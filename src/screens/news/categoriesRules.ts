@@ -1,7 +1,7 @@
 // What the categories screen lists and when it stores the site's categories.
 import type { JsonValue } from '../../site/json';
 import { isJsonObject } from '../../site/json';
-import { isCategoryGroupList, type CategoryGroup, type CategoryRecord } from '../../site/records';
+import { idText, isCategoryGroupList, type CategoryGroup, type CategoryRecord } from '../../site/records';
 import { ContentTypeGroups } from './contentTypes';
 
 /**
@@ -63,4 +63,17 @@ export function sectionsOf(groups: readonly unknown[]): CategorySection[] {
     sections.push({ title: ` ${label} `, data });
   }
   return sections;
+}
+
+/** What opening a category hands its screen: its identifier as text, its name, its content type. */
+export function categoryRouteParams(category: CategoryRecord): {
+  itemId: string;
+  CategoryTitle: string;
+  taxonomy: string;
+} {
+  return {
+    itemId: idText(category.term_id),
+    CategoryTitle: typeof category.name === 'string' ? category.name : '',
+    taxonomy: typeof category.taxonomy === 'string' ? category.taxonomy : '',
+  };
 }
