@@ -1,0 +1,181 @@
+// One post (or one page of the site) as a single scrolling column: picture,
+// title, date, counts, share row, comment buttons and the HTML body. It draws
+// only from what it is given; pictures, players and embedded pages load their
+// own content.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { glyph } from '../../app/glyphs';
+import type { LayoutDirection } from '../../app/layoutDirection';
+import { navigate, type Navigator } from '../../app/navigate';
+import { idText, largeImageOf, shortTextOf, type PostRecord } from '../../site/records';
+import { HtmlView, type ElementStyle } from './html/HtmlView';
+import {
+  alterContent,
+  BODY_IGNORED_TAGS,
+  bodyHtml,
+  commentsOpen,
+  countLabels,
+  dateLine,
+  hasBody,
+  paragraphStyle,
+  textAlignFor,
+  textOf,
+  usesGallerySet,
+} from './postContent';
+import { postRenderers } from './postRenderers';
+import { shareTo, type ShareTarget } from './share';
+
+export interface PostViewProps {
+  post: PostRecord;
+  direction: LayoutDirection;
+  /** A page of the site: no share row and no comment buttons. */
+  page: boolean;
+  contentFontSize: number;
+  navigation: Navigator;
+}
+
+export function PostView({ post, direction, page, contentFontSize, navigation }: PostViewProps) {
+  const { width } = useWindowDimensions();
+  const large = largeImageOf(post);
+  const postID = idText(post.id);
+
+  const share = (target: ShareTarget) =>
+    void shareTo({
+      title: textOf(post.title),
+      message: shortTextOf(post),
+      url: typeof post.link === 'string' ? post.link : undefined,
+      target,
+    });
+
+  return (
+    <View style={styles.holder} testID="PostView">
+      <ScrollView>
+        {large === undefined ? null : (
+          <View style={styles.centred} testID="post-large">
+            <Image source={{ uri: large }} style={{ width: width - 5, height: 200 }} resizeMode="cover" />
+          </View>
+        )}
+        <Text style={[styles.title, { textAlign: textAlignFor(direction) }]} testID="post-title">
+          {textOf(post.title)}
+        </Text>
+        <Text style={styles.date} testID="post-date">
+          {dateLine(post.date)}
+        </Text>
+        <View style={styles.counts} testID="post-counts">
+          {countLabels(post).map((label) => (
+            <Text key={label}>{label}</Text>
+          ))}
+        </View>
+        {page ? null : (
+          <>
+            <View style={styles.shareRow} testID="post-share-row">
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="فيسبوك"
+                onPress={() => share('facebook')}
+                style={styles.shareCell}
+                testID="share-facebook"
+              >
+                <Ionicons name={glyph('logo-facebook')} size={30} />
+              </Pressable>
+              <View style={styles.shareCell}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="تويتر"
+                  onPress={() => share('twitter')}
+                  testID="share-twitter"
+                >
+                  <Ionicons name={glyph('logo-twitter')} size={30} />
+                </Pressable>
+              </View>
+              <View style={styles.shareCell}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="انستغرام"
+                  onPress={() => share('instagram')}
+                  testID="share-instagram"
+                >
+                  <Ionicons name={glyph('logo-instagram')} size={30} />
+                </Pressable>
+              </View>
+            </View>
+            <View style={styles.commentButtons}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="التعليقات"
+                onPress={() => navigate(navigation, 'ViewCommentsScreen', { postID })}
+                style={styles.commentButton}
+                testID="comments-button"
+              >
+                <Ionicons name={glyph('md-chatboxes')} size={20} />
+              </Pressable>
+              {commentsOpen(post) ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="أضف تعليقاً"
+                  onPress={() => navigate(navigation, 'AddCommentScreen', { postID })}
+                  style={styles.commentButton}
+                  testID="add-comment-button"
+                >
+                  <Ionicons name={glyph('ios-create')} size={20} />
+                </Pressable>
+              ) : null}
+            </View>
+          </>
+        )}
+        {hasBody(post) ? (
+          <PostBody post={post} direction={direction} contentFontSize={contentFontSize} width={width} />
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+function PostBody({
+  post,
+  direction,
+  contentFontSize,
+  width,
+}: {
+  post: PostRecord;
+  direction: LayoutDirection;
+  contentFontSize: number;
+  width: number;
+}) {
+  const gallerySet = usesGallerySet(post.galleryCode);
+  const renderers = useMemo(
+    () => postRenderers({ width, direction, gallery: post.gallery, gallerySet }),
+    [width, direction, post.gallery, gallerySet],
+  );
+  const tagsStyles = useMemo<Record<string, ElementStyle>>(
+    () => ({ p: paragraphStyle(direction, contentFontSize), img: { marginTop: 5, marginBottom: 5 } }),
+    [direction, contentFontSize],
+  );
+  return (
+    <HtmlView
+      html={bodyHtml(post.content)}
+      ignoredTags={BODY_IGNORED_TAGS}
+      decodeEntities
+      alterNode={alterContent}
+      tagsStyles={tagsStyles}
+      renderers={renderers}
+      containerStyle={styles.body}
+      testID="post-body"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  holder: { flex: 1, width: '100%' },
+  centred: { alignItems: 'center' },
+  title: { fontWeight: 'bold', fontSize: 24 },
+  date: { fontWeight: 'bold', fontSize: 12 },
+  counts: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  shareRow: { flexDirection: 'row', width: '100%' },
+  shareCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  commentButtons: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  commentButton: { padding: 5 },
+  body: { alignItems: 'center' },
+});

@@ -1,0 +1,32 @@
+import { View } from 'react-native';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+
+import { webPageUrl } from '../linkPolicy';
+import { webViewMayLoad } from './embedRules';
+import type { EmbeddedPageProps } from './index';
+
+// Every address comes to the check below: the web view's own allow-list would
+// hand the ones it refuses to the system to open.
+const EVERY_ORIGIN = ['*'];
+const mayLoad = (request: WebViewNavigation) => webViewMayLoad(request.url);
+
+export function EmbeddedPage({ url, width, height, testID }: EmbeddedPageProps) {
+  const address = webPageUrl(url);
+  return (
+    <View style={{ width, height }} testID={testID}>
+      {address === undefined ? null : (
+        <WebView
+          source={{ uri: address }}
+          style={{ width, height }}
+          javaScriptEnabled
+          domStorageEnabled
+          allowFileAccess={false}
+          allowFileAccessFromFileURLs={false}
+          allowUniversalAccessFromFileURLs={false}
+          originWhitelist={EVERY_ORIGIN}
+          onShouldStartLoadWithRequest={mayLoad}
+        />
+      )}
+    </View>
+  );
+}

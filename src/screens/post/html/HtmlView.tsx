@@ -1,0 +1,278 @@
+// Draws parsed HTML with React Native's own views. Text of one block becomes
+// one Text (nested Texts for inline elements), so a long body costs one host
+// view per paragraph rather than one per word or element. Elements that have a
+// renderer of their own stand as blocks of their own.
+import { Fragment, useMemo, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { parseHtml, type AlterNode, type HtmlElement, type HtmlNode } from './parseHtml';
+
+export type ElementStyle = ViewStyle & TextStyle;
+
+export interface RendererProps {
+  element: HtmlElement;
+  /** The element's style from `tagsStyles`, if any. */
+  style: ElementStyle | undefined;
+  /** Draws the element's children as the renderer's default would. */
+  renderChildren: () => ReactNode;
+}
+
+export type ElementRenderer = (props: RendererProps) => ReactNode;
+
+export interface HtmlViewProps {
+  html: string;
+  ignoredTags?: readonly string[];
+  decodeEntities?: boolean;
+  alterNode?: AlterNode;
+  tagsStyles?: Readonly<Record<string, ElementStyle>>;
+  renderers?: Readonly<Record<string, ElementRenderer>>;
+  containerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export function HtmlView({
+  html,
+  ignoredTags,
+  decodeEntities = true,
+  alterNode,
+  tagsStyles,
+  renderers,
+  containerStyle,
+  testID,
+}: HtmlViewProps) {
+  const nodes = useMemo(
+    () => parseHtml(html, { ignoredTags, decodeEntities, alterNode }),
+    [html, ignoredTags, decodeEntities, alterNode],
+  );
+  return (
+    <View style={containerStyle} testID={testID}>
+      {renderNodes(nodes, { tagsStyles: tagsStyles ?? {}, renderers: renderers ?? {} })}
+    </View>
+  );
+}
+
+// ---- Element kinds and default looks ----------------------------------------
+
+const BLOCKS = new Set([
+  'address', 'article', 'aside', 'blockquote', 'body', 'center', 'dd', 'details', 'dialog', 'div', 'dl', 'dt',
+  'fieldset', 'figcaption', 'figure', 'footer', 'form', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'header', 'hgroup',
+  'html', 'li', 'main', 'nav', 'ol', 'p', 'pre', 'section', 'summary', 'table', 'tbody', 'thead', 'tfoot', 'tr',
+  'ul',
+]);
+
+const DEFAULT_STYLES: Readonly<Record<string, ElementStyle>> = {
+  p: { marginVertical: 8 },
+  h1: { fontSize: 28, fontWeight: 'bold', marginVertical: 10 },
+  h2: { fontSize: 24, fontWeight: 'bold', marginVertical: 9 },
+  h3: { fontSize: 20, fontWeight: 'bold', marginVertical: 8 },
+  h4: { fontSize: 17, fontWeight: 'bold', marginVertical: 7 },
+  h5: { fontSize: 15, fontWeight: 'bold', marginVertical: 6 },
+  h6: { fontSize: 13, fontWeight: 'bold', marginVertical: 5 },
+  blockquote: { marginVertical: 8, paddingHorizontal: 16 },
+  ul: { marginVertical: 8, paddingHorizontal: 16 },
+  ol: { marginVertical: 8, paddingHorizontal: 16 },
+  pre: { fontFamily: 'monospace', marginVertical: 8 },
+  b: { fontWeight: 'bold' },
+  strong: { fontWeight: 'bold' },
+  i: { fontStyle: 'italic' },
+  em: { fontStyle: 'italic' },
+  cite: { fontStyle: 'italic' },
+  u: { textDecorationLine: 'underline' },
+  ins: { textDecorationLine: 'underline' },
+  s: { textDecorationLine: 'line-through' },
+  del: { textDecorationLine: 'line-through' },
+  strike: { textDecorationLine: 'line-through' },
+  code: { fontFamily: 'monospace' },
+};
+
+const TEXT_KEYS = new Set<string>([
+  'color', 'fontFamily', 'fontSize', 'fontStyle', 'fontWeight', 'fontVariant', 'letterSpacing', 'lineHeight',
+  'textAlign', 'textDecorationLine', 'textDecorationColor', 'textDecorationStyle', 'textTransform',
+  'writingDirection', 'textShadowColor', 'textShadowOffset', 'textShadowRadius', 'includeFontPadding',
+  'textAlignVertical', 'verticalAlign',
+]);
+
+/** Splits an element's style into what its box takes and what its text (and its descendants' text) takes. */
+function splitStyle(style: ElementStyle | undefined): { box: ViewStyle | undefined; text: TextStyle | undefined } {
+  if (style === undefined) return { box: undefined, text: undefined };
+  let box: Record<string, unknown> | undefined;
+  let text: Record<string, unknown> | undefined;
+  for (const [key, value] of Object.entries(style)) {
+    if (TEXT_KEYS.has(key)) (text ??= {})[key] = value;
+    else (box ??= {})[key] = value;
+  }
+  return { box: box as ViewStyle | undefined, text: text as TextStyle | undefined };
+}
+
+function styleOf(name: string, tagsStyles: Readonly<Record<string, ElementStyle>>): ElementStyle | undefined {
+  const base = DEFAULT_STYLES[name];
+  const given = tagsStyles[name];
+  if (base === undefined) return given;
+  if (given === undefined) return base;
+  return { ...base, ...given };
+}
+
+// ---- Drawing ------------------------------------------------------------------
+
+interface Context {
+  tagsStyles: Readonly<Record<string, ElementStyle>>;
+  renderers: Readonly<Record<string, ElementRenderer>>;
+}
+
+/** A run of inline content (text, nested Text) or a block that stands by itself. */
+type Piece = { inline: true; node: ReactNode } | { inline: false; node: ReactNode };
+
+// Whitespace as HTML collapses it; a no-break space is not whitespace here.
+const WHITESPACE_RUN = /[ \t\n\r\f]+/g;
+
+function renderNodes(nodes: readonly HtmlNode[], context: Context): ReactNode {
+  return blocksOf(piecesOf(nodes, context, 'b', undefined), undefined, 'b');
+}
+
+/**
+ * `inherited` is the text style of the blocks around: text in a nested block
+ * takes it, as text in HTML takes its ancestors' font and colour.
+ */
+function piecesOf(nodes: readonly HtmlNode[], context: Context, key: string, inherited: TextStyle | undefined): Piece[] {
+  const pieces: Piece[] = [];
+  nodes.forEach((node, index) => {
+    const childKey = `${key}.${index}`;
+    if (node.type === 'text') {
+      pieces.push({ inline: true, node: node.data.replace(WHITESPACE_RUN, ' ') });
+      return;
+    }
+    const renderer = context.renderers[node.name];
+    if (renderer !== undefined) {
+      const drawn = renderer({
+        element: node,
+        style: context.tagsStyles[node.name],
+        renderChildren: () => renderNodes(node.children, context),
+      });
+      if (drawn !== null && drawn !== undefined && drawn !== false) {
+        pieces.push({ inline: false, node: <Fragment key={childKey}>{drawn}</Fragment> });
+      }
+      return;
+    }
+    if (node.name === 'br') {
+      pieces.push({ inline: true, node: '\n' });
+      return;
+    }
+    if (BLOCKS.has(node.name)) {
+      const block = renderBlock(node, context, childKey, inherited);
+      if (block !== null) pieces.push({ inline: false, node: block });
+      return;
+    }
+    pieces.push(...inlinePieces(node, context, childKey, inherited));
+  });
+  return pieces;
+}
+
+/** An inline element: its inline runs take its style; blocks inside it stand apart. */
+function inlinePieces(element: HtmlElement, context: Context, key: string, inherited: TextStyle | undefined): Piece[] {
+  const style = styleOf(element.name, context.tagsStyles);
+  const inner = piecesOf(element.children, context, key, mergeText(inherited, splitStyle(style).text));
+  if (style === undefined) return inner;
+  const out: Piece[] = [];
+  let run: ReactNode[] = [];
+  let runs = 0;
+  const flush = () => {
+    if (run.length === 0) return;
+    out.push({
+      inline: true,
+      node: (
+        <Text key={`${key}~${runs}`} style={style as TextStyle}>
+          {run}
+        </Text>
+      ),
+    });
+    runs += 1;
+    run = [];
+  };
+  for (const piece of inner) {
+    if (piece.inline) run.push(piece.node);
+    else {
+      flush();
+      out.push(piece);
+    }
+  }
+  flush();
+  return out;
+}
+
+function mergeText(inherited: TextStyle | undefined, own: TextStyle | undefined): TextStyle | undefined {
+  if (inherited === undefined) return own;
+  if (own === undefined) return inherited;
+  return { ...inherited, ...own };
+}
+
+function renderBlock(element: HtmlElement, context: Context, key: string, inherited: TextStyle | undefined): ReactNode {
+  const split = splitStyle(styleOf(element.name, context.tagsStyles));
+  const box = split.box;
+  const text = mergeText(inherited, split.text);
+  const pieces = piecesOf(element.children, context, key, text);
+  if (element.name === 'li') pieces.unshift({ inline: true, node: '• ' });
+  const content = blocksOf(pieces, text, key);
+  if (content.length === 0) return null;
+  // A paragraph of text alone is one Text that carries the box as well.
+  if (content.length === 1 && pieces.every((piece) => piece.inline)) {
+    const only = content[0] as ReactElement<{ children?: ReactNode }>;
+    return (
+      <Text key={key} style={[box as TextStyle, text, styles.block]}>
+        {only.props.children}
+      </Text>
+    );
+  }
+  return (
+    <View key={key} style={[box, styles.block]}>
+      {content}
+    </View>
+  );
+}
+
+/** Consecutive inline pieces become one Text with the block's text style; blocks pass through. */
+function blocksOf(pieces: Piece[], text: TextStyle | undefined, key: string): ReactNode[] {
+  const out: ReactNode[] = [];
+  let run: ReactNode[] = [];
+  const flush = () => {
+    if (run.length === 0) return;
+    trimEdges(run);
+    if (run.some((node) => node !== '')) {
+      out.push(
+        <Text key={`${key}:${out.length}`} style={text}>
+          {run}
+        </Text>,
+      );
+    }
+    run = [];
+  };
+  for (const piece of pieces) {
+    if (piece.inline) run.push(piece.node);
+    else {
+      flush();
+      out.push(piece.node);
+    }
+  }
+  flush();
+  return out;
+}
+
+/** Spaces at the start and end of a line of text are not drawn. */
+function trimEdges(run: ReactNode[]): void {
+  while (run.length > 0 && typeof run[0] === 'string' && run[0].trim() === '' && run[0] !== '\n') run.shift();
+  while (
+    run.length > 0 &&
+    typeof run[run.length - 1] === 'string' &&
+    (run[run.length - 1] as string).trim() === '' &&
+    run[run.length - 1] !== '\n'
+  ) {
+    run.pop();
+  }
+  if (typeof run[0] === 'string') run[0] = run[0].replace(/^ /, '');
+  const last = run.length - 1;
+  if (last >= 0 && typeof run[last] === 'string') run[last] = (run[last] as string).replace(/ $/, '');
+}
+
+const styles = StyleSheet.create({
+  // Text blocks take the full width, so their own alignment decides where lines stand.
+  block: { alignSelf: 'stretch' },
+});

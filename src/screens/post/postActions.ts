@@ -1,0 +1,28 @@
+// The post screens' actions: one post for the screen opened from a category and
+// one for the screen opened from Home, each on its own store fields so the two
+// never disturb each other.
+import { homeItemFetched, itemFetched, restHomePostLoadingAction, restPostLoadingAction } from '../../state/actions';
+import { readInto } from '../../state/readThunk';
+import type { AppThunk } from '../../state/thunk';
+import { readUrl } from '../../site/endpoints';
+import { idText, type Identifier } from '../../site/records';
+
+/** The post for `PostScreen`; its answer lands in `item`. */
+export function fetchItem(id: Identifier): AppThunk<Promise<void>> {
+  return readInto(readUrl('SinglePost', idText(id)), itemFetched);
+}
+
+/** The post for `HomePostScreen`; its answer lands in `homeItem`. */
+export function fetchHomeItem(id: Identifier): AppThunk<Promise<void>> {
+  return readInto(readUrl('SinglePost', idText(id)), homeItemFetched);
+}
+
+/** `PostScreen`'s post is pending again. */
+export function restPostLoading() {
+  return restPostLoadingAction();
+}
+
+/** `HomePostScreen`'s post is pending again. */
+export function restHomePostLoading() {
+  return restHomePostLoadingAction();
+}
