@@ -17,7 +17,13 @@ module.exports = defineConfig([
   },
   {
     // Command-line tools, the local site and the test harness talk on stdout.
+    // Node code outside the bundle: Expo's inlining of EXPO_PUBLIC_* does not
+    // apply, and jest's module factories must require.
     files: ['scripts/**', 'site/**', 'e2e/**', 'bench/**', 'jest/**'],
-    rules: { 'no-console': 'off' },
+    rules: {
+      'no-console': 'off',
+      'expo/no-dynamic-env-var': 'off',
+      '@typescript-eslint/no-require-imports': 'off',
+    },
   },
 ]);
