@@ -1,15 +1,38 @@
 // Android and iOS: the ad network's banner. The SDK is imported here only;
 // shared code importing it would break the web bundle and the tests.
 import { View } from 'react-native';
-import { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 
 import { AD_UNIT_ID } from '../../site/settings';
 import type { AdComponentProps } from './index';
 import { useBannerState } from './useBannerState';
 
+type AdSdk = typeof import('react-native-google-mobile-ads');
+
+let sdk: AdSdk | null | undefined;
+
+/**
+ * The SDK, loaded when the first banner is drawn rather than when the app
+ * starts: its native module is looked up on load. A build without that module
+ * gets no banner instead of a crash.
+ */
+function adSdk(): AdSdk | null {
+  if (sdk === undefined) {
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      sdk = require('react-native-google-mobile-ads') as AdSdk;
+    } catch {
+      sdk = null;
+    }
+  }
+  return sdk;
+}
+
 export function AdComponent({ testID }: AdComponentProps) {
   const { adError, onAdLoaded, onAdFailedToLoad } = useBannerState();
   if (adError) return null;
+  const ads = adSdk();
+  if (ads === null) return null;
+  const { BannerAd, BannerAdSize } = ads;
   // The anchored adaptive size is the SDK's current full-width banner whose
   // height the network picks for the device. The request is the default one:
   // no keywords, no targeting.

@@ -1,0 +1,98 @@
+// The band at the top of the home screen that pages through the pinned posts.
+// Direction values are given as the design pairs them; React Native mirrors
+// sides and alignment itself on an Arabic Android device.
+import { useCallback } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { LayoutDirection } from '../../app/layoutDirection';
+import { idText, type PostRecord } from '../../site/records';
+import { Pager } from './Pager';
+import { pictureOf } from './postRows';
+
+export const SLIDER_HEIGHT = 200;
+
+export interface HomeSliderProps {
+  /** One page per post, in order. */
+  items: readonly PostRecord[];
+  direction: LayoutDirection;
+  /** Called with the page's post when a page is pressed. */
+  navigateto: (post: PostRecord) => void;
+}
+
+/** Each page's key. */
+export function slideKey(post: PostRecord): string {
+  return `item-${idText(post.id)}`;
+}
+
+/** The line under the title: a blank, the author, " - ", the whole date, and a blank. */
+export function byline(post: PostRecord): string {
+  return ` ${textOf(post.author)} - ${textOf(post.date)} `;
+}
+
+export function HomeSlider({ items, direction, navigateto }: HomeSliderProps) {
+  const { width } = useWindowDimensions();
+  const rtl = direction === 'RTL';
+
+  const renderPage = useCallback(
+    (post: PostRecord) => (
+      <Pressable onPress={() => navigateto(post)} style={styles.page} testID={slideKey(post)}>
+        <Image
+          source={{ uri: pictureOf(post) }}
+          style={{ width, height: SLIDER_HEIGHT }}
+          resizeMode="cover"
+          testID={`${slideKey(post)}-picture`}
+        />
+        <View style={[styles.caption, rtl ? styles.barLeft : styles.barRight]} testID={`${slideKey(post)}-caption`}>
+          <Text style={[styles.title, rtl ? styles.alignLeft : styles.alignRight]}>{textOf(post.title)}</Text>
+          <Text style={[styles.byline, rtl ? styles.alignLeft : styles.alignRight]}>{byline(post)}</Text>
+        </View>
+      </Pressable>
+    ),
+    [navigateto, rtl, width],
+  );
+
+  return (
+    <View style={[styles.band, { width }]} testID="home-slider">
+      {items.length > 0 ? (
+        <Pager
+          items={items}
+          keyOf={slideKey}
+          renderPage={renderPage}
+          width={width}
+          height={SLIDER_HEIGHT}
+          autoplay
+          showDots={false}
+          showButtons
+          previousAt={rtl ? 'end' : 'start'}
+          testID="home-slider-pager"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+const styles = StyleSheet.create({
+  band: { height: SLIDER_HEIGHT, backgroundColor: '#fff' },
+  page: { flex: 1 },
+  caption: {
+    position: 'absolute',
+    top: 125,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+  },
+  // The dark side bar is the caption's border on one edge.
+  barRight: { borderRightWidth: 10, borderRightColor: '#000' },
+  barLeft: { borderLeftWidth: 10, borderLeftColor: '#000' },
+  title: { color: '#fff', fontWeight: 'bold', fontSize: 18 },
+  byline: { color: 'lightgrey', fontWeight: 'bold', fontSize: 12 },
+  alignRight: { textAlign: 'right' },
+  alignLeft: { textAlign: 'left' },
+});
