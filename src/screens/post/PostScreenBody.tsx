@@ -1,0 +1,35 @@
+import { StyleSheet, View } from 'react-native';
+
+import { getLayoutDirection } from '../../app/layoutDirection';
+import type { Navigator } from '../../app/navigate';
+import { PostView } from './PostView';
+import { usePostScreen, type PostScreenKind, type PostScreenNavigation } from './usePostScreen';
+
+export interface PostScreenBodyProps {
+  kind: PostScreenKind;
+  itemId: string;
+  navigation: PostScreenNavigation & Navigator;
+  testID: string;
+}
+
+/** A post screen: the cached copy, then the site's, through the post view. */
+export function PostScreenBody({ kind, itemId, navigation, testID }: PostScreenBodyProps) {
+  const { post, contentFontSize } = usePostScreen(kind, itemId, navigation);
+  return (
+    <View style={styles.screen} testID={testID}>
+      {post === null ? null : (
+        <PostView
+          post={post}
+          direction={getLayoutDirection()}
+          page={false}
+          contentFontSize={contentFontSize}
+          navigation={navigation}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});
