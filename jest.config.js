@@ -11,7 +11,7 @@ module.exports = {
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       transformIgnorePatterns: [transformIgnore],
-      setupFiles: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/expoSqlite.setup.ts'],
+      setupFiles: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/expoSqlite.setup.ts', '<rootDir>/jest/nativeModules.tsx'],
       resolver: '<rootDir>/jest/resolver.js',
       testEnvironment: '<rootDir>/jest/environment.js',
     },
