@@ -1,0 +1,91 @@
+import type { RunningSite } from '../../../../site/server';
+import { DEMO, startAccountSite } from './accountSite';
+import { keyValue, resetDeviceStores, secrets } from './deviceStores';
+
+jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('./deviceStores').asyncStorageMock());
+jest.mock('expo-secure-store', () => jest.requireActual('./deviceStores').secureStoreMock());
+
+let site: RunningSite;
+let session: typeof import('../session');
+
+beforeAll(async () => {
+  site = await startAccountSite();
+  session = jest.requireActual('../session');
+});
+afterAll(() => site.close());
+beforeEach(resetDeviceStores);
+
+describe('requestToken', () => {
+  it('returns the token and names of an accepted login', async () => {
+    const answer = await session.requestToken(DEMO.email, DEMO.password);
+    expect(answer).toEqual({
+      kind: 'token',
+      token: expect.stringMatching(/^[\w-]+\.[\w-]+\.[\w-]+$/),
+      user_nicename: 'demo',
+      user_display_name: expect.any(String),
+    });
+  });
+
+  it.each([
+    ['a wrong password', DEMO.email, 'not-the-password'],
+    ['an unknown address', 'nobody@zarvel-club.example', DEMO.password],
+  ])('is refused with %s', async (_case, username, password) => {
+    expect(await session.requestToken(username, password)).toEqual({ kind: 'refused', status: 403 });
+  });
+
+  it('describes a 200 answer that is not JSON', async () => {
+    site.setFault('/jwt-auth/v1/token', { kind: 'notjson' });
+    try {
+      const answer = await session.requestToken(DEMO.email, DEMO.password);
+      expect(answer).toEqual({ kind: 'failed', description: expect.stringMatching(/JSON/) });
+    } finally {
+      site.setFault('/jwt-auth/v1/token', null);
+    }
+  });
+});
+
+describe('saved login', () => {
+  const first = { email: 'demo@zarvel-club.example', user_nicename: 'demo', user_display_name: 'Demo' };
+  const second = { email: 'other@zarvel-club.example', user_nicename: 'other', user_display_name: 'Other' };
+
+  it('files the record without the secret, and the password apart in the secret store', async () => {
+    expect(await session.readUserInfo()).toBeNull();
+    expect(await session.hasSavedLogin()).toBe(false);
+    await session.saveSession({ ...first, password: 'p', token: 't' } as typeof first, 'Secret-1');
+    const text = keyValue.items.get('UserInfo') ?? '';
+    expect(text).toBe('{"email":"demo@zarvel-club.example","user_nicename":"demo","user_display_name":"Demo"}');
+    expect(text).not.toContain('Secret-1');
+    expect(secrets.items.get('UserInfo')).toBe('Secret-1');
+    expect(secrets.options).toEqual([{ keychainAccessible: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY' }]);
+    expect(await session.hasSavedLogin()).toBe(true);
+    expect(session.loginNameOf(await session.readUserInfo())).toBe(first.email);
+    expect(await session.readSavedPassword()).toBe('Secret-1');
+  });
+
+  it('replaces both with a later login, and forgets both when cleared', async () => {
+    await session.saveSession(first, 'Secret-1');
+    await session.saveSession(second, 'Secret-2');
+    expect(await session.readUserInfo()).toEqual(second);
+    expect(await session.readSavedPassword()).toBe('Secret-2');
+    await session.clearSession();
+    expect(await session.readUserInfo()).toBeNull();
+    expect(await session.readSavedPassword()).toBeNull();
+  });
+
+  it('lets failed writes go, and rejects reads that fail', async () => {
+    keyValue.failing = true;
+    secrets.failing = true;
+    await expect(session.saveSession(first, 'Secret-1')).resolves.toBeUndefined();
+    await expect(session.readUserInfo()).rejects.toThrow();
+    await expect(session.readSavedPassword()).rejects.toThrow();
+  });
+
+  it.each([
+    [null, ''],
+    [{ email: 'a@b.co' }, 'a@b.co'],
+    [{ email: 5 }, ''],
+    ['text', ''],
+  ])('loginNameOf(%j) is %j', (record, name) => {
+    expect(session.loginNameOf(record)).toBe(name);
+  });
+});

@@ -1,0 +1,97 @@
+// The saved login. Its record, under `UserInfo` in the key-value store, tells
+// the app that someone is logged in and with which login name; the password
+// of that login lives apart, in the device's secret store under the same key.
+// No token is kept anywhere: whoever needs one asks the site for a fresh one.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { JsonValue } from '../../site/json';
+import { isJsonObject } from '../../site/json';
+import { URL } from '../../site/endpoints';
+import { sendForm } from './form/sendForm';
+import { deleteSecret, readSecret, saveSecret } from './secureStore';
+
+export const USER_INFO_KEY = 'UserInfo';
+
+/** The saved login record: nothing secret in it. */
+export interface UserInfo {
+  /** The login name as it was sent: the e-mail field trimmed and lower-cased. */
+  email: string;
+  user_nicename: string;
+  user_display_name: string;
+}
+
+/**
+ * The saved record as decoded, or null when none is saved. Rejects when the
+ * store cannot be read or the saved text is not JSON.
+ */
+export async function readUserInfo(): Promise<JsonValue | null> {
+  const text = await AsyncStorage.getItem(USER_INFO_KEY);
+  return text === null ? null : (JSON.parse(text) as JsonValue);
+}
+
+/** Someone is logged in exactly when the record exists. */
+export async function hasSavedLogin(): Promise<boolean> {
+  return (await AsyncStorage.getItem(USER_INFO_KEY)) !== null;
+}
+
+/** The login name of a saved record, "" when it holds none. */
+export function loginNameOf(record: JsonValue | null): string {
+  return isJsonObject(record) && typeof record.email === 'string' ? record.email : '';
+}
+
+/** The password saved with the login, or null. Rejects when the secret store cannot be read. */
+export function readSavedPassword(): Promise<string | null> {
+  return readSecret(USER_INFO_KEY);
+}
+
+/**
+ * Saves a login: the record (members in this order) and, apart from it, the
+ * password. A later login replaces both. A write that fails is let go: the
+ * login itself succeeded.
+ */
+export async function saveSession(info: UserInfo, password: string): Promise<void> {
+  const record: UserInfo = {
+    email: info.email,
+    user_nicename: info.user_nicename,
+    user_display_name: info.user_display_name,
+  };
+  await Promise.all([
+    AsyncStorage.setItem(USER_INFO_KEY, JSON.stringify(record)).catch(() => undefined),
+    saveSecret(USER_INFO_KEY, password).catch(() => undefined),
+  ]);
+}
+
+/** Forgets the saved login, record and password alike. */
+export async function clearSession(): Promise<void> {
+  await Promise.all([AsyncStorage.removeItem(USER_INFO_KEY), deleteSecret(USER_INFO_KEY)]);
+}
+
+export type TokenAnswer =
+  | { kind: 'token'; token: string; user_nicename: string; user_display_name: string }
+  /** The site answered with another status than 200 (wrong credentials among others). */
+  | { kind: 'refused'; status: number }
+  /** No answer, or a 200 answer that is not JSON; the description is the client's or decoder's. */
+  | { kind: 'failed'; description: string };
+
+const textMember = (answer: JsonValue, name: string): string => {
+  const value = isJsonObject(answer) ? answer[name] : undefined;
+  return typeof value === 'string' ? value : '';
+};
+
+/** Asks the site for a login token: `username` then `password`. Only a 200 answer's body is read. */
+export async function requestToken(username: string, password: string): Promise<TokenAnswer> {
+  const reply = await sendForm(URL.login, [
+    ['username', username],
+    ['password', password],
+  ]);
+  if (!reply.reached) return { kind: 'failed', description: reply.description };
+  if (reply.status !== 200) return { kind: 'refused', status: reply.status };
+  const body = await reply.body();
+  if (!body.ok) return { kind: 'failed', description: body.description };
+  return {
+    kind: 'token',
+    token: textMember(body.json, 'token'),
+    user_nicename: textMember(body.json, 'user_nicename'),
+    user_display_name: textMember(body.json, 'user_display_name'),
+  };
+}
