@@ -1,5 +1,5 @@
-// A web page embedded in a post body: a web view on phones, an iframe on the web.
-import type { ComponentType } from 'react';
+// A web page embedded in a post body: a web view on phones, an iframe on the
+// web. Hosts import from this folder only.
 
 export interface EmbeddedPageProps {
   /** The page's address as the post gives it; only web addresses load. */
@@ -9,4 +9,4 @@ export interface EmbeddedPageProps {
   testID?: string;
 }
 
-export declare const EmbeddedPage: ComponentType<EmbeddedPageProps>;
+export { EmbeddedPage } from './EmbeddedPage';

@@ -1,4 +1,6 @@
-// Sharing a post straight to one social application.
+// Sharing a post straight to one social application: the applications'
+// own share on phones, their share pages (or the browser's share sheet) on the
+// web. Hosts import from this folder only.
 export type ShareTarget = 'facebook' | 'twitter' | 'instagram';
 
 export interface ShareRequest {
@@ -9,5 +11,4 @@ export interface ShareRequest {
   target: ShareTarget;
 }
 
-/** Shares and settles; an application that is missing or refuses shows nothing. */
-export declare function shareTo(request: ShareRequest): Promise<void>;
+export { shareTo } from './shareTo';
