@@ -17,7 +17,7 @@ import { Provider } from 'react-redux';
 import type { PostRecord } from '../../../site/records';
 import type { HomeStackParamList } from '../../../app/routes';
 import type { AppStore, RootState } from '../../../state/store';
-import { startTestSite, useSiteAddress, type TestSite } from './testSite';
+import { startTestSite, type TestSite } from './testSite';
 
 // The ad network's native view cannot run here: a plain view takes its props,
 // and the tests send it the events the SDK would.
@@ -126,7 +126,7 @@ let restoreLog: () => void;
 
 beforeAll(async () => {
   site = await startTestSite();
-  useSiteAddress(site);
+  process.env.EXPO_PUBLIC_SITE_URL = site.url;
   app = {
     HomeScreen: jest.requireActual('../HomeScreen').default,
     makeStore: jest.requireActual('../../../state/store').makeStore,
