@@ -1,7 +1,43 @@
-import { View } from 'react-native';
+// The comments of one post. The list kept in the store is the last one
+// received in this run, so a later opening shows it at once until its own
+// answer replaces it.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-// The screen's body comes with its own feature; the route, its header and its
-// place in the navigation tree are fixed already.
-export default function ViewCommentsScreen() {
-  return <View style={{ flex: 1, backgroundColor: '#fff' }} testID="ViewCommentsScreen" />;
+import { getLayoutDirection } from '../../app/layoutDirection';
+import type { CategoriesStackParamList } from '../../app/routes';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { CommentsList } from './CommentsList';
+import { fetchComments } from './commentsActions';
+import { commentsView, NO_COMMENTS_TEXT } from './commentsRules';
+
+type Props = NativeStackScreenProps<CategoriesStackParamList, 'ViewCommentsScreen'>;
+
+export default function ViewCommentsScreen({ route }: Props) {
+  const dispatch = useAppDispatch();
+  const postID = route.params.postID;
+  const isLoading = useAppSelector((state) => state.commentsReducer.isLoading);
+  const items = useAppSelector((state) => state.commentsReducer.items);
+
+  useEffect(() => {
+    void dispatch(fetchComments(postID));
+  }, [dispatch, postID]);
+
+  const view = commentsView(isLoading, items);
+  return (
+    <View style={styles.screen} testID="ViewCommentsScreen">
+      {view === 'loading' ? (
+        <ActivityIndicator size="large" color="#00ff00" testID="comments-loading" />
+      ) : view === 'list' ? (
+        <CommentsList items={items} direction={getLayoutDirection()} />
+      ) : (
+        <Text testID="comments-none">{NO_COMMENTS_TEXT}</Text>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});

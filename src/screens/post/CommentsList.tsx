@@ -1,0 +1,42 @@
+// The comments of a post, one block each, in the site's order; rows are not pressable.
+import { useMemo } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import type { LayoutDirection } from '../../app/layoutDirection';
+import type { JsonValue } from '../../site/json';
+import { commentRowLayout, commentRows, type CommentRow } from './commentsRules';
+
+export interface CommentsListProps {
+  items: JsonValue;
+  direction: LayoutDirection;
+}
+
+export function CommentsList({ items, direction }: CommentsListProps) {
+  const rows = useMemo(() => commentRows(items), [items]);
+  const layout = useMemo(() => {
+    const rule = commentRowLayout(direction);
+    return StyleSheet.create({
+      block: { alignItems: rule.lines },
+      text: { textAlign: rule.text },
+      date: { textAlign: rule.date },
+    });
+  }, [direction]);
+
+  const renderItem = ({ item }: { item: CommentRow }) => (
+    <View style={[styles.block, layout.block]} testID="comment-row">
+      <Text style={[styles.author, layout.text]}>{item.author}</Text>
+      <Text style={[styles.content, layout.text]}>{item.content}</Text>
+      <Text style={[styles.date, layout.date]}>{item.date}</Text>
+    </View>
+  );
+
+  return <FlatList data={rows} keyExtractor={(row) => row.key} renderItem={renderItem} style={styles.list} testID="comments-list" />;
+}
+
+const styles = StyleSheet.create({
+  list: { alignSelf: 'stretch' },
+  block: { borderBottomWidth: 2, borderBottomColor: '#eee', marginBottom: 10, padding: 10 },
+  author: { fontWeight: 'bold', fontSize: 18 },
+  content: { fontSize: 16, color: 'grey' },
+  date: { fontSize: 12, color: 'lightgrey', alignSelf: 'stretch' },
+});
