@@ -1,7 +1,80 @@
-import { View } from 'react-native';
+// Writing a comment on a post, for a reader whose login is saved on the device.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
-// The screen's body comes with its own feature; the route, its header and its
-// place in the navigation tree are fixed already.
-export default function AddCommentScreen() {
-  return <View style={{ flex: 1, backgroundColor: '#fff' }} testID="AddCommentScreen" />;
+import type { CategoriesStackParamList } from '../../app/routes';
+import { FormButton, FormColumn, FormInput, type FormPhase, hideKeyboard, useField, useStillShown } from '../account/form';
+import { loginNameOf, readUserInfo } from '../account/session';
+import { ADD_COMMENT_TEXTS, cleanComment, commentProblem } from './addCommentRules';
+import { sendComment } from './addCommentSend';
+
+type Props = NativeStackScreenProps<CategoriesStackParamList, 'AddCommentScreen'>;
+
+export default function AddCommentScreen({ route }: Props) {
+  // Taken once: the post this screen was opened for.
+  const [postId] = useState(route.params.postID);
+  const comment = useField(cleanComment);
+  const [phase, setPhase] = useState<FormPhase>('checking');
+  const [message, setMessage] = useState('');
+  const [loginName, setLoginName] = useState('');
+  const stillShown = useStillShown();
+
+  useEffect(() => {
+    let shown = true;
+    const getData = async () => {
+      try {
+        const record = await readUserInfo();
+        if (!shown) return;
+        if (record === null) {
+          setPhase('done');
+          setMessage(ADD_COMMENT_TEXTS.notLoggedIn);
+        } else {
+          setLoginName(loginNameOf(record));
+          setPhase('form');
+        }
+      } catch {
+        // The saved login could not be read: the screen stays as it is.
+      }
+    };
+    void getData();
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const AddComment = async () => {
+    hideKeyboard();
+    const problem = commentProblem(comment.value);
+    if (problem !== null) {
+      setMessage(problem);
+      return;
+    }
+    setPhase('sending');
+    const outcome = await sendComment(postId, comment.value, loginName, stillShown);
+    if (outcome === undefined || !stillShown()) return;
+    setPhase(outcome.phase);
+    setMessage(outcome.message);
+  };
+
+  return (
+    <FormColumn phase={phase} message={message} testID="AddCommentScreen">
+      <FormInput
+        value={comment.text}
+        onChangeText={comment.onChangeText}
+        placeholder={ADD_COMMENT_TEXTS.placeholder}
+        multiline
+        numberOfLines={20}
+        style={styles.comment}
+        autoCapitalize="sentences"
+        autoCorrect
+        testID="comment-field"
+      />
+      <FormButton label={ADD_COMMENT_TEXTS.button} onPress={() => void AddComment()} testID="add-comment-send" />
+    </FormColumn>
+  );
 }
+
+const styles = StyleSheet.create({
+  comment: { height: 250, textAlignVertical: 'top' },
+});
