@@ -13,6 +13,17 @@ export function morePosts(postNumber: number, step: number): number {
   return postNumber + step;
 }
 
+/**
+ * Whether the visit's posts are still pending. The store may hold an earlier
+ * visit's posts with the flag cleared when the screen first draws, before its
+ * own requests go out; until a posts answer has arrived during this visit
+ * (every answer is a value of its own) the screen neither shows nor stores the
+ * store's posts.
+ */
+export function visitPending(isLoading: boolean, items: JsonValue, itemsAtOpening: JsonValue): boolean {
+  return isLoading || items === itemsAtOpening;
+}
+
 export interface CategoryShown {
   category: CategoryRecord | undefined;
   posts: PostRecord[];

@@ -1,5 +1,5 @@
 import type { RootState } from '../../../state/store';
-import { startTestSite, useSiteAddress, type TestSite } from './testSite';
+import { startTestSite, pointAppAtSite, type TestSite } from './testSite';
 
 let site: TestSite;
 let actions: typeof import('../categoryActions');
@@ -7,7 +7,7 @@ let store: typeof import('../../../state/store');
 
 beforeAll(async () => {
   site = await startTestSite();
-  useSiteAddress(site);
+  pointAppAtSite(site);
   // The site's address is read when the app's modules load, so they load now.
   actions = jest.requireActual('../categoryActions');
   store = jest.requireActual('../../../state/store');

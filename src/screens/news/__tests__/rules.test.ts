@@ -1,6 +1,6 @@
 import type { CategoryRecord } from '../../../site/records';
 import { categoriesShown, categoriesToWrite, groupStoredCategories, sectionsOf } from '../categoriesRules';
-import { categoryShown, FIRST_POST_NUMBER, morePosts, MORE_POSTS_STEP, postsToWrite } from '../categoryRules';
+import { categoryShown, FIRST_POST_NUMBER, morePosts, MORE_POSTS_STEP, postsToWrite, visitPending } from '../categoryRules';
 import { categoryItemsKey, ContentTypeGroups } from '../contentTypes';
 
 const row = (term_id: string, taxonomy: string): CategoryRecord => ({ term_id, name: `c${term_id}`, taxonomy });
@@ -82,6 +82,16 @@ describe('category screen rules', () => {
     const steps = [MORE_POSTS_STEP, MORE_POSTS_STEP];
     const counts = steps.reduce((all, step) => [...all, morePosts(all[all.length - 1], step)], [FIRST_POST_NUMBER]);
     expect(counts).toEqual([10, 20, 30]);
+  });
+
+  const earlier = { posts: [{ id: 7 }] };
+  it.each<[string, boolean, unknown, boolean]>([
+    ['first drawing, an earlier visit’s posts in the store, flag cleared', false, earlier, true],
+    ['requests gone out, flag set', true, earlier, true],
+    ['this visit’s answer in', false, { posts: [{ id: 7 }] }, false],
+    ['first visit of the process, nothing answered yet', true, [], true],
+  ])('%s: pending %s', (_name, isLoading, items, pending) => {
+    expect(visitPending(isLoading, items as never, earlier)).toBe(pending);
   });
 
   const stored = { category: { term_id: '12', upload_image: 'null' }, posts: [{ id: '1' }] };

@@ -86,6 +86,6 @@ export async function startTestSite(): Promise<TestSite> {
 }
 
 /** Points the app's site address at `site`; the app's modules must be loaded after this. */
-export function useSiteAddress(site: TestSite): void {
+export function pointAppAtSite(site: TestSite): void {
   process.env.EXPO_PUBLIC_SITE_URL = site.url;
 }
