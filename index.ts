@@ -1,4 +1,4 @@
-import 'react-native-gesture-handler';
+import './src/app/nativeSetup';
 
 import { start } from './src/app/start';
 

@@ -1,11 +1,11 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
 import type { Ref } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { AppStore } from '../state/store';
+import { GestureRoot } from './GestureRoot';
 import type { LayoutDirection } from './layoutDirection';
 import { NavigationTree } from './Navigation';
 import type { DrawerParamList } from './routes';
@@ -19,7 +19,7 @@ export interface AppProps {
 /** The store around the navigation tree, so every screen, header and the drawer reach the same one. */
 export function AppRoot({ store, direction, navigationRef }: AppProps) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
           <NavigationContainer ref={navigationRef}>
@@ -27,7 +27,7 @@ export function AppRoot({ store, direction, navigationRef }: AppProps) {
           </NavigationContainer>
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

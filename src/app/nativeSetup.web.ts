@@ -1,0 +1,2 @@
+// Nothing to load first in the browser.
+export {};
