@@ -36,3 +36,6 @@ export function fetchCategoryItems(id: Identifier, taxonomy: string, count: numb
   if (key === undefined) return async () => undefined;
   return readInto(readUrl(key, idText(id), count), categoryItemsFetched);
 }
+
+// The post screens' actions belong to this module as well.
+export { fetchHomeItem, fetchItem, restHomePostLoading, restPostLoading } from '../post/postActions';

@@ -76,4 +76,17 @@ describe('category actions', () => {
     await s.dispatch(actions.fetchCategoryItems(3, 'category', 20));
     expect(s.getState()).toBe(before);
   });
+
+  it('holds the post screens’ actions too, each on its own fields', async () => {
+    const post = { post: { id: 1088, title: 'خبر' } };
+    site.answer('/dor/v1/post/1088', post);
+    const s = store.makeStore();
+    await s.dispatch(actions.fetchItem(1088));
+    expect(category(s.getState())).toMatchObject({ isPostLoading: false, item: post, isHomePostLoading: true, homeItem: {} });
+    s.dispatch(actions.restPostLoading());
+    await s.dispatch(actions.fetchHomeItem('1088'));
+    s.dispatch(actions.restHomePostLoading());
+    expect(category(s.getState())).toMatchObject({ isPostLoading: true, item: post, isHomePostLoading: true, homeItem: post });
+    expect(site.requests).toEqual(['/dor/v1/post/1088', '/dor/v1/post/1088']);
+  });
 });
