@@ -1,7 +1,49 @@
-import { View } from 'react-native';
+// The More tab: the site's pages of this menu, the account entries while nobody
+// is logged in, and the contact entry.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-// The screen's body comes with its own feature; the route, its header and its
-// place in the navigation tree are fixed already.
-export default function MoreScreen() {
-  return <View style={{ flex: 1, backgroundColor: '#fff' }} testID="MoreScreen" />;
+import { getLayoutDirection } from '../../app/layoutDirection';
+import { navigate } from '../../app/navigate';
+import type { MoreStackParamList } from '../../app/routes';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { MoreList } from './MoreList';
+import { fetchPage, fetchPages, NO_PAGES, pagesOf, type PageRecord } from './pages';
+
+type Props = NativeStackScreenProps<MoreStackParamList, 'MoreScreen'>;
+
+export default function MoreScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const isLoading = useAppSelector((s) => s.pagesReducer.isLoading);
+  const items = useAppSelector((s) => s.pagesReducer.items);
+
+  useEffect(() => {
+    void dispatch(fetchPages());
+  }, [dispatch]);
+
+  const navigateto = useCallback(
+    (page: PageRecord) => {
+      dispatch(fetchPage(page));
+      navigate(navigation, 'PageScreen');
+    },
+    [dispatch, navigation],
+  );
+
+  const pages = pagesOf(items, 'morePages');
+  return (
+    <View style={styles.screen} testID="MoreScreen">
+      {isLoading ? (
+        <ActivityIndicator size="large" color="#00ff00" testID="more-loading" />
+      ) : pages.length > 0 ? (
+        <MoreList pages={pages} direction={getLayoutDirection()} navigation={navigation} navigateto={navigateto} />
+      ) : (
+        <Text>{NO_PAGES}</Text>
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});

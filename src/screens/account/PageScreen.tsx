@@ -1,7 +1,33 @@
-import { View } from 'react-native';
+// One page of the site, the one last chosen in the More menu or the drawer,
+// drawn by the post view in its page form at the fixed body size.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
 
-// The screen's body comes with its own feature; the route, its header and its
-// place in the navigation tree are fixed already.
-export default function PageScreen() {
-  return <View style={{ flex: 1, backgroundColor: '#fff' }} testID="PageScreen" />;
+import { getLayoutDirection } from '../../app/layoutDirection';
+import type { MoreStackParamList } from '../../app/routes';
+import { isJsonObject } from '../../site/json';
+import { useAppSelector } from '../../state/hooks';
+import { PostView } from '../post/PostView';
+import type { PageRecord } from './pages';
+
+type Props = NativeStackScreenProps<MoreStackParamList, 'PageScreen'>;
+
+export const PAGE_FONT_SIZE = 12;
+
+export default function PageScreen({ navigation }: Props) {
+  const item = useAppSelector((s) => s.pagesReducer.item);
+  const page: PageRecord = isJsonObject(item) ? (item as PageRecord) : {};
+  return (
+    <View style={styles.screen} testID="PageScreen">
+      <PostView
+        direction={getLayoutDirection()}
+        post={page}
+        navigation={navigation}
+        page
+        contentFontSize={PAGE_FONT_SIZE}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#fff' } });

@@ -1,0 +1,49 @@
+// The site's pages: the answer that lists the More menu's and the drawer's
+// pages, and the page actions both of them use.
+import { pageChosen, pagesFetched } from '../../state/actions';
+import { readInto } from '../../state/readThunk';
+import type { AppThunk } from '../../state/thunk';
+import { readUrl } from '../../site/endpoints';
+import { isJsonObject, type JsonValue } from '../../site/json';
+import { idText, type PostRecord } from '../../site/records';
+
+/** One page of the site: its row's label is `title`; the post view reads the rest. */
+export type PageRecord = PostRecord;
+
+/** What the More menu and the drawer show when their list holds no page. */
+export const NO_PAGES = 'لاتوجد موضوعات متاحة';
+
+export type PageList = 'morePages' | 'drawerPages';
+
+/**
+ * The pages of one list of the pages answer, in the site's order. An answer
+ * without that list (or the store's initial value) has no pages; entries that
+ * are not objects are left out so that no row meets them.
+ */
+export function pagesOf(answer: unknown, list: PageList): PageRecord[] {
+  if (!isJsonObject(answer)) return [];
+  const pages = answer[list];
+  if (!Array.isArray(pages)) return [];
+  return pages.filter(isJsonObject) as PageRecord[];
+}
+
+/** The row key of a page: its id, or its place when it has none (keys stay unique). */
+export function pageKey(page: PageRecord, index: number): string {
+  const id = idText(page.id);
+  return id === '' ? `#${index}` : id;
+}
+
+/** A row's label: the page's title as text. */
+export function pageTitle(page: PageRecord): string {
+  return typeof page.title === 'string' ? page.title : '';
+}
+
+/** One read of the pages answer; stored when it decoded, whatever its status. */
+export function fetchPages(): AppThunk<Promise<void>> {
+  return readInto(readUrl('Pages'), pagesFetched);
+}
+
+/** The page to show on the page screen; stored at once, no request. */
+export function fetchPage(page: PageRecord) {
+  return pageChosen(page as JsonValue);
+}
