@@ -1,7 +1,76 @@
-import { View } from 'react-native';
+// The contact form: a message to the club through the site's contact form. No
+// login is needed.
+import { StyleSheet } from 'react-native';
 
-// The screen's body comes with its own feature; the route, its header and its
-// place in the navigation tree are fixed already.
+import {
+  CONTACT_NORMALISE as N,
+  CONTACT_TEXTS,
+  CONTACT_URL,
+  contactAcceptable,
+  contactFields,
+  type ContactMessage,
+} from './contactRules';
+import { FormButton, FormColumn, FormInput, useField } from './form';
+import { useFormSend } from './useFormSend';
+
 export default function ContactusScreen() {
-  return <View style={{ flex: 1, backgroundColor: '#fff' }} testID="ContactusScreen" />;
+  const yourname = useField(N.yourname);
+  const youremail = useField(N.youremail);
+  const yoursubject = useField(N.yoursubject);
+  const yourmessage = useField(N.yourmessage);
+  const { phase, message, send } = useFormSend(CONTACT_URL, CONTACT_TEXTS);
+
+  const loginAction = () => {
+    const input: ContactMessage = {
+      yourname: yourname.value,
+      youremail: youremail.value,
+      yoursubject: yoursubject.value,
+      yourmessage: yourmessage.value,
+    };
+    void send(contactAcceptable(input), contactFields(input));
+  };
+
+  return (
+    <FormColumn phase={phase} message={message} testID="ContactusScreen">
+      <FormInput
+        value={yourname.text}
+        onChangeText={yourname.onChangeText}
+        placeholder="الاسم "
+        keyboardType="default"
+        style={styles.field}
+        testID="contact-name"
+      />
+      <FormInput
+        value={youremail.text}
+        onChangeText={youremail.onChangeText}
+        placeholder="البريد"
+        keyboardType="email-address"
+        style={styles.field}
+        testID="contact-email"
+      />
+      <FormInput
+        value={yoursubject.text}
+        onChangeText={yoursubject.onChangeText}
+        placeholder="الموضوع"
+        keyboardType="default"
+        style={styles.field}
+        testID="contact-subject"
+      />
+      {/* Taller than the others, yet one line. */}
+      <FormInput
+        value={yourmessage.text}
+        onChangeText={yourmessage.onChangeText}
+        placeholder="الرسالة"
+        keyboardType="default"
+        style={styles.messageField}
+        testID="contact-message"
+      />
+      <FormButton label="ارسال" onPress={loginAction} testID="contact-send" />
+    </FormColumn>
+  );
 }
+
+const styles = StyleSheet.create({
+  field: { height: 40 },
+  messageField: { height: 50 },
+});

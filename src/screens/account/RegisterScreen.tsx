@@ -1,7 +1,66 @@
-import { View } from 'react-native';
+// Registration: creates an account on the site. It does not log the user in;
+// the login screen does that afterwards.
+import { FormButton, FormColumn, FormInput, useField } from './form';
+import {
+  REGISTRATION_NORMALISE as N,
+  REGISTRATION_TEXTS,
+  REGISTRATION_URL,
+  registrationAcceptable,
+  registrationFields,
+  type Registration,
+} from './registerRules';
+import { useFormSend } from './useFormSend';
 
-// The screen's body comes with its own feature; the route, its header and its
-// place in the navigation tree are fixed already.
 export default function RegisterScreen() {
-  return <View style={{ flex: 1, backgroundColor: '#fff' }} testID="RegisterScreen" />;
+  const email = useField(N.email);
+  const username = useField(N.username);
+  const password = useField(N.password);
+  const passwordConfirm = useField(N.passwordConfirm);
+  const { phase, message, send } = useFormSend(REGISTRATION_URL, REGISTRATION_TEXTS);
+
+  const loginAction = () => {
+    const input: Registration = {
+      email: email.value,
+      username: username.value,
+      password: password.value,
+      passwordConfirm: passwordConfirm.value,
+    };
+    void send(registrationAcceptable(input), registrationFields(input));
+  };
+
+  return (
+    <FormColumn phase={phase} message={message} testID="RegisterScreen">
+      <FormInput
+        value={email.text}
+        onChangeText={email.onChangeText}
+        placeholder="البريد"
+        keyboardType="email-address"
+        testID="register-email"
+      />
+      <FormInput
+        value={username.text}
+        onChangeText={username.onChangeText}
+        placeholder="اسم المستخدم"
+        keyboardType="default"
+        testID="register-username"
+      />
+      <FormInput
+        value={password.text}
+        onChangeText={password.onChangeText}
+        placeholder="كلمة المرور"
+        secureTextEntry
+        keyboardType="default"
+        testID="register-password"
+      />
+      <FormInput
+        value={passwordConfirm.text}
+        onChangeText={passwordConfirm.onChangeText}
+        placeholder="تاكيد كلمة المرور"
+        secureTextEntry
+        keyboardType="default"
+        testID="register-password-confirm"
+      />
+      <FormButton label="تسجيل" onPress={loginAction} testID="register-send" />
+    </FormColumn>
+  );
 }

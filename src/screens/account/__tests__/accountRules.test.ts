@@ -1,0 +1,194 @@
+// The pure rules of the More menu, the drawer and the two forms, as tables.
+import { getStyle } from '../MenuRow';
+import { contactAcceptable, contactFields, CONTACT_NORMALISE, CONTACT_TEXTS, type ContactMessage } from '../contactRules';
+import { outcomeOf, type SendResult } from '../formOutcome';
+import { moreEntries } from '../moreEntries';
+import { pageKey, pagesOf, pageTitle } from '../pages';
+import {
+  registrationAcceptable,
+  registrationFields,
+  REGISTRATION_NORMALISE,
+  REGISTRATION_TEXTS,
+  type Registration,
+} from '../registerRules';
+
+describe('pagesOf', () => {
+  const a = { id: 2, title: 'من نحن' };
+  const b = { id: 57, title: 'تاريخ النادي' };
+  it.each([
+    ['both lists', { morePages: [a, b], drawerPages: [b] }, [a, b], [b]],
+    ['no drawer list', { morePages: [a] }, [a], []],
+    ['lists that are not arrays', { morePages: 'x', drawerPages: { 0: a } }, [], []],
+    ['entries that are not objects', { morePages: [a, null, 3, 'p', [b]], drawerPages: [] }, [a], []],
+    ['the store before any answer', [], [], []],
+    ['an error object of the site', { code: 'rest_no_route', message: 'x' }, [], []],
+    ['null', null, [], []],
+  ])('%s', (_name, answer, more, drawer) => {
+    expect(pagesOf(answer, 'morePages')).toEqual(more);
+    expect(pagesOf(answer, 'drawerPages')).toEqual(drawer);
+  });
+
+  it('keys a page by its id as text, or by its place when it has none', () => {
+    expect([pageKey({ id: 57 }, 0), pageKey({ id: '57' }, 1), pageKey({}, 2), pageKey({ id: null as unknown as string }, 3)]).toEqual([
+      '57',
+      '57',
+      '#2',
+      '#3',
+    ]);
+    expect([pageTitle({ title: 'الملعب' }), pageTitle({}), pageTitle({ title: 5 as unknown as string })]).toEqual([
+      'الملعب',
+      '',
+      '',
+    ]);
+  });
+});
+
+describe('moreEntries', () => {
+  const pages = [
+    { id: 2, title: 'من نحن' },
+    { id: 3, title: 'سياسة الخصوصية' },
+  ];
+  const shape = (loggedIn: boolean, list = pages) =>
+    moreEntries(list, loggedIn).map((e) => [e.label, e.kind === 'route' ? e.route : 'page', e.separator]);
+
+  it.each([
+    [
+      'nobody logged in',
+      false,
+      [
+        ['من نحن', 'page', true],
+        ['سياسة الخصوصية', 'page', true],
+        ['الدخول', 'LoginScreen', true],
+        ['التسجيل', 'RegisterScreen', true],
+        ['اتصل بنا', 'ContactusScreen', false],
+      ],
+    ],
+    [
+      'a session record kept',
+      true,
+      [
+        ['من نحن', 'page', true],
+        ['سياسة الخصوصية', 'page', true],
+        ['اتصل بنا', 'ContactusScreen', false],
+      ],
+    ],
+  ])('%s', (_name, loggedIn, expected) => {
+    expect(shape(loggedIn)).toEqual(expected);
+  });
+
+  it('gives each entry its own key, even for pages without an id', () => {
+    const keys = moreEntries([{ title: 'أ' }, { title: 'ب' }, { id: 2, title: 'ج' }], false).map((e) => e.key);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+});
+
+describe('getStyle', () => {
+  it.each([
+    ['LTR', 'row-reverse', 'right', { borderRightWidth: 5 }, 'borderLeftWidth'],
+    ['RTL', 'row', 'left', { borderLeftWidth: 5 }, 'borderRightWidth'],
+  ] as const)('%s', (direction, flexDirection, textAlign, bar, noBar) => {
+    const s = getStyle(direction);
+    expect(s.row).toMatchObject({ flexDirection, padding: 15, backgroundColor: '#fff', borderColor: '#000', ...bar });
+    expect(s.row).not.toHaveProperty(noBar);
+    expect(s.label).toMatchObject({ textAlign, fontSize: 12, fontWeight: 'bold', color: '#000' });
+    expect(s.icon).toMatchObject({ flex: 1, marginRight: 10 });
+  });
+});
+
+describe('registration', () => {
+  const typed = (t: Partial<Registration>): Registration => {
+    const r = { email: 'Fan@Example.COM', username: 'Fan1', password: 'Secret 1', passwordConfirm: 'Secret 1', ...t };
+    return {
+      email: REGISTRATION_NORMALISE.email(r.email),
+      username: REGISTRATION_NORMALISE.username(r.username),
+      password: REGISTRATION_NORMALISE.password(r.password),
+      passwordConfirm: REGISTRATION_NORMALISE.passwordConfirm(r.passwordConfirm),
+    };
+  };
+
+  it('lower-cases and trims names, only trims passwords, and sends three fields in order', () => {
+    const r = typed({ email: '  Fan@Example.COM ', username: ' Ali.Saad  ', password: ' Pa Ss ', passwordConfirm: 'Pa Ss  ' });
+    expect(registrationFields(r)).toEqual([
+      ['username', 'ali.saad'],
+      ['email', 'fan@example.com'],
+      ['password', 'Pa Ss'],
+    ]);
+    expect(registrationAcceptable(r)).toBe(true);
+  });
+
+  it.each([
+    ['all filled, passwords equal', {}, true],
+    ['passwords differ only in end spaces', { password: ' abc ', passwordConfirm: 'abc' }, true],
+    ['passwords differ', { passwordConfirm: 'secret 1' }, false],
+    ['passwords differ, e-mail malformed too', { email: 'x', passwordConfirm: 'y' }, false],
+    ['empty user name', { username: '' }, false],
+    ['user name of spaces', { username: '   ' }, false],
+    ['empty e-mail', { email: '' }, false],
+    ['empty passwords', { password: '', passwordConfirm: '' }, false],
+    ['e-mail without a domain', { email: 'fan@' }, false],
+    ['last label of one letter', { email: 'fan@club.s' }, false],
+    ['last label with a digit', { email: 'fan@club.s1' }, false],
+  ])('%s → %s', (_name, t, ok) => {
+    expect(registrationAcceptable(typed(t))).toBe(ok);
+  });
+});
+
+describe('contact', () => {
+  const typed = (t: Partial<ContactMessage>): ContactMessage => {
+    const m = { yourname: 'Ali', youremail: 'ali@club.sa', yoursubject: 'تذاكر', yourmessage: 'مرحبا', ...t };
+    return {
+      yourname: CONTACT_NORMALISE.yourname(m.yourname),
+      youremail: CONTACT_NORMALISE.youremail(m.youremail),
+      yoursubject: CONTACT_NORMALISE.yoursubject(m.yoursubject),
+      yourmessage: CONTACT_NORMALISE.yourmessage(m.yourmessage),
+    };
+  };
+
+  it('lower-cases name and e-mail, only trims subject and message, fields in the form’s order', () => {
+    const m = typed({ yourname: ' ALI سعد ', youremail: ' Ali@Club.SA', yoursubject: ' Tickets ', yourmessage: ' Hello Club ' });
+    expect(contactFields(m)).toEqual([
+      ['your-name', 'ali سعد'],
+      ['your-email', 'ali@club.sa'],
+      ['your-subject', 'Tickets'],
+      ['your-message', 'Hello Club'],
+    ]);
+  });
+
+  it.each([
+    ['all filled', {}, true],
+    ['a message of spaces', { yourmessage: '    ' }, false],
+    ['empty name', { yourname: '' }, false],
+    ['empty subject', { yoursubject: ' ' }, false],
+    ['empty e-mail', { youremail: '' }, false],
+    ['malformed e-mail, all else filled', { youremail: 'ali@club' }, false],
+  ])('%s → %s', (_name, t, ok) => {
+    expect(contactAcceptable(typed(t))).toBe(ok);
+  });
+});
+
+describe('outcomeOf', () => {
+  const decodedOk = { ok: true as const, json: { status: 'validation_failed' } };
+  const notJson = { ok: false as const, description: 'Unexpected token < in JSON' };
+  it.each<[string, SendResult, [string, string], [string, string]]>([
+    ['no answer', { reached: false, description: 'fetch failed' }, ['form', 'fetch failed'], ['form', 'fetch failed']],
+    [
+      'refused (409)',
+      { reached: true, status: 409 },
+      ['form', 'اسم المستخدم او البريد غير متاح'],
+      ['done', 'خطأ فى الارسال يرجى المحاولة فى وقت لاحق'],
+    ],
+    [
+      'refused (500)',
+      { reached: true, status: 500 },
+      ['form', 'اسم المستخدم او البريد غير متاح'],
+      ['done', 'خطأ فى الارسال يرجى المحاولة فى وقت لاحق'],
+    ],
+    ['200 whatever its body says', { reached: true, status: 200, decoded: decodedOk }, ['done', 'تم التسجيل بنجاح'], ['done', 'تم الاسال بنجاح']],
+    ['200 not JSON', { reached: true, status: 200, decoded: notJson }, ['form', notJson.description], ['form', notJson.description]],
+  ])('%s', (_name, result, registration, contact) => {
+    const r = outcomeOf(REGISTRATION_TEXTS, result);
+    const c = outcomeOf(CONTACT_TEXTS, result);
+    expect([r.phase, r.message]).toEqual(registration);
+    expect([c.phase, c.message]).toEqual(contact);
+  });
+});

@@ -1,0 +1,238 @@
+// Registration and the contact form, opened from the More list, against the
+// local content site started in this process.
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
+
+import { startSite, type RunningSite } from '../../../../site/server';
+import { navigate } from '../../../app/navigate';
+import { loadMoreTree, standIn, where, type TreeRef } from './moreTree';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+const AsyncStorage = jest.requireMock<{ clear: () => Promise<void> }>('@react-native-async-storage/async-storage');
+
+const REGISTER = '/dor/v1/registeruser';
+const CONTACT = '/contact-form-7/v1/contact-forms/26460/feedback';
+
+// Sends go out through the real client; the spy only notes what they carried.
+const realFetch = globalThis.fetch;
+let site: RunningSite;
+let siteClosed = false;
+let tree: ReturnType<typeof loadMoreTree>;
+let ref: TreeRef;
+/** The forms' sends as they left the app: rest_route and fields in order. */
+let sent: { rest: string; fields: [string, string][] }[];
+let fetchSpy: jest.SpyInstance;
+
+beforeAll(async () => {
+  site = await startSite({ port: 0 });
+  tree = loadMoreTree(site.url);
+});
+afterAll(async () => {
+  if (!siteClosed) await site.close();
+});
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  sent = [];
+  fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    if (init?.method === 'POST' && init.body instanceof FormData) {
+      const rest = new URL(String(input)).searchParams.get('rest_route') ?? '';
+      sent.push({ rest, fields: [...(init.body as unknown as { entries(): Iterable<[string, unknown]> }).entries()].map(([k, v]) => [k, String(v)]) });
+    }
+    return realFetch(input, init);
+  });
+  ref = tree.newRef();
+  await render(
+    <tree.Tree
+      store={tree.app.makeStore()}
+      treeRef={ref}
+      screens={{
+        MoreScreen: tree.app.MoreScreen,
+        PageScreen: standIn('PageScreen'),
+        LoginScreen: standIn('LoginScreen'),
+        RegisterScreen: tree.app.RegisterScreen,
+        ContactusScreen: tree.app.ContactusScreen,
+      }}
+    />,
+  );
+  await act(() => navigate(ref, 'MoreScreen'));
+});
+afterEach(() => {
+  fetchSpy.mockRestore();
+  site.setFault(REGISTER, null);
+  site.setFault(CONTACT, null);
+});
+
+async function open(entry: string) {
+  await fireEvent.press(await screen.findByText(entry));
+}
+async function type(fields: Record<string, string>) {
+  for (const [placeholder, text] of Object.entries(fields)) {
+    await fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+  }
+}
+const message = () => screen.getByTestId('form-message').props.children as string;
+async function settled(text: string) {
+  const end = Date.now() + 4000;
+  while (message() !== text) {
+    if (Date.now() > end) throw new Error(`message is "${message()}", not "${text}"`);
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+  }
+}
+
+describe('registration', () => {
+  const fresh = (name: string) => ({
+    البريد: `  ${name.toUpperCase()}@Zarvel-Club.example `,
+    'اسم المستخدم': ` ${name.toUpperCase()} `,
+    'كلمة المرور': '  Zarvel pass 1 ',
+    'تاكيد كلمة المرور': 'Zarvel pass 1',
+  });
+
+  it('registers a fresh user with the names lower-cased and trimmed, then shows only its message; no login is saved', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    await open('التسجيل');
+    await type(fresh('fan1'));
+    await fireEvent.press(screen.getByText('تسجيل'));
+    expect(dismiss).toHaveBeenCalled();
+    await settled('تم التسجيل بنجاح');
+    expect(sent).toEqual([
+      {
+        rest: REGISTER,
+        fields: [
+          ['username', 'fan1'],
+          ['email', 'fan1@zarvel-club.example'],
+          ['password', 'Zarvel pass 1'],
+        ],
+      },
+    ]);
+    expect(screen.queryByPlaceholderText('البريد')).toBeNull();
+    expect(screen.queryByText('تسجيل')).toBeNull();
+
+    // The site knows the account under the cleaned e-mail and password.
+    const login = new FormData();
+    login.append('username', 'fan1@zarvel-club.example');
+    login.append('password', 'Zarvel pass 1');
+    const token = await realFetch(`${site.url}/site/index.php?rest_route=/jwt-auth/v1/token`, { method: 'POST', body: login });
+    expect(token.status).toBe(200);
+
+    // Registering logs nobody in: the More list still offers both entries.
+    await act(() => ref.goBack());
+    expect(screen.getByText('الدخول')).toBeTruthy();
+    expect(screen.getByText('التسجيل')).toBeTruthy();
+  });
+
+  it('shows the refusal for a taken user name and offers the form again with what was typed', async () => {
+    await open('التسجيل');
+    await type({ البريد: 'other@zarvel-club.example', 'اسم المستخدم': 'Demo', 'كلمة المرور': 'x1', 'تاكيد كلمة المرور': 'x1' });
+    await fireEvent.press(screen.getByText('تسجيل'));
+    await settled('اسم المستخدم او البريد غير متاح');
+    expect(screen.getByPlaceholderText('اسم المستخدم').props.value).toBe('Demo');
+    expect(screen.getByPlaceholderText('البريد').props.value).toBe('other@zarvel-club.example');
+  });
+
+  it.each([
+    ['passwords that differ', { 'تاكيد كلمة المرور': 'Zarvel pass 2' }],
+    ['an empty user name', { 'اسم المستخدم': '   ' }],
+    ['a malformed e-mail', { البريد: 'fan@club' }],
+  ])('sends nothing for %s and keeps the text', async (_name, change) => {
+    await open('التسجيل');
+    await type({ ...fresh('fan2'), ...change });
+    await fireEvent.press(screen.getByText('تسجيل'));
+    expect(message()).toBe('يرجى التحقق من البيانات');
+    expect(sent).toEqual([]);
+    expect(screen.getByPlaceholderText('كلمة المرور').props.value).toBe('  Zarvel pass 1 ');
+  });
+
+  it('holds the indicator in the form’s place while sending; a 200 that is not JSON brings the form back with the decoder’s words', async () => {
+    site.setFault(REGISTER, { kind: 'slow', ms: 150 });
+    await open('التسجيل');
+    await type(fresh('fan3'));
+    await fireEvent.press(screen.getByText('تسجيل'));
+    expect(screen.getByTestId('form-loading')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('البريد')).toBeNull();
+    await settled('تم التسجيل بنجاح');
+
+    site.setFault(REGISTER, { kind: 'notjson' });
+    await act(() => ref.goBack());
+    await open('التسجيل');
+    await type(fresh('fan4'));
+    await fireEvent.press(screen.getByText('تسجيل'));
+    const end = Date.now() + 4000;
+    while (screen.queryByTestId('form-loading') !== null && Date.now() < end) {
+      await act(() => new Promise((r) => setTimeout(r, 10)));
+    }
+    expect(message()).toMatch(/JSON|token|Unexpected/i);
+    expect(screen.getByPlaceholderText('اسم المستخدم').props.value).toBe(' FAN4 ');
+  });
+});
+
+describe('contact form', () => {
+  const filled = {
+    'الاسم ': ' Ali SAAD علي ',
+    البريد: ' Ali@Zarvel-Club.example',
+    الموضوع: ' Tickets ',
+    الرسالة: ' Hello Club ',
+  };
+
+  it('sends the four fields, name lower-cased like the e-mail, and reports success whatever the body says', async () => {
+    await open('اتصل بنا');
+    expect(where(ref).More).toEqual(['MoreScreen', 'ContactusScreen']);
+    await type(filled);
+    await fireEvent.press(screen.getByText('ارسال'));
+    await settled('تم الاسال بنجاح');
+    expect(sent).toEqual([
+      {
+        rest: CONTACT,
+        fields: [
+          ['your-name', 'ali saad علي'],
+          ['your-email', 'ali@zarvel-club.example'],
+          ['your-subject', 'Tickets'],
+          ['your-message', 'Hello Club'],
+        ],
+      },
+    ]);
+    expect(screen.queryByPlaceholderText('الرسالة')).toBeNull();
+  });
+
+  it('leaves only the failure message when the site refuses', async () => {
+    site.setFault(CONTACT, { kind: 'error' });
+    await open('اتصل بنا');
+    await type(filled);
+    await fireEvent.press(screen.getByText('ارسال'));
+    await settled('خطأ فى الارسال يرجى المحاولة فى وقت لاحق');
+    expect(screen.queryByPlaceholderText('الاسم ')).toBeNull();
+    expect(screen.queryByText('ارسال')).toBeNull();
+  });
+
+  it.each([
+    ['a message of spaces', { الرسالة: '    ' }],
+    ['a malformed e-mail with all else filled', { البريد: 'ali@zarvel' }],
+  ])('sends nothing for %s', async (_name, change) => {
+    await open('اتصل بنا');
+    await type({ ...filled, ...change });
+    await fireEvent.press(screen.getByText('ارسال'));
+    expect(message()).toBe('يرجى التحقق من البيانات');
+    expect(sent).toEqual([]);
+  });
+});
+
+// Last, since it stops the site: a send with no answer shows the client's
+// description and brings the form back with what was typed.
+describe('without a site', () => {
+  it('shows the failure’s description and the form again', async () => {
+    await open('اتصل بنا');
+    await type({ 'الاسم ': 'Ali', البريد: 'ali@zarvel-club.example', الموضوع: 'x', الرسالة: 'y' });
+    await site.close();
+    siteClosed = true;
+    await fireEvent.press(screen.getByText('ارسال'));
+    const end = Date.now() + 4000;
+    while (screen.queryByTestId('form-loading') !== null && Date.now() < end) {
+      await act(() => new Promise((r) => setTimeout(r, 10)));
+    }
+    // Node's client words it "fetch failed"; a phone's says "Network request failed".
+    expect(message()).toMatch(/fetch failed/);
+    expect(screen.getByPlaceholderText('الاسم ').props.value).toBe('Ali');
+  });
+});
