@@ -44,9 +44,13 @@ export function HtmlView({
     () => parseHtml(html, { ignoredTags, decodeEntities, alterNode }),
     [html, ignoredTags, decodeEntities, alterNode],
   );
+  // Each element's style is split and registered once per set of styles, not
+  // once per element: on the web a registered style becomes a class instead of
+  // inline properties worked out again for every paragraph.
+  const styled = useMemo(() => ({ tagsStyles: tagsStyles ?? {}, styleCache: new Map<string, SplitStyle>() }), [tagsStyles]);
   return (
     <View style={containerStyle} testID={testID}>
-      {renderNodes(nodes, { tagsStyles: tagsStyles ?? {}, renderers: renderers ?? {} })}
+      {renderNodes(nodes, { ...styled, renderers: renderers ?? {} })}
     </View>
   );
 }
@@ -92,7 +96,30 @@ const TEXT_KEYS = new Set<string>([
   'textAlignVertical', 'verticalAlign',
 ]);
 
-/** Splits an element's style into what its box takes and what its text (and its descendants' text) takes. */
+interface SplitStyle {
+  /** The whole style, for inline elements. */
+  all: TextStyle | undefined;
+  box: ViewStyle | undefined;
+  text: TextStyle | undefined;
+}
+
+/** An element's style, split into what its box takes and what its text (and its descendants' text) takes. */
+function styleFor(name: string, context: Context): SplitStyle {
+  let found = context.styleCache.get(name);
+  if (found === undefined) {
+    const style = styleOf(name, context.tagsStyles);
+    const { box, text } = splitStyle(style);
+    const registered = StyleSheet.create({ all: (style ?? {}) as TextStyle, box: box ?? {}, text: text ?? {} });
+    found = {
+      all: style === undefined ? undefined : registered.all,
+      box: box === undefined ? undefined : registered.box,
+      text: text === undefined ? undefined : registered.text,
+    };
+    context.styleCache.set(name, found);
+  }
+  return found;
+}
+
 function splitStyle(style: ElementStyle | undefined): { box: ViewStyle | undefined; text: TextStyle | undefined } {
   if (style === undefined) return { box: undefined, text: undefined };
   let box: Record<string, unknown> | undefined;
@@ -117,7 +144,11 @@ function styleOf(name: string, tagsStyles: Readonly<Record<string, ElementStyle>
 interface Context {
   tagsStyles: Readonly<Record<string, ElementStyle>>;
   renderers: Readonly<Record<string, ElementRenderer>>;
+  styleCache: Map<string, SplitStyle>;
 }
+
+/** Text styles from the outermost block in, as the style list of a Text. */
+type TextStyles = readonly TextStyle[];
 
 /** A run of inline content (text, nested Text) or a block that stands by itself. */
 type Piece = { inline: true; node: ReactNode } | { inline: false; node: ReactNode };
@@ -126,14 +157,14 @@ type Piece = { inline: true; node: ReactNode } | { inline: false; node: ReactNod
 const WHITESPACE_RUN = /[ \t\n\r\f]+/g;
 
 function renderNodes(nodes: readonly HtmlNode[], context: Context): ReactNode {
-  return blocksOf(piecesOf(nodes, context, 'b', undefined), undefined, 'b');
+  return blocksOf(piecesOf(nodes, context, 'b', NO_TEXT_STYLES), NO_TEXT_STYLES, 'b');
 }
 
 /**
  * `inherited` is the text style of the blocks around: text in a nested block
  * takes it, as text in HTML takes its ancestors' font and colour.
  */
-function piecesOf(nodes: readonly HtmlNode[], context: Context, key: string, inherited: TextStyle | undefined): Piece[] {
+function piecesOf(nodes: readonly HtmlNode[], context: Context, key: string, inherited: TextStyles): Piece[] {
   const pieces: Piece[] = [];
   nodes.forEach((node, index) => {
     const childKey = `${key}.${index}`;
@@ -168,9 +199,10 @@ function piecesOf(nodes: readonly HtmlNode[], context: Context, key: string, inh
 }
 
 /** An inline element: its inline runs take its style; blocks inside it stand apart. */
-function inlinePieces(element: HtmlElement, context: Context, key: string, inherited: TextStyle | undefined): Piece[] {
-  const style = styleOf(element.name, context.tagsStyles);
-  const inner = piecesOf(element.children, context, key, mergeText(inherited, splitStyle(style).text));
+function inlinePieces(element: HtmlElement, context: Context, key: string, inherited: TextStyles): Piece[] {
+  const split = styleFor(element.name, context);
+  const style = split.all;
+  const inner = piecesOf(element.children, context, key, withText(inherited, split.text));
   if (style === undefined) return inner;
   const out: Piece[] = [];
   let run: ReactNode[] = [];
@@ -180,7 +212,7 @@ function inlinePieces(element: HtmlElement, context: Context, key: string, inher
     out.push({
       inline: true,
       node: (
-        <Text key={`${key}~${runs}`} style={style as TextStyle}>
+        <Text key={`${key}~${runs}`} style={style}>
           {run}
         </Text>
       ),
@@ -199,16 +231,16 @@ function inlinePieces(element: HtmlElement, context: Context, key: string, inher
   return out;
 }
 
-function mergeText(inherited: TextStyle | undefined, own: TextStyle | undefined): TextStyle | undefined {
-  if (inherited === undefined) return own;
-  if (own === undefined) return inherited;
-  return { ...inherited, ...own };
+const NO_TEXT_STYLES: TextStyles = [];
+
+function withText(inherited: TextStyles, own: TextStyle | undefined): TextStyles {
+  return own === undefined ? inherited : [...inherited, own];
 }
 
-function renderBlock(element: HtmlElement, context: Context, key: string, inherited: TextStyle | undefined): ReactNode {
-  const split = splitStyle(styleOf(element.name, context.tagsStyles));
+function renderBlock(element: HtmlElement, context: Context, key: string, inherited: TextStyles): ReactNode {
+  const split = styleFor(element.name, context);
   const box = split.box;
-  const text = mergeText(inherited, split.text);
+  const text = withText(inherited, split.text);
   const pieces = piecesOf(element.children, context, key, text);
   if (element.name === 'li') pieces.unshift({ inline: true, node: '• ' });
   const content = blocksOf(pieces, text, key);
@@ -217,7 +249,7 @@ function renderBlock(element: HtmlElement, context: Context, key: string, inheri
   if (content.length === 1 && pieces.every((piece) => piece.inline)) {
     const only = content[0] as ReactElement<{ children?: ReactNode }>;
     return (
-      <Text key={key} style={[box as TextStyle, text, styles.block]}>
+      <Text key={key} style={[box as TextStyle, ...text, styles.block]}>
         {only.props.children}
       </Text>
     );
@@ -230,7 +262,7 @@ function renderBlock(element: HtmlElement, context: Context, key: string, inheri
 }
 
 /** Consecutive inline pieces become one Text with the block's text style; blocks pass through. */
-function blocksOf(pieces: Piece[], text: TextStyle | undefined, key: string): ReactNode[] {
+function blocksOf(pieces: Piece[], text: TextStyles, key: string): ReactNode[] {
   const out: ReactNode[] = [];
   let run: ReactNode[] = [];
   const flush = () => {
@@ -238,7 +270,7 @@ function blocksOf(pieces: Piece[], text: TextStyle | undefined, key: string): Re
     trimEdges(run);
     if (run.some((node) => node !== '')) {
       out.push(
-        <Text key={`${key}:${out.length}`} style={text}>
+        <Text key={`${key}:${out.length}`} style={text.length === 0 ? undefined : (text as TextStyle[])}>
           {run}
         </Text>,
       );
