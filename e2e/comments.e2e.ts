@@ -1,0 +1,111 @@
+// The comments of a post in the web build against the local site: open a post
+// through the Categories tab, read its comments, log in from the More tab, add
+// a comment and find it listed. The saved login keeps its password out of the
+// page's key-value storage.
+import type { Page } from 'playwright-core';
+
+import { COMMENTS, POSTS } from '../site/seed';
+import { openApp, visible, type Session } from './session';
+
+const DEMO = { email: 'demo@zarvel-club.example', password: 'Zarvel-demo-2025' };
+
+// A plain post of the first team's news, open for comments.
+const POST = POSTS.find(
+  (p) =>
+    p.term_id === 3 &&
+    p.comment_status === 'open' &&
+    p.video === null &&
+    p.audio === null &&
+    p.embed === null &&
+    p.gallery === null,
+)!;
+
+let s: Session;
+
+beforeEach(async () => {
+  s = await openApp();
+});
+
+afterEach(async () => {
+  await s.close();
+});
+
+async function openPostFromCategories(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'الاقسام' }).click();
+  await visible(page, '[data-testid="category-name-3"]').click();
+  const list = visible(page, '[data-testid="category-posts-list"]');
+  await visible(page, '[data-testid="CategoryScreen"] [data-testid^="post-row-"]').first().waitFor();
+  const row = visible(page, `[data-testid="CategoryScreen"] [data-testid="post-row-${POST.id}"]`);
+  for (let step = 0; step < 60 && (await row.count()) === 0; step += 1) {
+    await list.evaluate((el) => el.scrollBy(0, 400));
+    await page.waitForTimeout(50);
+  }
+  await row.click();
+  await visible(page, '[data-testid="PostScreen"] [data-testid="post-title"]').waitFor();
+}
+
+/** The header's back control of the screen on show (a link named after the screen beneath). */
+async function goBack(page: Page): Promise<void> {
+  await visible(page, 'a[aria-label$=", back"]').first().click();
+}
+
+const line = (page: Page, text: string) => visible(page, '[data-testid="form-message"]').filter({ hasText: text });
+const rows = (page: Page) => visible(page, '[data-testid="ViewCommentsScreen"] [data-testid="comment-row"]');
+
+test('a reader reads the comments, logs in from the More tab, adds a comment and finds it listed', async () => {
+  const { page } = s;
+  const comment = `تعليق من المتصفح ${Date.now()}`;
+  await openPostFromCategories(page);
+
+  await visible(page, '[data-testid="comments-button"]').click();
+  const seeded = COMMENTS.filter((c) => c.post_id === POST.id);
+  if (seeded.length > 0) {
+    await rows(page).first().waitFor();
+    expect(await rows(page).count()).toBe(seeded.length);
+  } else {
+    await visible(page, '[data-testid="comments-none"]').waitFor();
+  }
+
+  await page.getByRole('tab', { name: 'المزيد' }).click();
+  await visible(page, '[data-testid="more-LoginScreen"]').click();
+  await visible(page, '[data-testid="login-email"]').fill(' Demo@Zarvel-Club.Example ');
+  await visible(page, '[data-testid="login-password"]').fill(DEMO.password);
+  await visible(page, '[data-testid="login-button"]').click();
+  await line(page, 'تم الدخول بنجاح').waitFor();
+  expect(await visible(page, '[data-testid="login-email"]').count()).toBe(0);
+
+  // The key-value storage holds the record and nothing secret.
+  const stored = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+  expect(JSON.parse(stored.UserInfo)).toEqual({ email: DEMO.email, user_nicename: 'demo', user_display_name: expect.any(String) });
+  expect(JSON.stringify(stored)).not.toContain(DEMO.password);
+  // The password is sealed in IndexedDB: an IV and ciphertext, never its text.
+  const sealed = await page.evaluate(
+    () =>
+      new Promise<{ iv: number; text: string } | null>((resolve, reject) => {
+        const open = indexedDB.open('zuvururazo-secrets');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('items').objectStore('items').get('UserInfo');
+          get.onsuccess = () => {
+            const item = get.result as { iv: Uint8Array; data: ArrayBuffer } | undefined;
+            resolve(item ? { iv: item.iv.length, text: new TextDecoder().decode(item.data) } : null);
+          };
+        };
+      }),
+  );
+  expect(sealed?.iv).toBe(12);
+  expect(sealed?.text).not.toContain(DEMO.password);
+
+  await page.getByRole('tab', { name: 'الاقسام' }).click();
+  await goBack(page);
+  await visible(page, '[data-testid="add-comment-button"]').click();
+  await visible(page, '[data-testid="comment-field"]').fill(`  ${comment} <b></b>`);
+  await visible(page, '[data-testid="add-comment-send"]').click();
+  await line(page, 'تم اضافة التعليق بنجاح').waitFor();
+
+  await goBack(page);
+  await visible(page, '[data-testid="comments-button"]').click();
+  await rows(page).filter({ hasText: comment }).waitFor();
+  expect(await rows(page).count()).toBe(seeded.length + 1);
+  expect(s.errors).toEqual([]);
+});
