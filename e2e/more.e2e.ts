@@ -1,0 +1,130 @@
+// The More tab, the site's pages, the drawer and the two account forms of the
+// web build, against the local site.
+import { openApp, settle, siteUrl, visible, type Session } from './session';
+
+type Page = { id: number; title: string; content: string };
+
+let s: Session;
+
+async function sitePages(): Promise<{ morePages: Page[]; drawerPages: Page[] }> {
+  const res = await fetch(`${siteUrl()}/site/index.php?rest_route=/dor/v1/pages`);
+  return (await res.json()) as { morePages: Page[]; drawerPages: Page[] };
+}
+
+/** The first words of a page's body, as the reader sees them. */
+const firstWords = (html: string) => html.replace(/<[^>]+>/g, ' ').trim().split(/\s+/).slice(0, 4).join(' ');
+
+beforeEach(async () => {
+  s = await openApp();
+});
+
+afterEach(async () => {
+  await s.close();
+});
+
+async function openMore() {
+  await s.page.getByRole('tab', { name: 'المزيد' }).click();
+  await visible(s.page, '[data-testid="more-list"]').waitFor();
+}
+
+const labels = (scope: string) =>
+  visible(s.page, `${scope} [data-testid="menu-row-label"]`).evaluateAll((nodes) =>
+    nodes.map((n) => (n as HTMLElement).innerText),
+  );
+
+async function fill(fields: Record<string, string>) {
+  for (const [placeholder, text] of Object.entries(fields)) {
+    await visible(s.page, `input[placeholder="${placeholder}"]`).fill(text);
+  }
+}
+
+const message = () => visible(s.page, '[data-testid="form-message"]').innerText();
+
+test('the More tab lists the site’s pages and the account entries, and a page opens with its title and body', async () => {
+  const { morePages } = await sitePages();
+  await openMore();
+  expect(await labels('[data-testid="more-list"]')).toEqual([
+    ...morePages.map((p) => p.title),
+    'الدخول',
+    'التسجيل',
+    'اتصل بنا',
+  ]);
+
+  const chosen = morePages[1];
+  await visible(s.page, '[data-testid="more-list"]').getByText(chosen.title, { exact: true }).click();
+  const screen = visible(s.page, '[data-testid="PageScreen"]');
+  await screen.waitFor();
+  await expect(visible(s.page, '[data-testid="PageScreen"] [data-testid="post-title"]').innerText()).resolves.toBe(
+    chosen.title,
+  );
+  await expect(visible(s.page, '[data-testid="PageScreen"] [data-testid="post-body"]').innerText()).resolves.toContain(
+    firstWords(chosen.content),
+  );
+  expect(await visible(s.page, '[data-testid="PageScreen"] [data-testid="post-share-row"]').count()).toBe(0);
+  expect(s.errors).toEqual([]);
+});
+
+test('the drawer lists its pages and opens one in the More tab from the Home tab, then closes', async () => {
+  const { drawerPages } = await sitePages();
+  const { page } = s;
+  await page.getByRole('button', { name: 'القائمة' }).first().click();
+  const drawer = page.getByTestId('DrawerScreen');
+  await drawer.getByTestId('drawer-logo').waitFor();
+  const rows = await drawer
+    .getByTestId('menu-row-label')
+    .evaluateAll((nodes) => nodes.map((n) => (n as HTMLElement).innerText));
+  expect(rows).toEqual(drawerPages.map((p) => p.title));
+
+  const chosen = drawerPages[1];
+  await drawer.getByText(chosen.title, { exact: true }).click();
+  await visible(page, '[data-testid="PageScreen"]').waitFor();
+  expect(await page.getByRole('tab', { name: 'المزيد' }).getAttribute('aria-selected')).toBe('true');
+  await expect(visible(page, '[data-testid="PageScreen"] [data-testid="post-title"]').innerText()).resolves.toBe(
+    chosen.title,
+  );
+  const width = page.viewportSize()!.width;
+  const left = async () => (await drawer.boundingBox())?.x ?? width;
+  expect(await settle(left, (x) => x >= width - 1)).toBeGreaterThanOrEqual(width - 1);
+  expect(s.errors).toEqual([]);
+});
+
+test('registers a fresh user, and refuses a taken one with the refusal message', async () => {
+  const name = `fan${Date.now()}`;
+  await openMore();
+  await visible(s.page, '[data-testid="more-list"]').getByText('التسجيل', { exact: true }).click();
+  await fill({
+    البريد: `${name}@zarvel-club.example`,
+    'اسم المستخدم': name,
+    'كلمة المرور': 'Zarvel pass 1',
+    'تاكيد كلمة المرور': 'Zarvel pass 1',
+  });
+  await visible(s.page, '[data-testid="register-send"]').click();
+  expect(await settle(message, (m) => m !== '')).toBe('تم التسجيل بنجاح');
+  expect(await visible(s.page, 'input[placeholder="البريد"]').count()).toBe(0);
+
+  // A new opening starts with an empty form; the demo account's name is taken.
+  // (Pressing the current tab returns its stack to the More list.)
+  await s.page.getByRole('tab', { name: 'المزيد' }).click();
+  await visible(s.page, '[data-testid="more-list"]').getByText('التسجيل', { exact: true }).click();
+  await expect(visible(s.page, 'input[placeholder="اسم المستخدم"]').inputValue()).resolves.toBe('');
+  await fill({
+    البريد: 'someone-else@zarvel-club.example',
+    'اسم المستخدم': 'demo',
+    'كلمة المرور': 'x1',
+    'تاكيد كلمة المرور': 'x1',
+  });
+  await visible(s.page, '[data-testid="register-send"]').click();
+  expect(await settle(message, (m) => m !== '')).toBe('اسم المستخدم او البريد غير متاح');
+  await expect(visible(s.page, 'input[placeholder="اسم المستخدم"]').inputValue()).resolves.toBe('demo');
+  expect(s.errors).toEqual([]);
+});
+
+test('the contact form sends and shows its outcome', async () => {
+  await openMore();
+  await visible(s.page, '[data-testid="more-list"]').getByText('اتصل بنا', { exact: true }).click();
+  await fill({ 'الاسم ': 'علي', البريد: 'ali@zarvel-club.example', الموضوع: 'تذاكر', الرسالة: 'متى تفتح التذاكر؟' });
+  await visible(s.page, '[data-testid="contact-send"]').click();
+  expect(await settle(message, (m) => m !== '')).toBe('تم الاسال بنجاح');
+  expect(await visible(s.page, 'input[placeholder="الرسالة"]').count()).toBe(0);
+  expect(s.errors).toEqual([]);
+});
