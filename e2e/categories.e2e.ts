@@ -1,0 +1,132 @@
+// The categories tab of the web build against the local site: the site's
+// categories, a category of two content types with their posts, a post; then
+// the same page without the site (what it stored is what it shows), and with
+// a slow site (what it stored shows first, the site's answer after).
+import type { Page } from 'playwright-core';
+
+import { openApp, settle, siteUrl, visible, type Session } from './session';
+
+let s: Session;
+
+beforeEach(async () => {
+  s = await openApp();
+});
+
+afterEach(async () => {
+  await s.close();
+});
+
+type Posts = { posts: { id: number }[] };
+type Groups = { categoryTitle: string; categoryData: { term_id: number; name: string; taxonomy: string }[] }[];
+
+async function siteAnswer<T>(rest: string): Promise<T> {
+  const res = await fetch(`${siteUrl()}/site/index.php?rest_route=${rest}`);
+  return (await res.json()) as T;
+}
+
+const ids = (answer: Posts) => answer.posts.map((p) => String(p.id));
+
+/** Ids of the post rows drawn inside `scope`, top to bottom. */
+const rowIds = (page: Page, scope: string) =>
+  visible(page, `[data-testid="${scope}"] [data-testid^="post-row-"]`).evaluateAll((rows) =>
+    rows.map((row) => row.getAttribute('data-testid')!.slice('post-row-'.length)),
+  );
+
+/** Ids of the categories listed, top to bottom. */
+const categoryIds = (page: Page) =>
+  visible(page, '[data-testid^="category-name-"]').evaluateAll((names) =>
+    names.map((name) => name.getAttribute('data-testid')!.slice('category-name-'.length)),
+  );
+
+async function openCategoriesTab(page: Page) {
+  await page.getByRole('tab', { name: 'الاقسام' }).click();
+}
+
+async function openCategory(page: Page, id: number, expected: string[]) {
+  await visible(page, `[data-testid="category-name-${id}"]`).click();
+  await visible(page, '[data-testid="CategoryScreen"]').waitFor();
+  if (expected.length > 0) await visible(page, `[data-testid="CategoryScreen"] [data-testid="post-row-${expected[0]}"]`).waitFor();
+  return settle(() => rowIds(page, 'CategoryScreen'), (rows) => rows.join() === expected.join());
+}
+
+const PHOTOS = 12;
+const VIDEOS = 27;
+const TOURNAMENTS = 140;
+
+test('categories, a category of two content types, a post; then offline and slow, the stored rows', async () => {
+  const { page, context } = s;
+  const groups = await siteAnswer<Groups>('/dor/v1/categories');
+  const photos = ids(await siteAnswer<Posts>(`/dor/v1/photos/${PHOTOS}/10`));
+  const videos = ids(await siteAnswer<Posts>(`/dor/v1/videos/${VIDEOS}/10`));
+  const siteOrder = groups.filter((g) => g.categoryData.length > 0).flatMap((g) => g.categoryData.map((c) => String(c.term_id)));
+  expect(photos.length).toBeGreaterThan(0);
+  expect(videos.length).toBeGreaterThan(0);
+
+  // Online: the site's groups, every one of them, in the site's order.
+  await openCategoriesTab(page);
+  await visible(page, `[data-testid="category-name-${TOURNAMENTS}"]`).waitFor();
+  expect(await categoryIds(page)).toEqual(siteOrder);
+  await visible(page, '[data-testid="categories-banner"]').waitFor();
+
+  expect(await openCategory(page, PHOTOS, photos)).toEqual(photos);
+  // A press on the current tab goes back to its first screen.
+  await openCategoriesTab(page);
+  expect(await openCategory(page, VIDEOS, videos)).toEqual(videos);
+  await visible(page, `[data-testid="CategoryScreen"] [data-testid="post-row-${videos[0]}"]`).click();
+  await visible(page, '[data-testid="PostScreen"] [data-testid="post-title"]').waitFor();
+
+  // Offline: every request to the site fails; the reload shows what was stored.
+  await context.route(`${siteUrl()}/**`, (route) => route.abort());
+  await page.reload();
+  const latestStored = [...new Set([...photos, ...videos])].sort((a, b) => Number(b) - Number(a)).slice(0, 10);
+  expect(await settle(() => rowIds(page, 'HomeScreen'), (rows) => rows.join() === latestStored.join())).toEqual(
+    latestStored,
+  );
+  await openCategoriesTab(page);
+  // The stored categories come grouped by the app's six content types: the
+  // tournaments, which have no group of the app's, are left out.
+  const stored = groupedByApp(groups);
+  expect(await settle(() => categoryIds(page), (list) => list.join() === stored.join())).toEqual(stored);
+  expect(stored).not.toContain(String(TOURNAMENTS));
+  expect(await openCategory(page, PHOTOS, photos)).toEqual(photos);
+  await context.unroute(`${siteUrl()}/**`);
+
+  // Slow: the stored rows show while the site's answers are on their way.
+  // The browser holds the two reads back; the site then answers as usual.
+  const slow = (rest: string) => (url: URL) => url.searchParams.get('rest_route')?.startsWith(rest) === true;
+  const holdBack: Parameters<typeof context.route>[1] = async (route) => {
+    await new Promise((r) => setTimeout(r, 2500));
+    await route.continue();
+  };
+  await context.route(slow('/dor/v1/categories'), holdBack);
+  await context.route(slow('/dor/v1/photos/'), holdBack);
+  const answered = (rest: string) => {
+    const seen = { done: false };
+    void page
+      .waitForResponse((r) => new URL(r.url()).searchParams.get('rest_route') === rest, { timeout: 20000 })
+      .then(() => (seen.done = true));
+    return seen;
+  };
+  const categoriesAnswer = answered('/dor/v1/categories');
+  await page.reload();
+  await openCategoriesTab(page);
+  expect(await settle(() => categoryIds(page), (list) => list.join() === stored.join())).toEqual(stored);
+  expect(categoriesAnswer.done).toBe(false);
+  expect(await settle(() => categoryIds(page), (list) => list.join() === siteOrder.join(), 10000)).toEqual(siteOrder);
+  expect(categoriesAnswer.done).toBe(true);
+
+  const photosAnswer = answered(`/dor/v1/photos/${PHOTOS}/10`);
+  await visible(page, `[data-testid="category-name-${PHOTOS}"]`).click();
+  expect(await settle(() => rowIds(page, 'CategoryScreen'), (rows) => rows.join() === photos.join())).toEqual(photos);
+  expect(photosAnswer.done).toBe(false);
+  await settle(async () => photosAnswer.done, (done) => done, 10000);
+  expect(await rowIds(page, 'CategoryScreen')).toEqual(photos);
+  expect(s.errors).toEqual([]);
+});
+
+/** The site's categories as the app groups its stored copy: by its six content types, in their order. */
+function groupedByApp(groups: Groups): string[] {
+  const order = ['category', 'article_category', 'photo_category', 'video_category', 'audio_category', 'file_category'];
+  const all = groups.flatMap((g) => g.categoryData);
+  return order.flatMap((taxonomy) => all.filter((c) => c.taxonomy === taxonomy).map((c) => String(c.term_id)));
+}
