@@ -159,6 +159,30 @@ describe('CategoryScreen', () => {
     expect(storedOf(12)).toEqual(SITE_IDS);
   });
 
+  it('a pull while the first answer is pending keeps its indicator until a pull after the answer', async () => {
+    await storeCategory12();
+    answerCategory12();
+    answerCategory12(20);
+    answerCategory12(30);
+    const release = h.site.hold('/dor/v1/photos/12/10');
+    h.site.hold('/dor/v1/photos/12/20');
+    await openCategory(PHOTOS);
+    await eventually(shownIds, (ids) => ids.length === 5);
+    await fireEvent(list(), 'refresh');
+    expect(list().props.refreshControl.props.refreshing).toBe(true);
+    await act(async () => release());
+    await eventually(shownIds, (ids) => ids.join() === SITE_IDS.join());
+    expect(list().props.refreshControl.props.refreshing).toBe(true);
+    await fireEvent(list(), 'refresh');
+    expect(list().props.refreshControl.props.refreshing).toBe(false);
+    const photos = () => asked().filter((r) => r.startsWith('/dor/v1/photos/'));
+    expect(await eventually(photos, (r) => r.length === 3)).toEqual([
+      '/dor/v1/photos/12/10',
+      '/dor/v1/photos/12/20',
+      '/dor/v1/photos/12/30',
+    ]);
+  });
+
   // The store still holds the posts of an earlier visit, its flag cleared.
   const earlierVisit = (): Partial<RootState> => ({
     categoryReducer: {
