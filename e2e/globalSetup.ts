@@ -1,10 +1,10 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { serveWeb } from '../scripts/serveWeb';
 import { startSite } from '../site/server';
-import { buildWeb, ROOT } from './buildWeb';
+import { buildWeb } from './buildWeb';
 
 /**
  * One local site with a fresh database, one web build pointed at it, and one
@@ -12,8 +12,10 @@ import { buildWeb, ROOT } from './buildWeb';
  */
 export default async function globalSetup(): Promise<void> {
   process.env.SITE_TEST_HOOKS = '1';
-  const site = await startSite({ port: 0, dataDir: mkdtempSync(path.join(tmpdir(), 'zuvururazo-site-')) });
-  const outDir = path.join(ROOT, 'e2e', '.artifacts', 'dist');
+  // Without a data folder the site seeds a fresh one of its own and removes it on close.
+  const site = await startSite({ port: 0 });
+  // A build folder of this run's own, so runs side by side never overwrite each other.
+  const outDir = mkdtempSync(path.join(tmpdir(), 'zuvururazo-web-'));
   try {
     await buildWeb(outDir, { EXPO_PUBLIC_SITE_URL: site.url });
   } catch (error) {
@@ -23,5 +25,9 @@ export default async function globalSetup(): Promise<void> {
   const web = await serveWeb(outDir);
   process.env.E2E_SITE_URL = site.url;
   process.env.E2E_WEB_URL = web.url;
-  (globalThis as Record<string, unknown>).__e2eServers = [site, web];
+  (globalThis as Record<string, unknown>).__e2eServers = [
+    site,
+    web,
+    { close: async () => rmSync(outDir, { recursive: true, force: true }) },
+  ];
 }

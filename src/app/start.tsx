@@ -1,5 +1,6 @@
 import { AppRegistry, LogBox, Platform } from 'react-native';
 
+import { holdContentDatabase } from '../db';
 import { makeStore } from '../state/store';
 import { AppRoot } from './App';
 import { getLayoutDirection } from './layoutDirection';
@@ -14,6 +15,9 @@ export function applyLogSettings(): void {
 
 /** Start-up, in its order: store, direction, tree, log settings, registration. */
 export function start(): void {
+  // Finding, copying and opening the database file overlaps with drawing the
+  // first screen instead of following it.
+  void holdContentDatabase();
   const store = makeStore();
   const direction = getLayoutDirection();
   function App() {

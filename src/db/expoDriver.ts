@@ -3,8 +3,9 @@
 // block the site's pictures and embedded pages.
 import { openDatabaseAsync, type SQLiteBindValue } from 'expo-sqlite';
 
-import type { Driver, DriverOpener } from './driver';
+import type { Driver } from './driver';
 import { DATABASE_NAME } from './schema';
+import { sharedConnection } from './sharedConnection';
 import { installShippedDatabase } from './shippedDatabase';
 
 /** Opens the named database in expo-sqlite's directory (or `directory`). */
@@ -32,10 +33,10 @@ export async function openExpoDriver(name: string, directory?: string): Promise<
  * The app's database: on first use the shipped file is copied into the app's
  * data; every later open uses that copy with what earlier runs wrote into it.
  */
-export const shippedDatabase: DriverOpener = {
+export const shippedDatabase = sharedConnection({
   key: DATABASE_NAME,
   async open() {
     await installShippedDatabase(DATABASE_NAME);
     return openExpoDriver(DATABASE_NAME);
   },
-};
+});
