@@ -34,3 +34,36 @@ test('a second tab cannot open the database, logs the error and still shows the 
   expect(secondLog).not.toContain('Database OPENED');
   expect(errors).toEqual([]);
 });
+
+test('posts opened one after another each read and store their cached copy', async () => {
+  s = await openApp();
+  const { page } = s;
+  const log: string[] = [];
+  page.on('console', (m) => log.push(m.text()));
+  const rows = visible(page, '[data-testid="CategoryScreen"] [data-testid^="post-row-"]');
+  const openPhotos = async () => {
+    // A press on the current tab goes back to its first screen.
+    await page.getByRole('tab', { name: 'الاقسام' }).click();
+    await visible(page, '[data-testid="category-name-12"]').click();
+    await rows.first().waitFor();
+  };
+  await openPhotos();
+  const ids = await rows.evaluateAll((list) => list.slice(0, 3).map((r) => r.getAttribute('data-testid')!.slice(9)));
+  expect(ids).toHaveLength(3);
+
+  // Each post screen opens its own handle and closes it when it goes: the
+  // next one must still find the file open and readable.
+  for (const id of [...ids, ids[0]]) {
+    const before = log.length;
+    await visible(page, `[data-testid="CategoryScreen"] [data-testid="post-row-${id}"]`).click();
+    await visible(page, '[data-testid="PostScreen"] [data-testid="post-title"]').waitFor();
+    // The post's own open, then its own lookup (the category's reads may still be finishing).
+    const ownLookup = (l: string[]) => l.slice(l.indexOf('Database OPENED') + 1).includes('Query completed');
+    const lines = await settle(async () => log.slice(before), (l) => l.includes('Database OPENED') && ownLookup(l));
+    expect(lines).toContain('Database OPENED');
+    expect(ownLookup(lines)).toBe(true);
+    await openPhotos();
+  }
+  expect(log.filter((l) => l.startsWith('SQL Error'))).toEqual([]);
+  expect(s.errors).toEqual([]);
+});

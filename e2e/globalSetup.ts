@@ -11,9 +11,8 @@ import { buildWeb } from './buildWeb';
  * static server for that build, all on free loopback ports, for the whole run.
  */
 export default async function globalSetup(): Promise<void> {
-  process.env.SITE_TEST_HOOKS = '1';
   // Without a data folder the site seeds a fresh one of its own and removes it on close.
-  const site = await startSite({ port: 0 });
+  const site = await startSite({ port: 0, testHooks: true });
   // A build folder of this run's own, so runs side by side never overwrite each other.
   const outDir = mkdtempSync(path.join(tmpdir(), 'zuvururazo-web-'));
   try {
