@@ -16,36 +16,45 @@ export async function readJson(url: string): Promise<JsonValue | undefined> {
   }
 }
 
-export interface WriteAnswer {
-  status: number;
-  /** The decoded body, or undefined when it was not JSON. */
-  json: JsonValue | undefined;
-}
+export type Decoded = { ok: true; json: JsonValue } | { ok: false; description: string };
+
+export type FormReply =
+  /** No answer at all (network down, refused connection…). */
+  | { reached: false; description: string }
+  /** An answer; its body is only read when `body()` is called. */
+  | { reached: true; status: number; body: () => Promise<Decoded> };
+
+/** The client's or the decoder's own words for a failure: forms show them to the user. */
+export const describeFailure = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
  * One write: a POST with a multipart form body, fields in the order given.
  * The client writes `Content-Type` itself, because only it knows the boundary;
  * a bare "multipart/form-data" header would make the body unreadable to the
- * site. Resolves to undefined when no answer arrived at all.
+ * site. Unlike a read, a write keeps why it failed, for the form to say.
  */
 export async function postForm(
   url: string,
   fields: readonly (readonly [string, string])[],
-  headers: Record<string, string> = {},
-): Promise<WriteAnswer | undefined> {
+  headers: Readonly<Record<string, string>> = {},
+): Promise<FormReply> {
   const body = new FormData();
   for (const [name, value] of fields) body.append(name, value);
   let response: Response;
   try {
     response = await fetch(url, { method: 'POST', headers: { Accept: 'application/json', ...headers }, body });
-  } catch {
-    return undefined;
+  } catch (error) {
+    return { reached: false, description: describeFailure(error) };
   }
-  let json: JsonValue | undefined;
-  try {
-    json = JSON.parse(await response.text()) as JsonValue;
-  } catch {
-    json = undefined;
-  }
-  return { status: response.status, json };
+  return {
+    reached: true,
+    status: response.status,
+    body: async () => {
+      try {
+        return { ok: true, json: JSON.parse(await response.text()) as JsonValue };
+      } catch (error) {
+        return { ok: false, description: describeFailure(error) };
+      }
+    },
+  };
 }

@@ -98,7 +98,9 @@ describe('postForm', () => {
       ['username', 'a@b.co'],
       ['password', 'p"w'],
     ]);
-    expect(answer).toEqual({ status: 403, json: { code: '[jwt_auth] incorrect_password' } });
+    expect(answer).toMatchObject({ reached: true, status: 403 });
+    if (!answer.reached) throw new Error('no answer');
+    await expect(answer.body()).resolves.toEqual({ ok: true, json: { code: '[jwt_auth] incorrect_password' } });
     const { headers, body } = seen[0];
     expect(headers.accept).toBe('application/json');
     expect(String(headers['content-type'])).toMatch(/^multipart\/form-data; boundary=/);
@@ -106,10 +108,23 @@ describe('postForm', () => {
     expect(body).toContain('a@b.co');
   });
 
-  it('passes extra headers and gives undefined JSON for a body that is not JSON', async () => {
+  it('passes extra headers and keeps the decoder’s words for a body that is not JSON', async () => {
     handler = (_q, s) => s.writeHead(200).end('ok');
     const answer = await postForm(`${base}/c`, [['post_id', '5']], { Authorization: 'Bearer t' });
-    expect(answer).toEqual({ status: 200, json: undefined });
+    if (!answer.reached) throw new Error('no answer');
+    const decoded = await answer.body();
+    expect(decoded.ok).toBe(false);
+    expect(decoded.ok === false && decoded.description.length).toBeGreaterThan(0);
     expect(seen[0].headers.authorization).toBe('Bearer t');
+  });
+
+  it('tells why when no answer arrived', async () => {
+    const closed = createServer();
+    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((r) => closed.close(() => r()));
+    const answer = await postForm(`http://127.0.0.1:${port}/x`, [['a', 'b']]);
+    expect(answer.reached).toBe(false);
+    expect(!answer.reached && answer.description).toMatch(/fetch failed|refused/i);
   });
 });
