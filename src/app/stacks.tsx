@@ -1,17 +1,19 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-import AddCommentScreen from '../screens/post/AddCommentScreen';
-import CategoriesScreen from '../screens/news/CategoriesScreen';
-import CategoryScreen from '../screens/news/CategoryScreen';
-import ContactusScreen from '../screens/account/ContactusScreen';
-import HomePostScreen from '../screens/post/HomePostScreen';
-import HomeScreen from '../screens/news/HomeScreen';
-import LoginScreen from '../screens/account/LoginScreen';
-import MoreScreen from '../screens/account/MoreScreen';
-import PageScreen from '../screens/account/PageScreen';
-import PostScreen from '../screens/post/PostScreen';
-import RegisterScreen from '../screens/account/RegisterScreen';
-import ViewCommentsScreen from '../screens/post/ViewCommentsScreen';
+import {
+  AddCommentScreen,
+  CategoriesScreen,
+  CategoryScreen,
+  ContactusScreen,
+  HomePostScreen,
+  HomeScreen,
+  LoginScreen,
+  MoreScreen,
+  PageScreen,
+  PostScreen,
+  RegisterScreen,
+  ViewCommentsScreen,
+} from './screens';
 import { clubHeaderOptions, postHeaderOptions, stackHeaderStyle, type DrawerOpener } from './ClubHeader';
 import type { LayoutDirection } from './layoutDirection';
 import type { CategoriesStackParamList, HomeStackParamList, MoreStackParamList } from './routes';
