@@ -1,4 +1,3 @@
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { renameAndroid, renameIos } = require('../plugins/withMainComponentName') as {
   renameAndroid(s: string, n: string): string;
   renameIos(s: string, n: string): string;
