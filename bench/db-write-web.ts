@@ -1,0 +1,81 @@
+// How much the content database's write path costs over SQLite in the browser.
+// Run: npx tsx bench/db-write-web.ts
+// Builds a page of its own from the committed app (git archive HEAD) whose
+// entry is bench/db-write.web-entry.tsx, serves it, and in headless chromium
+// times replacePostsOfCategory for 1,000 and 10,000 posts against the engine's
+// floor: one prepared insert run in a loop in one transaction through
+// expo-sqlite's own browser API, on the same connection. Medians of 5 runs.
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { launchBrowser } from '../e2e/browser';
+import { ROOT } from '../e2e/buildWeb';
+import { serveWeb } from '../scripts/serveWeb';
+
+const GOAL = 1.5;
+
+function exportWeb(project: string, out: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out],
+      { cwd: project, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: project }, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let output = '';
+    child.stdout.on('data', (c) => (output += c));
+    child.stderr.on('data', (c) => (output += c));
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`web export failed:\n${output.slice(-3000)}`))));
+  });
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'db-web-bench-'));
+  const project = join(work, 'project');
+  mkdirSync(project);
+  execFileSync('sh', ['-c', 'git archive --format=tar HEAD | tar -x -C "$1"', 'sh', project], { cwd: ROOT });
+  symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'));
+  const metro = readFileSync(join(project, 'metro.config.js'), 'utf8');
+  writeFileSync(
+    join(project, 'metro.config.js'),
+    `${metro}\nmodule.exports.watchFolders = [${JSON.stringify(join(ROOT, 'node_modules'))}];\n`,
+  );
+  const pkg = JSON.parse(readFileSync(join(project, 'package.json'), 'utf8')) as { main: string };
+  pkg.main = 'bench/db-write.web-entry.tsx';
+  writeFileSync(join(project, 'package.json'), JSON.stringify(pkg));
+  const out = join(work, 'dist');
+  process.stdout.write('exporting the benchmark page…\n');
+  await exportWeb(project, out);
+  const server = await serveWeb(out);
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage();
+    await page.goto(server.url);
+    const result = page.getByTestId('result');
+    await page.waitForFunction(() => document.querySelector('[data-testid="result"]')?.textContent !== 'running', null, {
+      timeout: 600000,
+    });
+    const text = (await result.textContent()) ?? '';
+    if (!text.startsWith('{')) throw new Error(text);
+    const figures = JSON.parse(text) as Record<string, { ours: number; floor: number }>;
+    process.stdout.write('headless chromium, expo-sqlite browser build, median of 5 runs\n');
+    for (const [count, { ours, floor }] of Object.entries(figures)) {
+      const ratio = ours / floor;
+      process.stdout.write(
+        `${count} posts: replacePostsOfCategory ${ours.toFixed(1)} ms, floor ${floor.toFixed(1)} ms, ` +
+          `ratio ${ratio.toFixed(2)}× (goal ≤ ${GOAL}×: ${ratio <= GOAL ? 'met' : 'NOT met'})\n`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+void main().catch((error: unknown) => {
+  process.stderr.write(`${String(error)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,72 @@
+// The page of the browser write benchmark: the app's own database code on
+// expo-sqlite's browser build, timed against the engine's floor on the same
+// connection. Built as a web export of its own by bench/db-write-web.ts.
+import { registerRootComponent } from 'expo';
+import { openDatabaseAsync, type SQLiteBindValue } from 'expo-sqlite';
+import { useEffect, useState } from 'react';
+import { Text } from 'react-native';
+
+import { setLogSink } from '../src/app/log';
+import { openContentDatabase } from '../src/db';
+import { postParams } from '../src/db/rowForm';
+import { DATABASE_NAME } from '../src/db/schema';
+import { SQL } from '../src/db/statements';
+import { post } from './samplePost';
+
+const RUNS = 5;
+const SIZES = [1000, 10000];
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function measure(): Promise<Record<number, { ours: number; floor: number }>> {
+  setLogSink(() => undefined);
+  const db = openContentDatabase();
+  await db.settled();
+  if (db.failed) throw new Error('the database did not open');
+  // The same file, reached through expo-sqlite directly: the engine's floor.
+  const raw = await openDatabaseAsync(DATABASE_NAME);
+  const result: Record<number, { ours: number; floor: number }> = {};
+  for (const count of SIZES) {
+    const posts = Array.from({ length: count }, (_, i) => post(i + 1));
+    const rows = posts.map(postParams);
+    const ours: number[] = [];
+    const floor: number[] = [];
+    for (let run = -1; run < RUNS; run++) {
+      await raw.execAsync('DELETE FROM posts');
+      let start = performance.now();
+      if (!(await db.replacePostsOfCategory(7, posts))) throw new Error('replacePostsOfCategory did not commit');
+      const oursTime = performance.now() - start;
+      await raw.execAsync('DELETE FROM posts');
+      start = performance.now();
+      await raw.execAsync('BEGIN');
+      const insert = await raw.prepareAsync(SQL.insertPost);
+      for (const params of rows) await insert.executeAsync([...params] as SQLiteBindValue[]);
+      await insert.finalizeAsync();
+      await raw.execAsync('COMMIT');
+      const floorTime = performance.now() - start;
+      if (run >= 0) {
+        ours.push(oursTime);
+        floor.push(floorTime);
+      }
+    }
+    result[count] = { ours: median(ours), floor: median(floor) };
+  }
+  await raw.execAsync('DELETE FROM posts');
+  return result;
+}
+
+function Bench() {
+  const [text, setText] = useState('running');
+  useEffect(() => {
+    measure().then(
+      (r) => setText(JSON.stringify(r)),
+      (e: unknown) => setText(`error: ${String(e)}`),
+    );
+  }, []);
+  return <Text testID="result">{text}</Text>;
+}
+
+registerRootComponent(Bench);
