@@ -2,6 +2,8 @@
 // site's own files are stored relative and made absolute here, from the address
 // the request came in on, so the same database serves any host and port.
 
+import type { SeedCategory } from './seed';
+
 export interface PostRow {
   id: number;
   post_type: string;
@@ -25,15 +27,8 @@ export interface PostRow {
   comment_total: number;
 }
 
-export interface CategoryRow {
-  term_id: number;
-  name: string;
-  slug: string;
-  taxonomy: string;
-  description: string;
-  upload_image: string | null;
-  layout: string;
-  color: string;
+/** A stored category: the seed's fields, plus its place in the list and its post count. */
+export interface CategoryRow extends SeedCategory {
   position: number;
   post_total: number;
 }
