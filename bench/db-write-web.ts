@@ -5,31 +5,17 @@
 // times replacePostsOfCategory for 1,000 and 10,000 posts against the engine's
 // floor: one prepared insert run in a loop in one transaction through
 // expo-sqlite's own browser API, on the same connection. Medians of 5 runs.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/browser';
-import { ROOT } from '../e2e/buildWeb';
+import { buildWeb, ROOT } from '../scripts/buildWeb';
 import { serveWeb } from '../scripts/serveWeb';
 
 const GOAL = 1.5;
 
-function exportWeb(project: string, out: string): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out],
-      { cwd: project, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: project }, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    let output = '';
-    child.stdout.on('data', (c) => (output += c));
-    child.stderr.on('data', (c) => (output += c));
-    child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`web export failed:\n${output.slice(-3000)}`))));
-  });
-}
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'db-web-bench-'));
@@ -47,7 +33,7 @@ async function main(): Promise<void> {
   writeFileSync(join(project, 'package.json'), JSON.stringify(pkg));
   const out = join(work, 'dist');
   process.stdout.write('exporting the benchmark page…\n');
-  await exportWeb(project, out);
+  await buildWeb(out, {}, project);
   const server = await serveWeb(out);
   const browser = await launchBrowser();
   try {

@@ -13,7 +13,7 @@
 // appeared (a home row, or the blank app's text): the median of RUNS runs, each
 // in a fresh profile. Afterwards a scripted scroll runs down the home list and
 // the mounted rows are counted, for 1,000 and for 10,000 cached posts.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import {
   copyFileSync,
   cpSync,
@@ -32,7 +32,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/browser';
-import { ROOT } from '../e2e/buildWeb';
+import { buildWeb, ROOT } from '../scripts/buildWeb';
 import { serveWeb, type StaticServer } from '../scripts/serveWeb';
 import { startSite } from '../site/server';
 import { setLogSink } from '../src/app/log';
@@ -106,21 +106,6 @@ function shippedAsset(dist: string): string {
   return join(dir, found);
 }
 
-/** `expo export` for the web of the project in `project`, whose node_modules are the repository's. */
-function exportWeb(project: string, out: string, env: Record<string, string> = {}): Promise<void> {
-  return new Promise<void>((resolve, reject) => {
-    const child = spawn(
-      process.execPath,
-      [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', out, '--clear'],
-      { cwd: project, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    let output = '';
-    child.stdout.on('data', (c) => (output += c));
-    child.stderr.on('data', (c) => (output += c));
-    child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`web export failed:\n${output.slice(-3000)}`))));
-  });
-}
 
 /** Lets Metro, working in a copy outside the repository, reach the repository's packages. */
 function linkRepositoryPackages(project: string, metroConfig: string): void {
@@ -141,7 +126,7 @@ async function appExport(directory: string, siteUrl: string): Promise<string> {
   execFileSync('sh', ['-c', 'git archive --format=tar HEAD | tar -x -C "$1"', 'sh', project], { cwd: ROOT });
   linkRepositoryPackages(project, readFileSync(join(project, 'metro.config.js'), 'utf8'));
   const out = join(directory, 'app-dist');
-  await exportWeb(project, out, { EXPO_PUBLIC_SITE_URL: siteUrl });
+  await buildWeb(out, { EXPO_PUBLIC_SITE_URL: siteUrl }, project);
   return out;
 }
 
@@ -172,7 +157,7 @@ async function blankExport(directory: string): Promise<string> {
     ].join('\n'),
   );
   const out = join(directory, 'blank-dist');
-  await exportWeb(project, out);
+  await buildWeb(out, {}, project);
   return out;
 }
 

@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { buildWeb } from '../scripts/buildWeb';
 import { serveWeb } from '../scripts/serveWeb';
 import { startSite } from '../site/server';
-import { buildWeb } from './buildWeb';
 
 /**
  * One local site with a fresh database, one web build pointed at it, and one

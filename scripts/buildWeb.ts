@@ -6,19 +6,20 @@ import path from 'node:path';
 export const ROOT = path.resolve(__dirname, '..');
 
 /**
- * Exports the web build with the given build-time settings. The settings are
- * inlined into the bundle, so a build for other settings must not reuse cached
- * modules: each build gets a bundler cache of its own (under its own temporary
- * folder), which also keeps builds running side by side out of each other's way.
+ * Exports the web build of `project` (the app itself unless told otherwise)
+ * with the given build-time settings. The settings are inlined into the
+ * bundle, so a build for other settings must not reuse cached modules: each
+ * build gets a bundler cache of its own (under its own temporary folder), which
+ * also keeps builds running side by side out of each other's way.
  */
-export function buildWeb(outDir: string, env: Record<string, string>): Promise<void> {
+export function buildWeb(outDir: string, env: Record<string, string> = {}, project = ROOT): Promise<void> {
   const cacheRoot = mkdtempSync(path.join(tmpdir(), 'zuvururazo-metro-'));
   return new Promise<void>((resolve, reject) => {
     const child = spawn(
       process.execPath,
       [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir],
       {
-        cwd: ROOT,
+        cwd: project,
         env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: cacheRoot, ...env },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
