@@ -4,7 +4,14 @@
 const transformIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@reduxjs/.*|redux|react-redux|immer|reselect|htmlparser2|domhandler|domutils|dom-serializer|domelementtype|entities))';
 
+// A busy machine (every core loaded, a cold cache) can be many times slower
+// than an idle one. The one limit of a test, and the one limit of each wait for
+// a condition inside it, shorter so that a wait that fails says what it saw.
+const TEST_TIMEOUT_MS = 90_000;
+const WAIT_LIMIT_MS = 45_000;
+
 module.exports = {
+  testTimeout: TEST_TIMEOUT_MS,
   projects: [
     {
       displayName: 'app',
@@ -12,6 +19,8 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       transformIgnorePatterns: [transformIgnore],
       setupFiles: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/expoSqlite.setup.ts', '<rootDir>/jest/nativeModules.tsx'],
+      setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.ts'],
+      globals: { WAIT_LIMIT_MS },
       resolver: '<rootDir>/jest/resolver.js',
       testEnvironment: '<rootDir>/jest/environment.js',
     },

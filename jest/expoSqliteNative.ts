@@ -154,6 +154,11 @@ class NativeStatement {
   }
 }
 
+/** Handles the app holds open on the file at `path` (0 once every one is closed). */
+export function openHandles(path: string): number {
+  return shared.get(path)?.refs ?? 0;
+}
+
 const ExpoSQLiteForTests = {
   defaultDatabaseDirectory: mkdtempSync(`${tmpdir()}/expo-sqlite-`),
   bundledExtensions: {},

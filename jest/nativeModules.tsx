@@ -1,58 +1,27 @@
-// Native views and modules that have no implementation under jest: the ad
-// network's banner, the web view, the share sheet and the video player. Any
-// test that draws the whole navigation tree reaches them; each stand-in draws a
-// plain view with the props it was given. A test file that needs to drive one
-// (send the banner's events, read what was shared) mocks it again itself.
-jest.mock('react-native-google-mobile-ads', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+// Native views and modules that have no implementation under jest, replaced
+// for every test by the stand-ins of jest/standIns.tsx, which tests import to
+// drive them and read them back.
+jest.mock('react-native-google-mobile-ads', () => jest.requireActual('./standIns').mobileAdsStandIn());
+jest.mock('react-native-webview', () => jest.requireActual('./standIns').webViewStandIn());
+jest.mock('react-native-share', () => jest.requireActual('./standIns').shareStandIn());
+jest.mock('expo-video', () => jest.requireActual('./standIns').expoVideoStandIn());
+jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('./standIns').asyncStorageStandIn());
+jest.mock('expo-secure-store', () => jest.requireActual('./standIns').secureStoreStandIn());
+
+// On a phone the first open copies the shipped database file into the app's
+// data with the file system's native module. Here the same happens with Node's:
+// the shipped file is copied where expo-sqlite opens it, once, and what the app
+// writes stays in that copy.
+jest.mock('../src/db/shippedDatabase', () => {
+  const { copyFileSync, existsSync, mkdirSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+  const { join } = jest.requireActual<typeof import('node:path')>('node:path');
   return {
-    BannerAd: (props: Record<string, unknown>) => <View testID="native-banner" {...props} />,
-    BannerAdSize: { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER', BANNER: 'BANNER' },
-    TestIds: { BANNER: 'ca-app-pub-3940256099942544/6300978111' },
-  };
-});
-
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { WebView: (props: Record<string, unknown>) => <View testID="web-view" {...props} /> };
-});
-
-jest.mock('react-native-share', () => ({
-  __esModule: true,
-  default: { shareSingle: jest.fn(async () => ({ success: true, message: '' })) },
-  Social: { Facebook: 'facebook', Twitter: 'twitter', Instagram: 'instagram' },
-}));
-
-jest.mock('expo-video', () => {
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  const player = () => ({
-    play: jest.fn(),
-    pause: jest.fn(),
-    replay: jest.fn(),
-    currentTime: 0,
-    addListener: () => ({ remove: () => undefined }),
-  });
-  return {
-    useVideoPlayer: () => player(),
-    VideoView: (props: Record<string, unknown>) => <View testID="video-view" {...props} />,
-  };
-});
-
-// The key-value store's native side; its own in-memory stand-in keeps the API.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-
-// The device's secret store (Keychain / Keystore) has no implementation here.
-jest.mock('expo-secure-store', () => {
-  const items = new Map<string, string>();
-  return {
-    getItemAsync: async (key: string) => items.get(key) ?? null,
-    setItemAsync: async (key: string, value: string) => {
-      items.set(key, value);
-    },
-    deleteItemAsync: async (key: string) => {
-      items.delete(key);
+    async installShippedDatabase(name: string): Promise<void> {
+      const { defaultDatabaseDirectory } = jest.requireActual<typeof import('expo-sqlite')>('expo-sqlite');
+      const target = join(defaultDatabaseDirectory, name);
+      if (existsSync(target)) return;
+      mkdirSync(defaultDatabaseDirectory, { recursive: true });
+      copyFileSync(join(__dirname, '..', 'src', 'db', name), target);
     },
   };
 });

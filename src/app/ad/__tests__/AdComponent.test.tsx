@@ -6,15 +6,8 @@ import { AdComponent } from '../index';
 import { AdComponent as WebAdComponent } from '../AdComponent.web';
 import { AD_UNIT_ID, WEB_BANNER_IMAGE } from '../../../site/settings';
 
-// The ad network's native view cannot run here: a plain view takes its props,
-// and the tests send it the events the SDK would.
-jest.mock('react-native-google-mobile-ads', () => {
-  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    BannerAd: (props: Record<string, unknown>) => <MockView testID="native-banner" {...props} />,
-    BannerAdSize: { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER' },
-  };
-});
+// The ad network's native view is the plain view of jest/standIns.tsx, which
+// takes the banner's props; the tests send it the events the SDK would.
 
 let lines: string[];
 let restore: () => void;

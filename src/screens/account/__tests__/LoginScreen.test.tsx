@@ -1,29 +1,17 @@
-// The login screen against the local site, with the device's stores in memory.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+// The login screen in the app's tree against the local site, with the
+// device's stores in memory.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { RunningSite } from '../../../../site/server';
-import { DEMO, startAccountSite } from './accountSite';
-import { keyValue, resetDeviceStores, secrets } from './deviceStores';
-
-jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('./deviceStores').asyncStorageMock());
-jest.mock('expo-secure-store', () => jest.requireActual('./deviceStores').secureStoreMock());
+import { appOnLocalSite, DEMO, networkIdle } from '../../../../jest/appHarness';
+import { keyValue, secrets } from '../../../../jest/standIns';
 
 const TOKEN_ROUTE = '/jwt-auth/v1/token';
 const EARLIER = '{"email":"earlier@zarvel-club.example","user_nicename":"earlier","user_display_name":"Earlier"}';
 
-let site: RunningSite;
-let LoginScreen: ComponentType;
+const h = appOnLocalSite();
+beforeEach(() => h.site.setFault(TOKEN_ROUTE, null));
 
-beforeAll(async () => {
-  site = await startAccountSite();
-  LoginScreen = jest.requireActual('../LoginScreen').default;
-});
-afterAll(() => site.close());
-beforeEach(() => {
-  resetDeviceStores();
-  site.setFault(TOKEN_ROUTE, null);
-});
+const openLogin = () => h.open('LoginScreen');
 
 const message = () => screen.getByTestId('form-message');
 
@@ -34,7 +22,7 @@ async function typeAndSend(email: string, password: string) {
 }
 
 it('logs in with the address cleaned, saves the record without secrets and the password apart', async () => {
-  await render(<LoginScreen />);
+  await openLogin();
   expect(screen.getByPlaceholderText('البريد').props.keyboardType).toBe('email-address');
   expect(screen.getByPlaceholderText('كلمة المرور').props.secureTextEntry).toBe(true);
   await typeAndSend('  Demo@Zarvel-Club.EXAMPLE ', ` ${DEMO.password}  `);
@@ -51,8 +39,8 @@ it('logs in with the address cleaned, saves the record without secrets and the p
 it('refuses a wrong password, shows the form again as typed, and keeps an earlier login', async () => {
   keyValue.items.set('UserInfo', EARLIER);
   secrets.items.set('UserInfo', 'earlier-secret');
-  site.setFault(TOKEN_ROUTE, { kind: 'slow', ms: 150 });
-  await render(<LoginScreen />);
+  h.site.setFault(TOKEN_ROUTE, { kind: 'slow', ms: 150 });
+  await openLogin();
   await typeAndSend(DEMO.email, 'Wrong-password ');
   expect(screen.getByTestId('form-loading')).toBeOnTheScreen();
   expect(screen.queryByTestId('login-button')).toBeNull();
@@ -70,9 +58,11 @@ it.each([
   ['a digit in the last label', 'demo@zarvel.c0m', DEMO.password],
   ['no at sign', 'demo.zarvel.example', DEMO.password],
 ])('sends nothing for %s', async (_case, email, password) => {
+  await openLogin();
+  // The other screens of the tree have had their answers: what is sent from here on is the form's.
+  await networkIdle();
   const fetchSpy = jest.spyOn(globalThis, 'fetch');
   try {
-    await render(<LoginScreen />);
     await typeAndSend(email, password);
     expect(message()).toHaveTextContent('يرجى التحقق من البيانات');
     expect(screen.getByTestId('login-email').props.value).toBe(email);
@@ -83,8 +73,8 @@ it.each([
 });
 
 it('shows the decoder description of a 200 answer that is not JSON, and stores nothing', async () => {
-  site.setFault(TOKEN_ROUTE, { kind: 'notjson' });
-  await render(<LoginScreen />);
+  h.site.setFault(TOKEN_ROUTE, { kind: 'notjson' });
+  await openLogin();
   await typeAndSend(DEMO.email, DEMO.password);
   await waitFor(() => expect(message()).toHaveTextContent(/JSON/));
   expect(screen.getByTestId('login-button')).toBeOnTheScreen();
@@ -92,11 +82,12 @@ it('shows the decoder description of a 200 answer that is not JSON, and stores n
 });
 
 it('drops the answer of a screen that was left before it arrived', async () => {
-  site.setFault(TOKEN_ROUTE, { kind: 'slow', ms: 100 });
-  const view = await render(<LoginScreen />);
+  h.site.setFault(TOKEN_ROUTE, { kind: 'slow', ms: 100 });
+  const { ref } = await openLogin();
   await typeAndSend(DEMO.email, DEMO.password);
-  await view.unmount();
-  // The slow answer, the password check and the writes are all done well within this.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  await act(() => ref.goBack());
+  expect(screen.queryByTestId('login-email')).toBeNull();
+  // The token's answer is in, and the screen that asked for it is gone.
+  await networkIdle();
   expect(keyValue.items.size + secrets.items.size).toBe(0);
 });

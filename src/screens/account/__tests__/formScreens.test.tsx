@@ -1,40 +1,22 @@
-// Registration and the contact form, opened from the More list, against the
-// local content site started in this process.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+// Registration and the contact form, opened from the More list of the app's
+// tree, against the local content site started in this process.
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { startSite, type RunningSite } from '../../../../site/server';
-import { navigate } from '../../../app/navigate';
-import { loadMoreTree, standIn, where, type TreeRef } from './moreTree';
-
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-const AsyncStorage = jest.requireMock<{ clear: () => Promise<void> }>('@react-native-async-storage/async-storage');
+import { appOnLocalSite, eventually, where, type NavRef } from '../../../../jest/appHarness';
 
 const REGISTER = '/dor/v1/registeruser';
 const CONTACT = '/contact-form-7/v1/contact-forms/26460/feedback';
 
+const h = appOnLocalSite();
 // Sends go out through the real client; the spy only notes what they carried.
 const realFetch = globalThis.fetch;
-let site: RunningSite;
-let siteClosed = false;
-let tree: ReturnType<typeof loadMoreTree>;
-let ref: TreeRef;
+let ref: NavRef;
 /** The forms' sends as they left the app: rest_route and fields in order. */
 let sent: { rest: string; fields: [string, string][] }[];
 let fetchSpy: jest.SpyInstance;
 
-beforeAll(async () => {
-  site = await startSite({ port: 0 });
-  tree = loadMoreTree(site.url);
-});
-afterAll(async () => {
-  if (!siteClosed) await site.close();
-});
-
 beforeEach(async () => {
-  await AsyncStorage.clear();
   sent = [];
   fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
     if (init?.method === 'POST' && init.body instanceof FormData) {
@@ -43,26 +25,12 @@ beforeEach(async () => {
     }
     return realFetch(input, init);
   });
-  ref = tree.newRef();
-  await render(
-    <tree.Tree
-      store={tree.app.makeStore()}
-      treeRef={ref}
-      screens={{
-        MoreScreen: tree.app.MoreScreen,
-        PageScreen: standIn('PageScreen'),
-        LoginScreen: standIn('LoginScreen'),
-        RegisterScreen: tree.app.RegisterScreen,
-        ContactusScreen: tree.app.ContactusScreen,
-      }}
-    />,
-  );
-  await act(() => navigate(ref, 'MoreScreen'));
+  ({ ref } = await h.open('MoreScreen'));
 });
 afterEach(() => {
   fetchSpy.mockRestore();
-  site.setFault(REGISTER, null);
-  site.setFault(CONTACT, null);
+  h.site.setFault(REGISTER, null);
+  h.site.setFault(CONTACT, null);
 });
 
 async function open(entry: string) {
@@ -74,13 +42,7 @@ async function type(fields: Record<string, string>) {
   }
 }
 const message = () => screen.getByTestId('form-message').props.children as string;
-async function settled(text: string) {
-  const end = Date.now() + 4000;
-  while (message() !== text) {
-    if (Date.now() > end) throw new Error(`message is "${message()}", not "${text}"`);
-    await act(() => new Promise((r) => setTimeout(r, 10)));
-  }
-}
+const settled = (text: string) => eventually(message, (shown) => shown === text);
 
 describe('registration', () => {
   const fresh = (name: string) => ({
@@ -114,7 +76,7 @@ describe('registration', () => {
     const login = new FormData();
     login.append('username', 'fan1@zarvel-club.example');
     login.append('password', 'Zarvel pass 1');
-    const token = await realFetch(`${site.url}/site/index.php?rest_route=/jwt-auth/v1/token`, { method: 'POST', body: login });
+    const token = await realFetch(`${h.site.url}/site/index.php?rest_route=/jwt-auth/v1/token`, { method: 'POST', body: login });
     expect(token.status).toBe(200);
 
     // Registering logs nobody in: the More list still offers both entries.
@@ -146,7 +108,7 @@ describe('registration', () => {
   });
 
   it('holds the indicator in the form’s place while sending; a 200 that is not JSON brings the form back with the decoder’s words', async () => {
-    site.setFault(REGISTER, { kind: 'slow', ms: 150 });
+    h.site.setFault(REGISTER, { kind: 'slow', ms: 150 });
     await open('التسجيل');
     await type(fresh('fan3'));
     await fireEvent.press(screen.getByText('تسجيل'));
@@ -154,15 +116,12 @@ describe('registration', () => {
     expect(screen.queryByPlaceholderText('البريد')).toBeNull();
     await settled('تم التسجيل بنجاح');
 
-    site.setFault(REGISTER, { kind: 'notjson' });
+    h.site.setFault(REGISTER, { kind: 'notjson' });
     await act(() => ref.goBack());
     await open('التسجيل');
     await type(fresh('fan4'));
     await fireEvent.press(screen.getByText('تسجيل'));
-    const end = Date.now() + 4000;
-    while (screen.queryByTestId('form-loading') !== null && Date.now() < end) {
-      await act(() => new Promise((r) => setTimeout(r, 10)));
-    }
+    await eventually(() => screen.queryByTestId('form-loading'), (loading) => loading === null);
     expect(message()).toMatch(/JSON|token|Unexpected/i);
     expect(screen.getByPlaceholderText('اسم المستخدم').props.value).toBe(' FAN4 ');
   });
@@ -197,7 +156,7 @@ describe('contact form', () => {
   });
 
   it('leaves only the failure message when the site refuses', async () => {
-    site.setFault(CONTACT, { kind: 'error' });
+    h.site.setFault(CONTACT, { kind: 'error' });
     await open('اتصل بنا');
     await type(filled);
     await fireEvent.press(screen.getByText('ارسال'));
@@ -224,13 +183,9 @@ describe('without a site', () => {
   it('shows the failure’s description and the form again', async () => {
     await open('اتصل بنا');
     await type({ 'الاسم ': 'Ali', البريد: 'ali@zarvel-club.example', الموضوع: 'x', الرسالة: 'y' });
-    await site.close();
-    siteClosed = true;
+    await h.closeSite();
     await fireEvent.press(screen.getByText('ارسال'));
-    const end = Date.now() + 4000;
-    while (screen.queryByTestId('form-loading') !== null && Date.now() < end) {
-      await act(() => new Promise((r) => setTimeout(r, 10)));
-    }
+    await eventually(() => screen.queryByTestId('form-loading'), (loading) => loading === null);
     // Node's client words it "fetch failed"; a phone's says "Network request failed".
     expect(message()).toMatch(/fetch failed/);
     expect(screen.getByPlaceholderText('الاسم ').props.value).toBe('Ali');

@@ -1,21 +1,13 @@
-// The More menu, the page screen and the drawer in the app's route path, with
-// a real store and a loopback site whose pages answer each test sets.
+// The More menu, the page screen and the drawer in the app's tree, with a real
+// store and a loopback site whose pages answer each test sets.
 import { DrawerActions } from '@react-navigation/native';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { navigate } from '../../../app/navigate';
+import { appOnTestSite, eventually, networkIdle, where, type NavRef } from '../../../../jest/appHarness';
+import { asyncStorage as AsyncStorage } from '../../../../jest/standIns';
 import type { AppStore } from '../../../state/store';
-import { loadMoreTree, standIn, where, type MoreScreens, type TreeRef } from './moreTree';
-import { startPagesSite, type PagesSite } from './pagesSite';
 
-// The device's key-value store has no implementation here: the package's own
-// in-memory stand-in, whose calls can be counted.
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
-const AsyncStorage = jest.requireMock<{ getItem: jest.Mock; setItem: jest.Mock; clear: () => Promise<void> }>(
-  '@react-native-async-storage/async-storage',
-);
+const PAGES_ROUTE = '/dor/v1/pages';
 
 const page = (id: number, title: string, extra: object = {}) => ({
   id,
@@ -32,40 +24,22 @@ const BOARD = page(64, 'مجلس الإدارة');
 const STADIUM = page(68, 'الملعب');
 const PAGES = { morePages: [ABOUT, HISTORY], drawerPages: [HISTORY, BOARD, STADIUM] };
 
-let site: PagesSite;
-let tree: ReturnType<typeof loadMoreTree>;
+const h = appOnTestSite();
 let store: AppStore;
-let ref: TreeRef;
+let ref: NavRef;
 
-beforeAll(async () => {
-  site = await startPagesSite();
-  tree = loadMoreTree(site.url);
-});
-afterAll(() => site.close());
-
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  AsyncStorage.getItem.mockClear();
-  site.answer(PAGES);
-  site.requests = 0;
-  store = tree.app.makeStore();
-  ref = tree.newRef();
+beforeEach(() => {
+  h.site.answer(PAGES_ROUTE, PAGES);
 });
 
-const screens = (): MoreScreens => ({
-  MoreScreen: tree.app.MoreScreen,
-  PageScreen: tree.app.PageScreen,
-  LoginScreen: standIn('LoginScreen'),
-  RegisterScreen: standIn('RegisterScreen'),
-  ContactusScreen: standIn('ContactusScreen'),
-});
-
+/** The app, Home tab current and the drawer closed. */
 async function show() {
-  await render(<tree.Tree store={store} screens={screens()} treeRef={ref} />);
+  ({ store, ref } = await h.open());
 }
 
+/** The app with the More tab current. */
 async function openMoreTab() {
-  await act(() => navigate(ref, 'MoreScreen'));
+  ({ store, ref } = await h.open('MoreScreen'));
 }
 
 const hidden = { includeHiddenElements: true };
@@ -75,17 +49,10 @@ const moreRows = () =>
   within(screen.getByTestId('more-list'))
     .getAllByTestId('menu-row-label')
     .map((label) => label.props.children as string);
-const waitFor = async (ok: () => boolean) => {
-  const end = Date.now() + 3000;
-  while (!ok()) {
-    if (Date.now() > end) throw new Error('still not so');
-    await act(() => new Promise((r) => setTimeout(r, 10)));
-  }
-};
+const waitFor = (ok: () => boolean) => eventually(ok, (passed) => passed);
 
 describe('More menu', () => {
   it('lists the site’s pages, then login, registration and contact while no session record is kept', async () => {
-    await show();
     await openMoreTab();
     await screen.findByTestId('more-list');
     expect(moreRows()).toEqual(['من نحن', 'تاريخ النادي', 'الدخول', 'التسجيل', 'اتصل بنا']);
@@ -99,7 +66,6 @@ describe('More menu', () => {
 
   it('leaves the account entries out when a session record is kept, whatever it holds', async () => {
     await AsyncStorage.setItem('UserInfo', 'not even JSON');
-    await show();
     await openMoreTab();
     await screen.findByTestId('more-list');
     await waitFor(() => screen.queryByText('الدخول') === null);
@@ -110,15 +76,13 @@ describe('More menu', () => {
   it('counts a failed read of the session record as nobody logged in', async () => {
     await AsyncStorage.setItem('UserInfo', '{}');
     AsyncStorage.getItem.mockRejectedValueOnce(new Error('storage unavailable'));
-    await show();
     await openMoreTab();
     await screen.findByTestId('more-list');
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await networkIdle();
     expect(moreRows()).toEqual(['من نحن', 'تاريخ النادي', 'الدخول', 'التسجيل', 'اتصل بنا']);
   });
 
   it('reads the session record once: a login made while the list exists does not change it', async () => {
-    await show();
     await openMoreTab();
     await screen.findByText('الدخول');
     await fireEvent.press(screen.getByText('الدخول'));
@@ -126,7 +90,7 @@ describe('More menu', () => {
     await AsyncStorage.setItem('UserInfo', JSON.stringify({ email: 'fan@club.sa', user_nicename: 'fan', user_display_name: 'Fan' }));
     await act(() => ref.goBack());
     // Another pages answer redraws the list; it still does not read again.
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await networkIdle();
     expect(moreRows()).toEqual(['من نحن', 'تاريخ النادي', 'الدخول', 'التسجيل', 'اتصل بنا']);
     expect(AsyncStorage.getItem).toHaveBeenCalledTimes(1);
   });
@@ -136,19 +100,17 @@ describe('More menu', () => {
     ['an answer without morePages', { drawerPages: [BOARD] }],
     ['an error object of the site', { code: 'rest_no_route', message: 'x', data: { status: 404 } }],
   ])('shows only the no-pages text for %s', async (_name, answer) => {
-    site.answer(answer);
-    await show();
+    h.site.answer(PAGES_ROUTE, answer);
     await openMoreTab();
     expect(await screen.findByText('لاتوجد موضوعات متاحة')).toBeTruthy();
     for (const label of ['الدخول', 'التسجيل', 'اتصل بنا']) expect(screen.queryByText(label)).toBeNull();
   });
 
   it('keeps its loading indicator while no pages answer has decoded', async () => {
-    site.answerRaw('<html>Bad gateway</html>');
-    await show();
+    h.site.answerRaw(PAGES_ROUTE, '<html>Bad gateway</html>');
     await openMoreTab();
-    await waitFor(() => site.requests >= 2);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await waitFor(() => h.site.count(PAGES_ROUTE) >= 2);
+    await networkIdle();
     expect(screen.getByTestId('more-loading').props).toMatchObject({ size: 'large', color: '#00ff00' });
     expect(screen.queryByTestId('more-list')).toBeNull();
     expect(store.getState().pagesReducer.isLoading).toBe(true);
@@ -157,7 +119,6 @@ describe('More menu', () => {
 
 describe('page screen', () => {
   it('opens the page chosen in the More menu, then the one chosen in the drawer, which closes', async () => {
-    await show();
     await openMoreTab();
     await screen.findByTestId('more-list');
     await fireEvent.press(screen.getByText('من نحن'));
@@ -172,18 +133,15 @@ describe('page screen', () => {
 
     await act(() => ref.dispatch(DrawerActions.openDrawer()));
     expect(where(ref).drawerOpen).toBe(true);
-    // Let the drawer finish opening, as a reader's tap would.
-    await act(() => new Promise((r) => setTimeout(r, 50)));
     await fireEvent.press(drawer().getByText('تاريخ النادي', hidden));
-    expect(where(ref)).toEqual({ tab: 'More', More: ['MoreScreen', 'PageScreen'], drawerOpen: false });
+    expect(where(ref)).toEqual({ tab: 'More', Home: ['Home'], Categories: [], More: ['MoreScreen', 'PageScreen'], drawerOpen: false });
     expect(screen.getByTestId('post-title').props.children).toBe('تاريخ النادي');
     expect(screen.queryByTestId('add-comment-button')).toBeNull();
     expect(store.getState().pagesReducer.item).toEqual(HISTORY);
   });
 
   it('shows a page without an id with its title but without its body', async () => {
-    site.answer({ morePages: [{ title: 'بلا رقم', content: '<p>لا يظهر</p>' }], drawerPages: [] });
-    await show();
+    h.site.answer(PAGES_ROUTE, { morePages: [{ title: 'بلا رقم', content: '<p>لا يظهر</p>' }], drawerPages: [] });
     await openMoreTab();
     await fireEvent.press(await screen.findByText('بلا رقم'));
     expect(screen.getByTestId('post-title').props.children).toBe('بلا رقم');
@@ -195,7 +153,7 @@ describe('drawer', () => {
   it('asks for the pages itself and lists the drawer pages under the logo; a page opens in the More tab from Home', async () => {
     await show();
     await waitFor(() => store.getState().pagesReducer.isLoading === false);
-    expect(site.requests).toBe(1);
+    expect(h.site.count(PAGES_ROUTE)).toBe(1);
     const d = drawer();
     expect(d.getByTestId('drawer-logo', hidden)).toBeTruthy();
     const rows = d.getAllByTestId('menu-row-label', hidden).map((label) => label.props.children);
@@ -204,17 +162,17 @@ describe('drawer', () => {
 
     expect(where(ref).tab).toBe('Home');
     await fireEvent.press(d.getByText('الملعب', hidden));
-    expect(where(ref)).toEqual({ tab: 'More', More: ['MoreScreen', 'PageScreen'], drawerOpen: false });
+    expect(where(ref)).toEqual({ tab: 'More', Home: ['Home'], Categories: [], More: ['MoreScreen', 'PageScreen'], drawerOpen: false });
     expect(screen.getByTestId('post-title').props.children).toBe('الملعب');
   });
 
   it('shows only the loading indicator until the first answer, then follows it: one page, no separator', async () => {
-    const release = site.hold();
+    const release = h.site.hold(PAGES_ROUTE);
     await show();
-    await waitFor(() => site.requests === 1);
+    await waitFor(() => h.site.count(PAGES_ROUTE) === 1);
     expect(drawer().getByTestId('drawer-loading', hidden).props).toMatchObject({ size: 'large', color: '#00ff00' });
     expect(drawer().queryByTestId('drawer-logo', hidden)).toBeNull();
-    site.answer({ morePages: [], drawerPages: [BOARD] });
+    h.site.answer(PAGES_ROUTE, { morePages: [], drawerPages: [BOARD] });
     release();
     await waitFor(() => drawer().queryByTestId('drawer-list', hidden) !== null);
     expect(drawer().getByText('مجلس الإدارة', hidden)).toBeTruthy();
@@ -225,7 +183,7 @@ describe('drawer', () => {
     ['an empty drawerPages', { morePages: [ABOUT], drawerPages: [] }],
     ['an answer without drawerPages', { morePages: [ABOUT] }],
   ])('shows only the no-pages text, without the logo band, for %s', async (_name, answer) => {
-    site.answer(answer);
+    h.site.answer(PAGES_ROUTE, answer);
     await show();
     await waitFor(() => drawer().queryByText('لاتوجد موضوعات متاحة', hidden) !== null);
     expect(drawer().queryByTestId('drawer-logo', hidden)).toBeNull();

@@ -1,19 +1,13 @@
-import type { RunningSite } from '../../../../site/server';
-import { DEMO, startAccountSite } from './accountSite';
-import { keyValue, resetDeviceStores, secrets } from './deviceStores';
+import { appOnLocalSite, DEMO } from '../../../../jest/appHarness';
+import { keyValue, secrets } from '../../../../jest/standIns';
 
-jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('./deviceStores').asyncStorageMock());
-jest.mock('expo-secure-store', () => jest.requireActual('./deviceStores').secureStoreMock());
-
-let site: RunningSite;
+const h = appOnLocalSite();
 let session: typeof import('../session');
 
-beforeAll(async () => {
-  site = await startAccountSite();
+// The session module reads the site's address when it loads: after the site has started.
+beforeAll(() => {
   session = jest.requireActual('../session');
 });
-afterAll(() => site.close());
-beforeEach(resetDeviceStores);
 
 describe('requestToken', () => {
   it('returns the token and names of an accepted login', async () => {
@@ -34,12 +28,12 @@ describe('requestToken', () => {
   });
 
   it('describes a 200 answer that is not JSON', async () => {
-    site.setFault('/jwt-auth/v1/token', { kind: 'notjson' });
+    h.site.setFault('/jwt-auth/v1/token', { kind: 'notjson' });
     try {
       const answer = await session.requestToken(DEMO.email, DEMO.password);
       expect(answer).toEqual({ kind: 'failed', description: expect.stringMatching(/JSON/) });
     } finally {
-      site.setFault('/jwt-auth/v1/token', null);
+      h.site.setFault('/jwt-auth/v1/token', null);
     }
   });
 });

@@ -1,34 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { DrawerParamList } from '../../../app/routes';
-
+import { appOnTestSite, emptyTables, eventually, json, networkIdle, rows, siteCategory } from '../../../../jest/appHarness';
+import type { TestSite } from '../../../../jest/testSite';
 import { categoriesFetched } from '../../../state/actions';
-import { captureLog, emptyTables, eventually, json, loadApp, rows, siteCategory, store, type Harness, type NavRef } from './screenHarness';
 
-// The ad network's view is native code that cannot run here.
-jest.mock('react-native-google-mobile-ads', () => {
-  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    BannerAd: (props: Record<string, unknown>) => <MockView testID="native-banner" {...props} />,
-    BannerAdSize: { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER' },
-  };
-});
-// The shipped file is put in place by the file system's native module on a
-// phone; here the test puts the copy where the app opens it.
-jest.mock('../../../db/shippedDatabase', () => ({ installShippedDatabase: async () => undefined }));
-
-let h: Harness;
-beforeAll(async () => {
-  h = await loadApp();
-});
-afterAll(() => h.site.close());
-let log: ReturnType<typeof captureLog>;
-beforeEach(() => {
-  h.site.reset();
-  emptyTables();
-  log = captureLog();
-});
-afterEach(() => log.restore());
+const h = appOnTestSite();
 
 const CATEGORIES = '/dor/v1/categories';
 
@@ -43,7 +19,7 @@ const answer = [
 
 /** Stores categories of two content types and one the app has no group for. */
 async function storeCategories() {
-  await store(h, (db) =>
+  await h.store((db) =>
     db.replaceAllCategories([
       {
         categoryData: [
@@ -57,11 +33,9 @@ async function storeCategories() {
 }
 
 async function openCategories() {
-  const ref: NavRef = h.app.createNavigationContainerRef<DrawerParamList>();
-  const appStore = h.app.makeStore();
-  await render(<h.app.AppRoot store={appStore} direction="LTR" navigationRef={ref} />);
+  const opened = await h.open();
   await fireEvent.press(screen.getByText('الاقسام'));
-  return { ref, appStore };
+  return opened;
 }
 
 /** Section heads and category names as listed, top to bottom. */
@@ -123,7 +97,7 @@ describe('CategoriesScreen', () => {
 
   const storedShown = [' الاخبار ', 'أخبار الفئات السنية', ' الفديوهات ', 'أهداف وملخصات'];
 
-  it.each<[string, (site: Harness['site']) => void, string[]]>([
+  it.each<[string, (site: TestSite) => void, string[]]>([
     ['an answer that is not JSON', (site) => site.answerRaw(CATEGORIES, '<b>Warning</b>: [{"categoryTitle":'), storedShown],
     ['an error object of the site', (site) => site.answer(CATEGORIES, { code: 'internal_server_error' }), storedShown],
     ['a list whose group has no category list', (site) => site.answer(CATEGORIES, [{ categoryTitle: 'الاخبار' }]), []],
@@ -133,15 +107,15 @@ describe('CategoriesScreen', () => {
     arrange(h.site);
     await openCategories();
     await h.site.requested(CATEGORIES);
-    // Give the answer time to land and the screen time to act on it.
-    await act(() => new Promise((r) => setTimeout(r, 150)));
+    // The answer is in and the screen has acted on it.
+    await networkIdle();
     expect(listed()).toEqual(shown);
     expect(storedIds()).toEqual(['27', '140', '4']);
   });
 
   it('stores each new answer, also one equal to the last', async () => {
     h.site.answer(CATEGORIES, answer);
-    const { appStore } = await openCategories();
+    const { store: appStore } = await openCategories();
     await eventually(storedIds, (ids) => ids.join() === '3,28,27');
     emptyTables();
     await act(async () => {

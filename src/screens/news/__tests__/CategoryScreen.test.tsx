@@ -1,46 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { DrawerParamList } from '../../../app/routes';
-
+import { appOnTestSite, eventually, json, networkIdle, rows, siteCategory, sitePost } from '../../../../jest/appHarness';
 import type { RootState } from '../../../state/store';
-import {
-  captureLog,
-  emptyTables,
-  eventually,
-  json,
-  loadApp,
-  rows,
-  siteCategory,
-  sitePost,
-  store,
-  type Harness,
-  type NavRef,
-} from './screenHarness';
 
-// The ad network's view is native code that cannot run here.
-jest.mock('react-native-google-mobile-ads', () => {
-  const { View: MockView } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    BannerAd: (props: Record<string, unknown>) => <MockView testID="native-banner" {...props} />,
-    BannerAdSize: { ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER' },
-  };
-});
-// The shipped file is put in place by the file system's native module on a
-// phone; here the test puts the copy where the app opens it.
-jest.mock('../../../db/shippedDatabase', () => ({ installShippedDatabase: async () => undefined }));
-
-let h: Harness;
-let log: ReturnType<typeof captureLog>;
-beforeAll(async () => {
-  h = await loadApp();
-});
-afterAll(() => h.site.close());
-beforeEach(() => {
-  h.site.reset();
-  emptyTables();
-  log = captureLog();
-});
-afterEach(() => log.restore());
+const h = appOnTestSite();
 
 const PHOTOS = { itemId: '12', CategoryTitle: 'صور المباريات', taxonomy: 'photo_category' };
 const STORED_IDS = ['1005', '1004', '1003', '1002', '1001'];
@@ -48,13 +11,13 @@ const SITE_IDS = ['1010', '1009', '1008'];
 
 /** Category 12 with five stored posts and a header picture; category 22 with two posts. */
 async function storeCategory12() {
-  await store(h, (db) =>
+  await h.store((db) =>
     db.replaceAllCategories([
       { categoryData: [siteCategory(12, 'صور المباريات', 'photo_category', 'http://pictures.test/stored.jpg')] },
     ]),
   );
-  await store(h, (db) => db.replacePostsOfCategory(12, STORED_IDS.map((id) => sitePost(Number(id), 12))));
-  await store(h, (db) => db.replacePostsOfCategory(22, [sitePost(900, 22), sitePost(901, 22)]));
+  await h.store((db) => db.replacePostsOfCategory(12, STORED_IDS.map((id) => sitePost(Number(id), 12))));
+  await h.store((db) => db.replacePostsOfCategory(22, [sitePost(900, 22), sitePost(901, 22)]));
 }
 
 function answerCategory12(count = 10, ids = SITE_IDS) {
@@ -62,13 +25,8 @@ function answerCategory12(count = 10, ids = SITE_IDS) {
   h.site.answer(`/dor/v1/photos/12/${count}`, { posts: ids.map((id) => sitePost(Number(id), 12)) });
 }
 
-async function openCategory(params: typeof PHOTOS, preloaded?: Partial<RootState>) {
-  const ref: NavRef = h.app.createNavigationContainerRef<DrawerParamList>();
-  const appStore = h.app.makeStore(preloaded);
-  await render(<h.app.AppRoot store={appStore} direction="LTR" navigationRef={ref} />);
-  await act(() => h.app.navigate(ref, 'CategoryScreen', params));
-  return { ref, appStore };
-}
+const openCategory = (params: typeof PHOTOS, preloaded?: Partial<RootState>) =>
+  h.open('CategoryScreen', params, { preloaded });
 
 /** The category's own requests, apart from those of the other tabs' screens. */
 const asked = () =>
@@ -78,7 +36,6 @@ const header = () => screen.queryByTestId('category-header-picture')?.props.sour
 const storedOf = (termId: number) =>
   rows(`SELECT id FROM posts WHERE term_id = ${termId}`).map((r) => String(r.id));
 const list = () => screen.getByTestId('category-posts-list');
-const wait = (ms: number) => act(() => new Promise((r) => setTimeout(r, ms)));
 
 /** The list's own report that the reader has come near its end. */
 async function reachEnd() {
@@ -118,7 +75,7 @@ describe('CategoryScreen', () => {
 
     if (first === 'the category') {
       await act(async () => releaseCategory());
-      await wait(100);
+      await networkIdle(['/dor/v1/photos/12/10']);
       // The posts are still pending: the stored category and posts stay.
       expect(header()).toBe('http://pictures.test/stored.jpg');
       expect(shownIds()).toEqual(STORED_IDS);
@@ -155,7 +112,7 @@ describe('CategoryScreen', () => {
     ]);
     // The pull was made after the first answer: its indicator does not stay.
     expect(list().props.refreshControl.props.refreshing).toBe(false);
-    await wait(100);
+    await networkIdle();
     expect(storedOf(12)).toEqual(SITE_IDS);
   });
 
@@ -201,7 +158,7 @@ describe('CategoryScreen', () => {
     const release = h.site.hold('/dor/v1/photos/12/10');
     await openCategory(params, earlierVisit());
     await eventually(shownIds, (ids) => ids.length === 5);
-    await wait(150);
+    await networkIdle(['/dor/v1/photos/12/10']);
     expect(shownIds()).toEqual(STORED_IDS);
     expect(storedOf(12)).toEqual(STORED_IDS);
     expect(storedOf(3)).toEqual([]);

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { layOutList } from '../../../../jest/lists';
 import { PostHolderImage } from '../../../site/endpoints';
 import type { CategoryRecord, PostRecord } from '../../../site/records';
 import { PostsList, type PostsListProps } from '../PostsList';
@@ -42,21 +43,6 @@ function categoryProps(category: CategoryRecord | undefined, direction: 'LTR' | 
   };
 }
 
-/** Lays the list out 600 high with content of the given height, as the platform would report it. */
-async function layOut(contentHeight: number) {
-  const list = screen.getByTestId('posts-list');
-  await fireEvent.layout(list, { width: 400, height: 600 });
-  await fireEvent(list, 'contentSizeChange', 400, contentHeight);
-  // The list works out which rows stand around the visible area a moment later.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
-  await fireEvent.scroll(list, {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 0 },
-      contentSize: { width: 400, height: contentHeight },
-      layoutMeasurement: { width: 400, height: 600 },
-    },
-  });
-}
 
 const rowIds = () => screen.getAllByTestId(/^post-row-/).map((row) => row.props.testID.replace('post-row-', ''));
 
@@ -119,16 +105,16 @@ describe('PostsList', () => {
   it('asks for 50 more once near its end, and again only after new rows arrive', async () => {
     const props = homeProps();
     const view = await render(<PostsList {...props} />);
-    await layOut(300);
+    await layOutList('posts-list', 300, () => (props.loadMoreData as jest.Mock).mock.calls.length >= 1);
     expect(props.loadMoreData).toHaveBeenCalledTimes(1);
     expect(props.loadMoreData).toHaveBeenLastCalledWith(50);
 
     // The content changes size (pictures arrive) but the rows are the same: no second request.
-    await layOut(320);
+    await layOutList('posts-list', 320);
     expect(props.loadMoreData).toHaveBeenCalledTimes(1);
 
     await view.rerender(<PostsList {...props} posts={[post(5), post(4), post(3), post(2), post(1)]} />);
-    await layOut(500);
+    await layOutList('posts-list', 500, () => (props.loadMoreData as jest.Mock).mock.calls.length >= 2);
     expect(props.loadMoreData).toHaveBeenCalledTimes(2);
     expect(props.loadMoreData).toHaveBeenLastCalledWith(50);
   });
@@ -136,7 +122,7 @@ describe('PostsList', () => {
   it('the category form asks for 10 more and presses go to itemPressed', async () => {
     const props = categoryProps(undefined);
     await render(<PostsList {...props} />);
-    await layOut(200);
+    await layOutList('posts-list', 200, () => props.loadMoreData.mock.calls.length >= 1);
     expect(props.loadMoreData).toHaveBeenCalledWith(10);
     await fireEvent.press(screen.getByTestId('post-row-19'));
     expect(props.itemPressed).toHaveBeenCalledWith(props.posts[1]);

@@ -1,5 +1,5 @@
+import { startTestSite, type TestSite } from '../../../../jest/testSite';
 import type { RootState } from '../../../state/store';
-import { startTestSite, pointAppAtSite, type TestSite } from './testSite';
 
 let site: TestSite;
 let actions: typeof import('../categoryActions');
@@ -7,8 +7,8 @@ let store: typeof import('../../../state/store');
 
 beforeAll(async () => {
   site = await startTestSite();
-  pointAppAtSite(site);
   // The site's address is read when the app's modules load, so they load now.
+  process.env.EXPO_PUBLIC_SITE_URL = site.url;
   actions = jest.requireActual('../categoryActions');
   store = jest.requireActual('../../../state/store');
 });

@@ -1,36 +1,16 @@
-// The add-comment screen against the local site, with the device's stores in
-// memory; what was sent is read back through the comments screen on a real store.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { Provider } from 'react-redux';
+// The add-comment screen in the app's tree against the local site, with the
+// device's stores in memory; what was sent is read back through the comments
+// screen on a real store.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { appOnLocalSite, DEMO, networkIdle } from '../../../../jest/appHarness';
+import { keyValue, secrets } from '../../../../jest/standIns';
 import { NOTABLE } from '../../../../site/seed';
-import type { RunningSite } from '../../../../site/server';
-import { DEMO, startAccountSite } from '../../account/__tests__/accountSite';
-import { keyValue, resetDeviceStores, secrets } from '../../account/__tests__/deviceStores';
 
-jest.mock('@react-native-async-storage/async-storage', () =>
-  jest.requireActual('../../account/__tests__/deviceStores').asyncStorageMock(),
-);
-jest.mock('expo-secure-store', () => jest.requireActual('../../account/__tests__/deviceStores').secureStoreMock());
-
-type Screen = ComponentType<{ route: { params: { postID: string } } }>;
-let site: RunningSite;
-let app: { makeStore: typeof import('../../../state/store').makeStore; AddCommentScreen: Screen; ViewCommentsScreen: Screen };
-
-beforeAll(async () => {
-  site = await startAccountSite();
-  app = {
-    makeStore: jest.requireActual('../../../state/store').makeStore,
-    AddCommentScreen: jest.requireActual('../AddCommentScreen').default,
-    ViewCommentsScreen: jest.requireActual('../ViewCommentsScreen').default,
-  };
-});
-afterAll(() => site.close());
+const h = appOnLocalSite();
 beforeEach(() => {
-  resetDeviceStores();
-  site.setFault('/jwt-auth/v1/token', null);
-  site.setFault('/dor/v1/commentadd', null);
+  h.site.setFault('/jwt-auth/v1/token', null);
+  h.site.setFault('/dor/v1/commentadd', null);
 });
 
 const POST = String(NOTABLE.embed);
@@ -42,10 +22,9 @@ function saveDemoLogin(password: string = DEMO.password) {
 }
 
 async function openForm(postID = POST) {
-  const { AddCommentScreen } = app;
-  const view = await render(<AddCommentScreen route={{ params: { postID } }} />);
+  const opened = await h.open('AddCommentScreen', { postID });
   await screen.findByTestId('comment-field');
-  return view;
+  return opened;
 }
 
 async function typeAndSend(text: string) {
@@ -54,20 +33,19 @@ async function typeAndSend(text: string) {
 }
 
 async function siteComments(postID = POST): Promise<string[]> {
-  const res = await fetch(`${site.url}/site/index.php?rest_route=/dor/v1/comments/${postID}`);
+  const res = await fetch(`${h.site.url}/site/index.php?rest_route=/dor/v1/comments/${postID}`);
   return ((await res.json()) as { comment_content: string }[]).map((c) => c.comment_content);
 }
 
 it('asks to log in, without a form, when no login is saved', async () => {
-  const { AddCommentScreen } = app;
-  await render(<AddCommentScreen route={{ params: { postID: POST } }} />);
+  await h.open('AddCommentScreen', { postID: POST });
   await waitFor(() => expect(message()).toHaveTextContent('يرجى تسجيل الدخول لاضافة تعليق'));
   expect(screen.queryByTestId('comment-field')).toBeNull();
 });
 
 it('sends the comment without its tags, and the comments screen lists it', async () => {
   saveDemoLogin();
-  await openForm();
+  const form = await openForm();
   const field = screen.getByTestId('comment-field');
   expect(field.props.placeholder).toBe('التعليق');
   expect(field.props.multiline).toBe(true);
@@ -76,12 +54,8 @@ it('sends the comment without its tags, and the comments screen lists it', async
   expect(screen.queryByTestId('comment-field')).toBeNull();
   expect(await siteComments()).toContain('تعليق من الاختبار');
 
-  const { ViewCommentsScreen } = app;
-  await render(
-    <Provider store={app.makeStore()}>
-      <ViewCommentsScreen route={{ params: { postID: POST } }} />
-    </Provider>,
-  );
+  await form.view.unmount();
+  await h.open('ViewCommentsScreen', { postID: POST });
   expect(await screen.findByText('تعليق من الاختبار')).toBeOnTheScreen();
   // The saved login is as it was; no token was kept.
   expect([...keyValue.items.keys(), ...secrets.items.keys()]).toEqual(['UserInfo', 'UserInfo']);
@@ -94,6 +68,8 @@ it.each([
 ])('sends nothing for %s and keeps the form', async (_case, text, expected) => {
   saveDemoLogin();
   await openForm();
+  // The other screens of the tree have had their answers: what is sent from here on is the form's.
+  await networkIdle();
   const fetchSpy = jest.spyOn(globalThis, 'fetch');
   try {
     await typeAndSend(text);
@@ -128,7 +104,7 @@ it('counts a JSON error answer of the comment request as sent', async () => {
 
 it('shows the failure and the form again with the typed text when the answer is not JSON', async () => {
   saveDemoLogin();
-  site.setFault('/dor/v1/commentadd', { kind: 'notjson' });
+  h.site.setFault('/dor/v1/commentadd', { kind: 'notjson' });
   await openForm();
   await typeAndSend('تعليق سيعاد إرساله');
   await waitFor(() => expect(message()).toHaveTextContent(/JSON/));
@@ -137,12 +113,14 @@ it('shows the failure and the form again with the typed text when the answer is 
 
 it('sends no comment when the screen is left while the token is awaited', async () => {
   saveDemoLogin();
-  site.setFault('/jwt-auth/v1/token', { kind: 'slow', ms: 100 });
+  h.site.setFault('/jwt-auth/v1/token', { kind: 'slow', ms: 100 });
   const before = await siteComments();
-  const view = await openForm();
+  const { ref } = await openForm();
   await typeAndSend('تعليق من شاشة مغلقة');
   expect(screen.getByTestId('form-loading')).toBeOnTheScreen();
-  await view.unmount();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  await act(() => ref.goBack());
+  expect(screen.queryByTestId('form-loading')).toBeNull();
+  // The token's answer is in, and the screen that asked for it is gone.
+  await networkIdle();
   expect(await siteComments()).toEqual(before);
 });

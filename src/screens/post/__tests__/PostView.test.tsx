@@ -4,12 +4,9 @@ import { Linking, StyleSheet, type TextStyle } from 'react-native';
 import type { LayoutDirection } from '../../../app/layoutDirection';
 import type { PostRecord } from '../../../site/records';
 import { PostView } from '../PostView';
+import { players, shareSingle } from '../../../../jest/standIns';
 import { hostsOf, pictureUris, textIn } from './hostTree';
-import { players, shareSingle } from './nativeMocks';
 
-jest.mock('expo-video', () => jest.requireActual('./nativeMocks').expoVideoMock());
-jest.mock('react-native-webview', () => jest.requireActual('./nativeMocks').webViewMock());
-jest.mock('react-native-share', () => jest.requireActual('./nativeMocks').shareMock());
 
 const navigation = { navigate: jest.fn() };
 
@@ -45,8 +42,6 @@ const base: PostRecord = {
 
 beforeEach(() => {
   navigation.navigate.mockClear();
-  shareSingle.mockClear();
-  players.length = 0;
 });
 
 describe('PostView column', () => {

@@ -1,104 +1,20 @@
-// The two post screens on a real store, the app's content database on a real
-// SQLite file, and a content site on loopback.
-import { copyFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import Database from 'better-sqlite3';
-import { defaultDatabaseDirectory } from 'expo-sqlite';
-import type { ComponentType } from 'react';
+// The two post screens in the app's navigation tree, on a real store, the
+// app's content database on a real SQLite file, and a content site on loopback.
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
-import { Provider } from 'react-redux';
 
-import type { DrawerOpener } from '../../../app/ClubHeader';
+import { appOnTestSite, DATABASE_FILE, networkIdle, rows } from '../../../../jest/appHarness';
+import { shareSingle } from '../../../../jest/standIns';
 import type { PostRecord } from '../../../site/records';
 import type { AppStore } from '../../../state/store';
 import { hostsOf, textIn } from './hostTree';
-import { shareSingle } from './nativeMocks';
-import { startPostSite, type PostSite } from './postSite';
 
-jest.mock('expo-video', () => jest.requireActual('./nativeMocks').expoVideoMock());
-jest.mock('react-native-webview', () => jest.requireActual('./nativeMocks').webViewMock());
-jest.mock('react-native-share', () => jest.requireActual('./nativeMocks').shareMock());
-// The first-use copy of the shipped file goes through the phone's file system,
-// which has no implementation under jest; the test puts the copy where
-// expo-sqlite opens it instead (beforeAll).
-jest.mock('../../../db/shippedDatabase', () => ({ installShippedDatabase: async () => undefined }));
-
-const DATABASE_FILE = join(defaultDatabaseDirectory, 'dorvaneDB.db');
-
-// The app reads the site's address when its modules load, so they load once
-// the site is listening.
-let site: PostSite;
-let app: {
-  makeStore: typeof import('../../../state/store').makeStore;
-  PostScreen: ComponentType<object>;
-  HomePostScreen: ComponentType<object>;
-  postHeaderOptions: typeof import('../../../app/ClubHeader').postHeaderOptions;
-  ContentDatabase: typeof import('../../../db').ContentDatabase;
-  nodeOpener: typeof import('../../../db/nodeDriver').nodeOpener;
-  setLogSink: typeof import('../../../app/log').setLogSink;
-};
-
-beforeAll(async () => {
-  site = await startPostSite();
-  process.env.EXPO_PUBLIC_SITE_URL = site.url;
-  copyFileSync(join(__dirname, '..', '..', '..', 'db', 'dorvaneDB.db'), DATABASE_FILE);
-  app = {
-    makeStore: jest.requireActual('../../../state/store').makeStore,
-    PostScreen: jest.requireActual('../PostScreen').default,
-    HomePostScreen: jest.requireActual('../HomePostScreen').default,
-    postHeaderOptions: jest.requireActual('../../../app/ClubHeader').postHeaderOptions,
-    ContentDatabase: jest.requireActual('../../../db').ContentDatabase,
-    nodeOpener: jest.requireActual('../../../db/nodeDriver').nodeOpener,
-    setLogSink: jest.requireActual('../../../app/log').setLogSink,
-  };
-});
-
-afterAll(async () => {
-  await site.close();
-});
-
-let log: string[];
-let restoreLog: () => void;
-
-beforeEach(() => {
-  site.reset();
-  shareSingle.mockClear();
-  const db = new Database(DATABASE_FILE);
-  db.exec('DELETE FROM posts');
-  db.close();
-  log = [];
-  const previous = app.setLogSink((line) => log.push(line));
-  restoreLog = () => app.setLogSink(previous);
-});
-
-afterEach(() => restoreLog());
+const h = appOnTestSite();
 
 type Route = 'PostScreen' | 'HomePostScreen';
-type PostParams = { itemId: string; changeContentFontSize?: () => void };
-type Params = Record<Route, PostParams>;
 
-/** Both post routes in one stack under the post header, as the app's stacks give it. */
-async function open(store: AppStore, route: Route, itemId: string) {
-  const ref = createNavigationContainerRef<Params>();
-  const Stack = createNativeStackNavigator<Params>();
-  const options = ({ navigation, route: r }: { navigation: DrawerOpener; route: { params?: PostParams } }) =>
-    app.postHeaderOptions('LTR', navigation, r.params?.changeContentFontSize);
-  const view = await render(
-    <Provider store={store}>
-      <NavigationContainer ref={ref}>
-        <Stack.Navigator initialRouteName={route}>
-          <Stack.Screen name="PostScreen" component={app.PostScreen} options={options} initialParams={{ itemId }} />
-          <Stack.Screen name="HomePostScreen" component={app.HomePostScreen} options={options} initialParams={{ itemId }} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </Provider>,
-  );
-  return { view, ref };
-}
+/** Opens the post route as a screen would ask for it, under the app's post header. */
+const open = (store: AppStore, route: Route, itemId: string) => h.open(route, { itemId }, { store });
 
 function sitePost(id: number, more: PostRecord = {}): PostRecord {
   return {
@@ -117,7 +33,7 @@ function sitePost(id: number, more: PostRecord = {}): PostRecord {
     term_id: 3,
     gallery: false,
     sticky: false,
-    link: `${site.url}/site/?p=${id}`,
+    link: `${h.site.url}/site/?p=${id}`,
     post_views_count: '120',
     post_comments_count: 2,
     ...more,
@@ -131,11 +47,7 @@ const withGallery = (id: number) =>
     gallery: [['https://site.test/a.jpg', 'https://site.test/b.jpg']],
   });
 
-async function cache(post: PostRecord) {
-  const db = app.ContentDatabase.open(app.nodeOpener(DATABASE_FILE));
-  expect(await db.insertPost(post)).toBe(true);
-  await db.close();
-}
+const cache = (post: PostRecord) => h.store((db) => db.insertPost(post));
 
 /**
  * Holds the app's database file busy until the returned function is called:
@@ -144,11 +56,11 @@ async function cache(post: PostRecord) {
 function holdDatabase(): () => void {
   let release = () => {};
   const gate = new Promise<void>((resolve) => (release = resolve));
-  const blocker = app.ContentDatabase.open({
+  const blocker = h.app.ContentDatabase.open({
     key: 'dorvaneDB.db',
     open: async () => {
       await gate;
-      return app.nodeOpener(DATABASE_FILE).open();
+      return h.app.nodeOpener(DATABASE_FILE).open();
     },
   });
   return () => {
@@ -157,14 +69,7 @@ function holdDatabase(): () => void {
   };
 }
 
-function storedRows(id: number): number {
-  const db = new Database(DATABASE_FILE, { readonly: true });
-  try {
-    return (db.prepare('SELECT COUNT(*) AS n FROM posts WHERE id = ?').get(String(id)) as { n: number }).n;
-  } finally {
-    db.close();
-  }
-}
+const storedRows = (id: number) => rows('SELECT id FROM posts WHERE id = ?', String(id)).length;
 
 const titleShown = (testID: Route) => {
   const holder = screen.getByTestId(testID, { includeHiddenElements: true });
@@ -173,7 +78,6 @@ const titleShown = (testID: Route) => {
 };
 const paragraphSize = (text: string) =>
   (StyleSheet.flatten(within(screen.getByTestId('post-body')).getByText(text).props.style as TextStyle) ?? {}).fontSize;
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
 
 describe.each<[Route, 'item' | 'homeItem', string[]]>([
   ['PostScreen', 'item', ['updated']],
@@ -181,11 +85,11 @@ describe.each<[Route, 'item' | 'homeItem', string[]]>([
 ])('%s', (route, field, writeLog) => {
   it('offline with a cached copy: the copy stays on screen without pagers, counts or share address', async () => {
     await cache(withGallery(501));
-    site.setDown(true);
-    const store = app.makeStore();
+    h.site.goDown();
+    const store = h.app.makeStore();
     await open(store, route, '501');
     await waitFor(() => expect(titleShown(route)).toBe('خبر 501'));
-    await settle();
+    await networkIdle();
     expect(titleShown(route)).toBe('خبر 501');
     expect(screen.queryByTestId('post-gallery')).toBeNull();
     expect(within(screen.getByTestId('post-body')).getByText('صور')).toBeTruthy();
@@ -197,24 +101,24 @@ describe.each<[Route, 'item' | 'homeItem', string[]]>([
   });
 
   it('offline without a cached copy: the empty record, then nothing below the header', async () => {
-    site.setDown(true);
+    h.site.goDown();
     const lookup = holdDatabase();
-    await open(app.makeStore(), route, '502');
-    await settle();
+    await open(h.app.makeStore(), route, '502');
+    await networkIdle();
     expect(titleShown(route)).toBe('');
     expect(hostsOf(screen.getByTestId('post-counts'), 'Text')).toEqual([]);
     expect(screen.queryByTestId('add-comment-button')).toBeNull();
     lookup();
     await waitFor(() => expect(within(screen.getByTestId(route)).queryByTestId('PostView')).toBeNull());
-    await settle();
+    await networkIdle();
     expect(within(screen.getByTestId(route)).queryByTestId('PostView')).toBeNull();
     expect(storedRows(502)).toBe(0);
   });
 
   it('online without a cached copy: header alone, then the post, stored once however often the font button is pressed', async () => {
-    site.answer(503, { post: sitePost(503) });
-    const release = site.hold(503);
-    const store = app.makeStore();
+    h.site.answer('/dor/v1/post/503', { post: sitePost(503) });
+    const release = h.site.hold('/dor/v1/post/503');
+    const store = h.app.makeStore();
     const lookup = holdDatabase();
     const first = await open(store, route, '503');
     expect(titleShown(route)).toBe('');
@@ -225,26 +129,26 @@ describe.each<[Route, 'item' | 'homeItem', string[]]>([
     expect(textIn(screen.getByTestId('post-counts'))).toContain('المشاهدات : 120');
     await waitFor(() => expect(storedRows(503)).toBe(1));
     for (let i = 0; i < 5; i += 1) await fireEvent.press(screen.getByTestId('font-button'));
-    await settle();
+    await networkIdle();
     expect(storedRows(503)).toBe(1);
-    expect(log.filter((line) => line === 'updated')).toEqual(writeLog);
+    expect(h.log.filter((line) => line === 'updated')).toEqual(writeLog);
     await first.view.unmount();
 
     // Opened again, the cached copy shows at once, while the site's copy is on its way.
-    const again = site.hold(503);
+    const again = h.site.hold('/dor/v1/post/503');
     await open(store, route, '503');
     await waitFor(() => expect(titleShown(route)).toBe('خبر 503'));
     expect(hostsOf(screen.getByTestId('post-counts'), 'Text')).toEqual([]);
     again();
     await waitFor(() => expect(textIn(screen.getByTestId('post-counts'))).toContain('المشاهدات : 120'));
-    await settle();
+    await networkIdle();
     expect(storedRows(503)).toBe(1);
-    expect(site.asked).toEqual(['503', '503']);
+    expect(h.site.requests.filter((r) => r.startsWith('/dor/v1/post/'))).toEqual(['/dor/v1/post/503', '/dor/v1/post/503']);
   });
 
   it('a fetched gallery stays through every font size, 12 → 16 → 18 → 20 → 12', async () => {
-    site.answer(504, { post: withGallery(504) });
-    await open(app.makeStore(), route, '504');
+    h.site.answer('/dor/v1/post/504', { post: withGallery(504) });
+    await open(h.app.makeStore(), route, '504');
     await waitFor(() => expect(screen.getByTestId('post-gallery')).toBeTruthy());
     const sizes = [paragraphSize('صور')];
     for (let i = 0; i < 4; i += 1) {
@@ -256,23 +160,23 @@ describe.each<[Route, 'item' | 'homeItem', string[]]>([
   });
 
   it('an answer without a post neither fails nor writes', async () => {
-    site.answer(505, { code: 'rest_post_invalid_id', message: 'Invalid post ID.', data: { status: 404 } });
-    const store = app.makeStore();
+    h.site.answer('/dor/v1/post/505', { code: 'rest_post_invalid_id', message: 'Invalid post ID.', data: { status: 404 } });
+    const store = h.app.makeStore();
     await open(store, route, '505');
     await waitFor(() => expect(store.getState().categoryReducer[field]).toMatchObject({ code: 'rest_post_invalid_id' }));
-    await settle();
+    await networkIdle();
     expect(within(screen.getByTestId(route)).queryByTestId('PostView')).toBeNull();
     expect(storedRows(505)).toBe(0);
   });
 });
 
 it('a post opened from Home and one opened from a category show each their own', async () => {
-  site.answer(601, { post: sitePost(601) });
-  site.answer(602, { post: sitePost(602) });
-  const store = app.makeStore();
+  h.site.answer('/dor/v1/post/601', { post: sitePost(601) });
+  h.site.answer('/dor/v1/post/602', { post: sitePost(602) });
+  const store = h.app.makeStore();
   const home = await open(store, 'HomePostScreen', '601');
   await waitFor(() => expect(titleShown('HomePostScreen')).toBe('خبر 601'));
-  home.ref.current?.navigate('PostScreen', { itemId: '602' });
+  await act(() => h.app.navigate(home.ref, 'PostScreen', { itemId: '602' }));
   await waitFor(() => expect(titleShown('PostScreen')).toBe('خبر 602'));
   expect(titleShown('HomePostScreen')).toBe('خبر 601');
   expect(store.getState().categoryReducer).toMatchObject({

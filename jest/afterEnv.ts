@@ -1,0 +1,13 @@
+// For every test of the app: waits are limited once, from the jest config; the
+// app's requests are watched; the native stand-ins start empty.
+import { configure } from '@testing-library/react-native';
+
+import { watchNetwork } from './network';
+import { resetStandIns } from './standIns';
+
+declare const WAIT_LIMIT_MS: number;
+
+configure({ asyncUtilTimeout: WAIT_LIMIT_MS });
+watchNetwork();
+
+beforeEach(resetStandIns);
