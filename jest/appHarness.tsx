@@ -218,7 +218,7 @@ export async function eventually<T>(read: () => T, ok: (value: T) => boolean): P
   return value;
 }
 
-export { inFlight, networkIdle } from './network';
+export { holdAnswers, inFlight, networkIdle } from './network';
 
 // ---- where the reader is
 

@@ -2,7 +2,7 @@
 // device's stores in memory.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { appOnLocalSite, DEMO, networkIdle } from '../../../../jest/appHarness';
+import { appOnLocalSite, DEMO, holdAnswers, networkIdle } from '../../../../jest/appHarness';
 import { keyValue, secrets } from '../../../../jest/standIns';
 
 const TOKEN_ROUTE = '/jwt-auth/v1/token';
@@ -39,11 +39,12 @@ it('logs in with the address cleaned, saves the record without secrets and the p
 it('refuses a wrong password, shows the form again as typed, and keeps an earlier login', async () => {
   keyValue.items.set('UserInfo', EARLIER);
   secrets.items.set('UserInfo', 'earlier-secret');
-  h.site.setFault(TOKEN_ROUTE, { kind: 'slow', ms: 150 });
+  const release = holdAnswers(TOKEN_ROUTE);
   await openLogin();
   await typeAndSend(DEMO.email, 'Wrong-password ');
   expect(screen.getByTestId('form-loading')).toBeOnTheScreen();
   expect(screen.queryByTestId('login-button')).toBeNull();
+  release();
   await waitFor(() => expect(message()).toHaveTextContent('خطأ فى اسم المستخدم او كلمة المرور'));
   expect(screen.getByTestId('login-password').props.value).toBe('Wrong-password ');
   expect(screen.queryByTestId('form-loading')).toBeNull();
@@ -82,12 +83,13 @@ it('shows the decoder description of a 200 answer that is not JSON, and stores n
 });
 
 it('drops the answer of a screen that was left before it arrived', async () => {
-  h.site.setFault(TOKEN_ROUTE, { kind: 'slow', ms: 100 });
+  const release = holdAnswers(TOKEN_ROUTE);
   const { ref } = await openLogin();
   await typeAndSend(DEMO.email, DEMO.password);
   await act(() => ref.goBack());
   expect(screen.queryByTestId('login-email')).toBeNull();
-  // The token's answer is in, and the screen that asked for it is gone.
+  // The token's answer reaches the app once the screen that asked for it is gone.
+  release();
   await networkIdle();
   expect(keyValue.items.size + secrets.items.size).toBe(0);
 });

@@ -3,7 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 
-import { appOnLocalSite, eventually, where, type NavRef } from '../../../../jest/appHarness';
+import { appOnLocalSite, eventually, holdAnswers, where, type NavRef } from '../../../../jest/appHarness';
 
 const REGISTER = '/dor/v1/registeruser';
 const CONTACT = '/contact-form-7/v1/contact-forms/26460/feedback';
@@ -108,12 +108,13 @@ describe('registration', () => {
   });
 
   it('holds the indicator in the form’s place while sending; a 200 that is not JSON brings the form back with the decoder’s words', async () => {
-    h.site.setFault(REGISTER, { kind: 'slow', ms: 150 });
+    const release = holdAnswers(REGISTER);
     await open('التسجيل');
     await type(fresh('fan3'));
     await fireEvent.press(screen.getByText('تسجيل'));
     expect(screen.getByTestId('form-loading')).toBeTruthy();
     expect(screen.queryByPlaceholderText('البريد')).toBeNull();
+    release();
     await settled('تم التسجيل بنجاح');
 
     h.site.setFault(REGISTER, { kind: 'notjson' });

@@ -3,7 +3,7 @@
 // screen on a real store.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { appOnLocalSite, DEMO, networkIdle } from '../../../../jest/appHarness';
+import { appOnLocalSite, DEMO, holdAnswers, networkIdle } from '../../../../jest/appHarness';
 import { keyValue, secrets } from '../../../../jest/standIns';
 import { NOTABLE } from '../../../../site/seed';
 
@@ -113,14 +113,15 @@ it('shows the failure and the form again with the typed text when the answer is 
 
 it('sends no comment when the screen is left while the token is awaited', async () => {
   saveDemoLogin();
-  h.site.setFault('/jwt-auth/v1/token', { kind: 'slow', ms: 100 });
   const before = await siteComments();
+  const release = holdAnswers('/jwt-auth/v1/token');
   const { ref } = await openForm();
   await typeAndSend('تعليق من شاشة مغلقة');
   expect(screen.getByTestId('form-loading')).toBeOnTheScreen();
   await act(() => ref.goBack());
   expect(screen.queryByTestId('form-loading')).toBeNull();
-  // The token's answer is in, and the screen that asked for it is gone.
+  // The token's answer reaches the app once the screen that asked for it is gone.
+  release();
   await networkIdle();
   expect(await siteComments()).toEqual(before);
 });

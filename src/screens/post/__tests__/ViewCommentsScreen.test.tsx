@@ -1,7 +1,7 @@
 // The comments screen in the app's tree, on a real store, against the local site.
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { appOnLocalSite, networkIdle } from '../../../../jest/appHarness';
+import { appOnLocalSite, holdAnswers, networkIdle } from '../../../../jest/appHarness';
 import { COMMENTS, NOTABLE, POSTS } from '../../../../site/seed';
 import type { AppStore } from '../../../state/store';
 
@@ -16,9 +16,10 @@ const open = (store: AppStore, postID: number | string) => h.open('ViewCommentsS
 
 it('shows the indicator until the first answer, then the comments as typed, markup included', async () => {
   const store = h.app.makeStore();
-  h.site.setFault('/dor/v1/comments', { kind: 'slow', ms: 100 });
+  const release = holdAnswers('/dor/v1/comments');
   await open(store, NOTABLE.markupComment);
   expect(screen.getByTestId('comments-loading')).toBeOnTheScreen();
+  release();
   await waitFor(() => expect(screen.getByTestId('comments-list')).toBeOnTheScreen());
   expect(screen.getAllByTestId('comment-row')).toHaveLength(commentsOf(NOTABLE.markupComment).length);
   expect(screen.getByText('أفضل مباراة هذا الموسم <b>بلا منازع</b> &amp; الجمهور رائع')).toBeOnTheScreen();
@@ -31,11 +32,12 @@ it("shows post A's comments on post B's screen until B's answer replaces them", 
   const b = NOTABLE.twoGalleries;
   const first = await open(store, a);
   await waitFor(() => expect(screen.getAllByTestId('comment-row')).toHaveLength(commentsOf(a).length));
-  h.site.setFault('/dor/v1/comments', { kind: 'slow', ms: 150 });
+  const release = holdAnswers('/dor/v1/comments');
   await first.view.unmount();
   await open(store, b);
   expect(screen.queryByTestId('comments-loading')).toBeNull();
   expect(screen.getByText(commentsOf(a).at(-1)!.content)).toBeOnTheScreen();
+  release();
   await waitFor(() => expect(screen.queryByText(commentsOf(a).at(-1)!.content)).toBeNull());
   expect(screen.getAllByTestId('comment-row')).toHaveLength(commentsOf(b).length);
 });
