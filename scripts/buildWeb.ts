@@ -3,18 +3,35 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { finishWebBuild } from './finishWebBuild';
+
 export const ROOT = path.resolve(__dirname, '..');
+
+export interface BuildOptions {
+  /** Told each step of the build as it starts, in a few words. */
+  onStep?: (step: string) => void;
+}
+
+// Lines of the exporter's output worth passing on while it works.
+const EXPORT_STEPS = /^(Starting Metro|Web (node_modules|Bundled)|Exporting|App exported)/;
 
 /**
  * Exports the web build of `project` (the app itself unless told otherwise)
- * with the given build-time settings. The settings are inlined into the
- * bundle, so a build for other settings must not reuse cached modules: each
- * build gets a bundler cache of its own (under its own temporary folder), which
- * also keeps builds running side by side out of each other's way.
+ * with the given build-time settings, then adds the service worker and the
+ * compressed copies. The settings are inlined into the bundle, so a build for
+ * other settings must not reuse cached modules: each build gets a bundler
+ * cache of its own (under its own temporary folder), which also keeps builds
+ * running side by side out of each other's way.
  */
-export function buildWeb(outDir: string, env: Record<string, string> = {}, project = ROOT): Promise<void> {
+export async function buildWeb(
+  outDir: string,
+  env: Record<string, string> = {},
+  project = ROOT,
+  { onStep }: BuildOptions = {},
+): Promise<void> {
   const cacheRoot = mkdtempSync(path.join(tmpdir(), 'zuvururazo-metro-'));
-  return new Promise<void>((resolve, reject) => {
+  onStep?.('bundling the app (Metro)');
+  await new Promise<void>((resolve, reject) => {
     const child = spawn(
       process.execPath,
       [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir],
@@ -25,11 +42,36 @@ export function buildWeb(outDir: string, env: Record<string, string> = {}, proje
       },
     );
     let output = '';
-    child.stdout.on('data', (c) => (output += c));
-    child.stderr.on('data', (c) => (output += c));
+    const take = (chunk: Buffer) => {
+      const text = String(chunk);
+      output += text;
+      for (const line of text.split('\n')) {
+        const step = line.trim();
+        if (onStep && EXPORT_STEPS.test(step)) onStep(step.replace(/\s+/g, ' ').slice(0, 120));
+      }
+    };
+    child.stdout.on('data', take);
+    child.stderr.on('data', take);
     child.on('error', reject);
     child.on('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`web export failed (${code}):\n${output.slice(-4000)}`)),
     );
   }).finally(() => rmSync(cacheRoot, { recursive: true, force: true }));
+  if (project === ROOT) {
+    onStep?.('writing the service worker and compressed copies');
+    await finishWebBuild(outDir);
+  }
+}
+
+// `npm run web:build`: the build in dist/ with the settings of the environment.
+if (require.main === module) {
+  const outDir = path.resolve(process.argv[2] ?? path.join(ROOT, 'dist'));
+  rmSync(outDir, { recursive: true, force: true });
+  buildWeb(outDir, {}, ROOT, { onStep: (step) => process.stdout.write(`… ${step}\n`) }).then(
+    () => process.stdout.write(`web build written to ${outDir}\n`),
+    (error: unknown) => {
+      process.stderr.write(`${String(error)}\n`);
+      process.exit(1);
+    },
+  );
 }

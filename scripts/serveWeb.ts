@@ -1,7 +1,11 @@
-import { createReadStream, promises as fs } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createReadStream, promises as fs, type Stats } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+
+import { busyPortMessage } from './busyPort';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -20,7 +24,124 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.db': 'application/octet-stream',
+  '.webmanifest': 'application/manifest+json',
 };
+
+// The bundler names every bundle and asset after a hash of its content, so such
+// a file never changes under its name and may be kept for good; the files
+// whose names stay the same across builds must be asked for again each time.
+const CONTENT_HASHED = /[.-][0-9a-f]{16,}(?:@\d+x)?\.[a-z0-9]+$/i;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** How long a browser may keep a file of the build, by its path inside the build. */
+export function cacheControlFor(relativePath: string): string {
+  return CONTENT_HASHED.test(path.posix.basename(relativePath)) ? IMMUTABLE : 'no-cache';
+}
+
+// Pictures, fonts in woff form and the prepared database are compressed
+// already or gain little; text, wasm and plain fonts shrink by half or more.
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.map', '.wasm', '.svg', '.ico', '.ttf', '.webmanifest', '.db']);
+
+export type Encoding = 'br' | 'gzip';
+
+export function isCompressible(file: string): boolean {
+  return COMPRESSIBLE.has(path.extname(file).toLowerCase());
+}
+
+/** The best encoding the client accepts (brotli first), or undefined for the plain file. */
+export function pickEncoding(acceptEncoding: string | undefined, file: string): Encoding | undefined {
+  if (!isCompressible(file)) return undefined;
+  const accepted = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    accepted.set(name, q ? Number(q.slice(2)) || 0 : 1);
+  }
+  const ok = (name: string) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (ok('br')) return 'br';
+  if (ok('gzip')) return 'gzip';
+  return undefined;
+}
+
+const compressors: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
+  br: (data) =>
+    promisify(brotliCompress)(data, {
+      params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length },
+    }),
+  gzip: (data) => promisify(gzip)(data, { level: 9 }),
+};
+
+export const PRECOMPRESSED_SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
+
+/**
+ * The compressed body of a file: the copy the build wrote beside it when there
+ * is one as new as the file, else one made on first request and kept while the
+ * file is unchanged (same size and time), so each file is compressed at most
+ * once per encoding whatever the number of readers.
+ */
+export function compressionCache() {
+  const kept = new Map<string, { stamp: string; body: Promise<Buffer> }>();
+  return (file: string, stat: Stats, encoding: Encoding): Promise<Buffer> => {
+    const key = `${encoding}:${file}`;
+    const stamp = `${stat.size}:${stat.mtimeMs}`;
+    const hit = kept.get(key);
+    if (hit && hit.stamp === stamp) return hit.body;
+    const sibling = file + PRECOMPRESSED_SUFFIX[encoding];
+    const body = fs
+      .stat(sibling)
+      .then(
+        (s) => s.mtimeMs >= stat.mtimeMs,
+        () => false,
+      )
+      .then((fresh) => (fresh ? fs.readFile(sibling) : fs.readFile(file).then(compressors[encoding])));
+    body.catch(() => kept.delete(key));
+    kept.set(key, { stamp, body });
+    return body;
+  };
+}
+
+function etagOf(stat: Stats, encoding: Encoding | undefined): string {
+  return `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}${encoding ? '-' + encoding : ''}"`;
+}
+
+/** Sends one file of the build, compressed when the client takes it, with its caching rules. */
+async function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  root: string,
+  file: string,
+  compressed: ReturnType<typeof compressionCache>,
+): Promise<void> {
+  const stat = await fs.stat(file);
+  const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const encoding = pickEncoding(req.headers['accept-encoding'], file);
+  const etag = etagOf(stat, encoding);
+  const headers: Record<string, string> = {
+    'Content-Type': type,
+    'Cache-Control': cacheControlFor(path.relative(root, file).split(path.sep).join('/')),
+    ETag: etag,
+    Vary: 'Accept-Encoding',
+  };
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  if (encoding) {
+    const body = await compressed(file, stat, encoding);
+    res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': String(body.length) });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': String(stat.size) });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res);
+}
 
 export interface StaticServer {
   url: string;
@@ -46,6 +167,7 @@ export function resolveInside(root: string, urlPath: string): string | undefined
  */
 export async function serveWeb(dir: string, port = 0, host = '127.0.0.1'): Promise<StaticServer> {
   const root = path.resolve(dir);
+  const compressed = compressionCache();
   const server: Server = createServer((req, res) => {
     void (async () => {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
@@ -67,15 +189,11 @@ export async function serveWeb(dir: string, port = 0, host = '127.0.0.1'): Promi
         res.writeHead(404).end();
         return;
       }
-      const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-      res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' });
-      if (req.method === 'HEAD') {
+      await sendFile(req, res, root, file, compressed).catch((error: unknown) => {
+        // index.html is missing only while a build is still being written.
+        if (!res.headersSent) res.writeHead((error as { code?: string }).code === 'ENOENT' ? 404 : 500);
         res.end();
-        return;
-      }
-      createReadStream(file)
-        .on('error', () => res.destroy())
-        .pipe(res);
+      });
     })();
   });
   await new Promise<void>((resolve, reject) => {
@@ -93,7 +211,11 @@ export async function serveWeb(dir: string, port = 0, host = '127.0.0.1'): Promi
 if (require.main === module) {
   const port = Number(process.env.WEB_PORT ?? 8081);
   const dir = process.env.WEB_DIR ?? path.join(__dirname, '..', 'dist');
-  void serveWeb(dir, port, process.env.WEB_HOST ?? '127.0.0.1').then((s) => {
-    process.stdout.write(`web build served at ${s.url}\n`);
-  });
+  serveWeb(dir, port, process.env.WEB_HOST ?? '127.0.0.1').then(
+    (s) => process.stdout.write(`web build served at ${s.url}\n`),
+    (error: unknown) => {
+      process.stderr.write(`${busyPortMessage(error, port, 'WEB_PORT') ?? String(error)}\n`);
+      process.exit(1);
+    },
+  );
 }

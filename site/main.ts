@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { busyPortMessage } from '../scripts/busyPort';
 import { startSite } from './server';
 
 /** The site's settings from the environment, for `npm run site` and `npm start` alike. */
@@ -22,7 +23,10 @@ export function siteOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): Parame
 
 // `npm run site`: the local content site with its settings from the environment.
 async function main(): Promise<void> {
-  const site = await startSite(siteOptionsFromEnv());
+  const options = siteOptionsFromEnv();
+  const site = await startSite(options).catch((err: unknown) => {
+    throw new Error(busyPortMessage(err, options?.port ?? 8080, 'SITE_PORT') ?? String(err));
+  });
   process.stdout.write(`Local content site at ${site.url}/site/index.php?rest_route=/dor/v1/\n`);
   const stop = (): void => {
     site.close().then(

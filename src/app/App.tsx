@@ -5,8 +5,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { AppStore } from '../state/store';
+import { documentTitle } from './documentTitle';
 import { GestureRoot } from './GestureRoot';
 import type { LayoutDirection } from './layoutDirection';
+import { linking } from './linking';
 import { NavigationTree } from './Navigation';
 import type { DrawerParamList } from './routes';
 
@@ -22,7 +24,7 @@ export function AppRoot({ store, direction, navigationRef }: AppProps) {
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <Provider store={store}>
-          <NavigationContainer ref={navigationRef}>
+          <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
             <NavigationTree direction={direction} />
           </NavigationContainer>
         </Provider>

@@ -1,9 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { HeaderBackButton } from '@react-navigation/elements';
 import { DrawerActions } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { glyph } from './glyphs';
 import type { LayoutDirection } from './layoutDirection';
@@ -11,10 +12,12 @@ import type { LayoutDirection } from './layoutDirection';
 const logo = require('../assets/club-logo.png') as number;
 
 export const CLUB_TITLE = 'نادي زارفل السعودي';
+export const BACK_LABEL = 'رجوع';
 
 /** Whatever can open the side drawer: every screen's handle reaches it. */
 export interface DrawerOpener {
   dispatch(action: ReturnType<typeof DrawerActions.openDrawer>): void;
+  goBack?(): void;
 }
 
 export function ClubTitle({ direction }: { direction: LayoutDirection }) {
@@ -35,7 +38,7 @@ export function MenuButton({ navigation }: { navigation: DrawerOpener }) {
       accessibilityLabel="القائمة"
       testID="menu-button"
       onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-      style={styles.glyphSlot}
+      style={[styles.glyphSlot, styles.menuTouch]}
     >
       <Ionicons name={glyph('md-menu')} size={30} color="#fff" />
     </Pressable>
@@ -49,28 +52,54 @@ export function FontButton({ onPress }: { onPress?: () => void }) {
       accessibilityLabel="حجم الخط"
       testID="font-button"
       onPress={onPress}
-      style={styles.glyphSlot}
+      style={[styles.glyphSlot, styles.fontTouch]}
     >
       <FontAwesome name="font" size={20} color="#fff" />
     </Pressable>
   );
 }
 
-/** The black bar every tab stack shares. */
+/** The black bar every tab stack shares; each screen is named after the club until it names itself. */
 export const stackHeaderStyle: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: '#000' },
   headerTintColor: '#fff',
   headerTitleAlign: 'center',
+  title: CLUB_TITLE,
+  // The back control is the arrow alone, named in Arabic for assistive tech.
+  headerBackTitle: BACK_LABEL,
+  headerBackButtonDisplayMode: 'minimal',
 };
 
-function slots(direction: LayoutDirection, menu: ReactNode, other: ReactNode | null) {
+type BackProps = { tintColor?: string; canGoBack?: boolean; href?: string };
+
+/**
+ * The browser's header draws the back control itself and names it after the
+ * screen beneath in English; ours draws the same control with an Arabic name.
+ * Phones keep their native back control.
+ */
+function webBackControl(navigation: DrawerOpener) {
+  if (Platform.OS !== 'web') return undefined;
+  return function BackControl({ canGoBack, tintColor, href }: BackProps) {
+    return canGoBack ? (
+      <HeaderBackButton
+        tintColor={tintColor}
+        href={href}
+        displayMode="minimal"
+        accessibilityLabel={BACK_LABEL}
+        onPress={() => navigation.goBack?.()}
+      />
+    ) : null;
+  };
+}
+
+function slots(direction: LayoutDirection, navigation: DrawerOpener, menu: ReactNode, other: ReactNode | null) {
   // Right-to-left puts the menu where a back control would stand, so screens
   // under this header show none; left-to-right leaves the left slot to the
   // back control unless another button takes it.
   const left = direction === 'RTL' ? menu : other;
   const right = direction === 'RTL' ? other : menu;
   return {
-    headerLeft: left === null ? undefined : () => left,
+    headerLeft: left === null ? webBackControl(navigation) : () => left,
     headerRight: right === null ? undefined : () => right,
     headerBackVisible: left === null,
   } satisfies NativeStackNavigationOptions;
@@ -80,7 +109,7 @@ function slots(direction: LayoutDirection, menu: ReactNode, other: ReactNode | n
 export function clubHeaderOptions(direction: LayoutDirection, navigation: DrawerOpener): NativeStackNavigationOptions {
   return {
     headerTitle: () => <ClubTitle direction={direction} />,
-    ...slots(direction, <MenuButton navigation={navigation} />, null),
+    ...slots(direction, navigation, <MenuButton navigation={navigation} />, null),
   };
 }
 
@@ -92,7 +121,7 @@ export function postHeaderOptions(
 ): NativeStackNavigationOptions {
   return {
     headerTitle: () => <ClubTitle direction={direction} />,
-    ...slots(direction, <MenuButton navigation={navigation} />, <FontButton onPress={changeContentFontSize} />),
+    ...slots(direction, navigation, <MenuButton navigation={navigation} />, <FontButton onPress={changeContentFontSize} />),
   };
 }
 
@@ -102,4 +131,8 @@ const styles = StyleSheet.create({
   logo: { width: 30, height: 30, margin: 3 },
   title: { color: '#fff', fontSize: 20, fontWeight: 'bold', margin: 3 },
   glyphSlot: { paddingHorizontal: 10 },
+  // Touch areas of at least 44 by 44 around the glyphs (30 and 20 high): the
+  // extra padding is given back by a negative margin, so nothing moves.
+  menuTouch: { paddingVertical: 7, marginVertical: -7 },
+  fontTouch: { paddingVertical: 12, marginVertical: -12, paddingHorizontal: 12, marginHorizontal: -2 },
 });

@@ -1,6 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import DrawerScreen from '../screens/account/DrawerScreen';
 import type { LayoutDirection } from './layoutDirection';
@@ -52,12 +53,24 @@ function Dashboard({ direction }: { direction: LayoutDirection }) {
 /** The whole tree: the drawer from the right, the dashboard stack, the tabs and their stacks. */
 export function NavigationTree({ direction }: { direction: LayoutDirection }) {
   return (
-    <Drawer.Navigator
-      initialRouteName="Dashboard"
-      drawerContent={({ navigation }) => <DrawerScreen navigation={navigation} />}
-      screenOptions={{ drawerPosition: 'right', headerShown: false }}
-    >
-      <Drawer.Screen name="Dashboard">{() => <Dashboard direction={direction} />}</Drawer.Screen>
-    </Drawer.Navigator>
+    // The closed drawer waits just beyond the screen's edge; clipped here, it
+    // takes no room, so the page is exactly the window and cannot be panned.
+    <View style={styles.viewport}>
+      <Drawer.Navigator
+        initialRouteName="Dashboard"
+        drawerContent={({ navigation }) => <DrawerScreen navigation={navigation} />}
+        screenOptions={{ drawerPosition: 'right', headerShown: false, overlayAccessibilityLabel: CLOSE_DRAWER }}
+      >
+        <Drawer.Screen name="Dashboard">{() => <Dashboard direction={direction} />}</Drawer.Screen>
+      </Drawer.Navigator>
+    </View>
   );
 }
+
+export const CLOSE_DRAWER = 'إغلاق القائمة';
+
+const styles = StyleSheet.create({
+  // "clip" rather than "hidden" on the web: a hidden overflow can still be
+  // scrolled by focus or script, which once left the app shifted in the page.
+  viewport: { flex: 1, overflow: (Platform.OS === 'web' ? 'clip' : 'hidden') as 'hidden' },
+});

@@ -16,7 +16,8 @@ export type CategoriesStackParamList = {
 
 export type MoreStackParamList = {
   MoreScreen: undefined;
-  PageScreen: undefined;
+  /** The page's id makes its address; the page shown is the one the store holds. */
+  PageScreen: { pageId?: string } | undefined;
   LoginScreen: undefined;
   RegisterScreen: undefined;
   ContactusScreen: undefined;

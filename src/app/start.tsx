@@ -4,6 +4,7 @@ import { holdContentDatabase } from '../db';
 import { makeStore } from '../state/store';
 import { AppRoot } from './App';
 import { getLayoutDirection } from './layoutDirection';
+import { keepForOffline, setDocumentDirection } from './webShell';
 
 export const APP_NAME = 'zuvururazo';
 
@@ -20,6 +21,7 @@ export function start(): void {
   void holdContentDatabase();
   const store = makeStore();
   const direction = getLayoutDirection();
+  setDocumentDirection(direction);
   function App() {
     return <AppRoot store={store} direction={direction} />;
   }
@@ -29,5 +31,6 @@ export function start(): void {
     // The browser has no native host to ask for the component by name.
     const rootTag = document.getElementById('root');
     AppRegistry.runApplication(APP_NAME, { rootTag });
+    keepForOffline();
   }
 }

@@ -1,15 +1,15 @@
 // The side drawer's content: the drawer pages of the site. It asks for the
 // pages itself when it is created; a chosen page opens in the More tab and the
 // drawer closes.
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { getLayoutDirection } from '../../app/layoutDirection';
 import { navigate } from '../../app/navigate';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { DrawerList } from './DrawerList';
-import { fetchPage, fetchPages, NO_PAGES, pagesOf, type PageRecord } from './pages';
+import { fetchPage, fetchPages, NO_PAGES, pageAddress, pagesOf, type PageRecord } from './pages';
 
 export default function DrawerScreen({ navigation }: { navigation: DrawerContentComponentProps['navigation'] }) {
   const dispatch = useAppDispatch();
@@ -23,7 +23,7 @@ export default function DrawerScreen({ navigation }: { navigation: DrawerContent
   const navigateto = useCallback(
     (page: PageRecord) => {
       dispatch(fetchPage(page));
-      navigate(navigation, 'PageScreen');
+      navigate(navigation, 'PageScreen', pageAddress(page));
       navigation.closeDrawer();
     },
     [dispatch, navigation],
@@ -31,7 +31,7 @@ export default function DrawerScreen({ navigation }: { navigation: DrawerContent
 
   const pages = pagesOf(items, 'drawerPages');
   return (
-    <View style={styles.drawer} testID="DrawerScreen">
+    <View style={styles.drawer} testID="DrawerScreen" {...closedDrawerProps(useDrawerStatus() === 'closed')}>
       {isLoading ? (
         <ActivityIndicator size="large" color="#00ff00" testID="drawer-loading" />
       ) : pages.length > 0 ? (
@@ -41,6 +41,19 @@ export default function DrawerScreen({ navigation }: { navigation: DrawerContent
       )}
     </View>
   );
+}
+
+/**
+ * The closed drawer stays drawn beyond the screen's edge: out of the reach of
+ * assistive tech and, in the browser, of the Tab key and focus as well.
+ */
+export function closedDrawerProps(closed: boolean) {
+  if (!closed) return {};
+  return {
+    accessibilityElementsHidden: true,
+    importantForAccessibility: 'no-hide-descendants' as const,
+    ...(Platform.OS === 'web' ? { inert: true } : null),
+  };
 }
 
 const styles = StyleSheet.create({

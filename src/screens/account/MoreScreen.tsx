@@ -9,7 +9,7 @@ import { navigate } from '../../app/navigate';
 import type { MoreStackParamList } from '../../app/routes';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { MoreList } from './MoreList';
-import { fetchPage, fetchPages, NO_PAGES, pagesOf, type PageRecord } from './pages';
+import { fetchPage, fetchPages, NO_PAGES, pageAddress, pagesOf, type PageRecord } from './pages';
 
 type Props = NativeStackScreenProps<MoreStackParamList, 'MoreScreen'>;
 
@@ -25,7 +25,7 @@ export default function MoreScreen({ navigation }: Props) {
   const navigateto = useCallback(
     (page: PageRecord) => {
       dispatch(fetchPage(page));
-      navigate(navigation, 'PageScreen');
+      navigate(navigation, 'PageScreen', pageAddress(page));
     },
     [dispatch, navigation],
   );

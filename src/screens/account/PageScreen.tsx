@@ -3,20 +3,22 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
+import { useScreenTitle } from '../../app/documentTitle';
 import { getLayoutDirection } from '../../app/layoutDirection';
 import type { MoreStackParamList } from '../../app/routes';
-import { isJsonObject } from '../../site/json';
 import { useAppSelector } from '../../state/hooks';
 import { PostView } from '../post/PostView';
-import type { PageRecord } from './pages';
+import { pageToShow } from './pages';
 
 type Props = NativeStackScreenProps<MoreStackParamList, 'PageScreen'>;
 
 export const PAGE_FONT_SIZE = 12;
 
-export default function PageScreen({ navigation }: Props) {
+export default function PageScreen({ navigation, route }: Props) {
   const item = useAppSelector((s) => s.pagesReducer.item);
-  const page: PageRecord = isJsonObject(item) ? (item as PageRecord) : {};
+  const items = useAppSelector((s) => s.pagesReducer.items);
+  const page = pageToShow(item, items, route.params?.pageId);
+  useScreenTitle(navigation, page.title);
   return (
     <View style={styles.screen} testID="PageScreen">
       <PostView

@@ -47,3 +47,21 @@ export function fetchPages(): AppThunk<Promise<void>> {
 export function fetchPage(page: PageRecord) {
   return pageChosen(page as JsonValue);
 }
+
+/**
+ * The page the page screen shows: the one chosen last; when none was chosen in
+ * this run (the screen was opened by its address), the page of that address
+ * from the pages answer, once it is there; otherwise an empty record.
+ */
+export function pageToShow(chosen: unknown, answer: unknown, pageId: string | undefined): PageRecord {
+  if (isJsonObject(chosen) && Object.keys(chosen).length > 0) return chosen as PageRecord;
+  if (pageId === undefined || pageId === '') return {};
+  const all = [...pagesOf(answer, 'morePages'), ...pagesOf(answer, 'drawerPages')];
+  return all.find((page) => idText(page.id) === pageId) ?? {};
+}
+
+/** The parameters of the page screen's address for a page. */
+export function pageAddress(page: PageRecord): { pageId?: string } {
+  const id = idText(page.id);
+  return id === '' ? {} : { pageId: id };
+}

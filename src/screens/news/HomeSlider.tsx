@@ -5,6 +5,7 @@ import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { LayoutDirection } from '../../app/layoutDirection';
+import { plainTitle } from '../../app/plainTitle';
 import { idText, type PostRecord } from '../../site/records';
 import { Pager } from './Pager';
 import { pictureOf } from './postRows';
@@ -35,7 +36,13 @@ export function HomeSlider({ items, direction, navigateto }: HomeSliderProps) {
 
   const renderPage = useCallback(
     (post: PostRecord) => (
-      <Pressable onPress={() => navigateto(post)} style={styles.page} testID={slideKey(post)}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={plainTitle(post.title)}
+        onPress={() => navigateto(post)}
+        style={styles.page}
+        testID={slideKey(post)}
+      >
         <Image
           source={{ uri: pictureOf(post) }}
           style={{ width, height: SLIDER_HEIGHT }}

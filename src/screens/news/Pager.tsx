@@ -178,12 +178,14 @@ export function Pager<T>({
         >
           <PagerButton
             label={previousLabel}
+            name={PREVIOUS_NAME}
             disabled={previous === null}
             onPress={() => previous !== null && goTo(previous)}
             textStyle={buttonTextStyle}
           />
           <PagerButton
             label={nextLabel}
+            name={NEXT_NAME}
             disabled={next === null}
             onPress={() => next !== null && goTo(next)}
             textStyle={buttonTextStyle}
@@ -206,13 +208,19 @@ export function Pager<T>({
   );
 }
 
+/** What assistive tech calls the two buttons; the drawn arrows say nothing to it. */
+export const PREVIOUS_NAME = 'السابق';
+export const NEXT_NAME = 'التالي';
+
 function PagerButton({
   label,
+  name,
   disabled,
   onPress,
   textStyle,
 }: {
   label: string;
+  name: string;
   disabled: boolean;
   onPress: () => void;
   textStyle?: StyleProp<TextStyle>;
@@ -220,6 +228,7 @@ function PagerButton({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={name}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
@@ -243,7 +252,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   reversed: { flexDirection: 'row-reverse' },
-  button: { paddingHorizontal: 10 },
+  // A 44 by 44 touch area around the arrow on every platform (the browser has
+  // no hit slop); the arrow keeps its size.
+  button: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   buttonText: { color: '#000', fontWeight: 'bold', fontSize: 25 },
   disabledText: { opacity: 0.3 },
   dots: {

@@ -17,6 +17,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
+import { plainTitle } from '../../app/plainTitle';
 import type { LayoutDirection } from '../../app/layoutDirection';
 import { uploadImageOf, type CategoryRecord, type PostRecord } from '../../site/records';
 import {
@@ -119,6 +120,8 @@ const PostRow = memo(function PostRow({ post, index, direction, pictureWidth, on
   const align = rtl ? styles.alignLeft : styles.alignRight;
   return (
     <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={plainTitle(post.title)}
       onPress={() => onPress(post)}
       style={[styles.row, rtl && styles.reversed, { backgroundColor: rowShade(index) }]}
       testID={`post-row-${rowKey(post)}`}

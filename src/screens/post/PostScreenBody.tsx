@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { useScreenTitle, type TitledScreen } from '../../app/documentTitle';
 import { getLayoutDirection } from '../../app/layoutDirection';
 import type { Navigator } from '../../app/navigate';
 import { PostView } from './PostView';
@@ -8,13 +9,14 @@ import { usePostScreen, type PostScreenKind, type PostScreenNavigation } from '.
 export interface PostScreenBodyProps {
   kind: PostScreenKind;
   itemId: string;
-  navigation: PostScreenNavigation & Navigator;
+  navigation: PostScreenNavigation & Navigator & TitledScreen;
   testID: string;
 }
 
 /** A post screen: the cached copy, then the site's, through the post view. */
 export function PostScreenBody({ kind, itemId, navigation, testID }: PostScreenBodyProps) {
   const { post, contentFontSize } = usePostScreen(kind, itemId, navigation);
+  useScreenTitle(navigation, post?.title);
   return (
     <View style={styles.screen} testID={testID}>
       {post === null ? null : (

@@ -6,6 +6,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { lineHeightFor, READING_FONT, TITLE_LINE_HEIGHT } from '../../app/fonts';
 import { glyph } from '../../app/glyphs';
 import type { LayoutDirection } from '../../app/layoutDirection';
 import { navigate, type Navigator } from '../../app/navigate';
@@ -57,7 +58,11 @@ export function PostView({ post, direction, page, contentFontSize, navigation }:
             <Image source={{ uri: large }} style={{ width: width - 5, height: 200 }} resizeMode="cover" />
           </View>
         )}
-        <Text style={[styles.title, { textAlign: textAlignFor(direction) }]} testID="post-title">
+        <Text
+          style={[styles.title, { textAlign: textAlignFor(direction) }]}
+          accessibilityRole="header"
+          testID="post-title"
+        >
           {textOf(post.title)}
         </Text>
         <Text style={styles.date} testID="post-date">
@@ -65,7 +70,9 @@ export function PostView({ post, direction, page, contentFontSize, navigation }:
         </Text>
         <View style={styles.counts} testID="post-counts">
           {countLabels(post).map((label) => (
-            <Text key={label}>{label}</Text>
+            <Text key={label} style={READING_FONT}>
+              {label}
+            </Text>
           ))}
         </View>
         {page ? null : (
@@ -75,7 +82,7 @@ export function PostView({ post, direction, page, contentFontSize, navigation }:
                 accessibilityRole="button"
                 accessibilityLabel="فيسبوك"
                 onPress={() => share('facebook')}
-                style={styles.shareCell}
+                style={[styles.shareCell, styles.cellTouch]}
                 testID="share-facebook"
               >
                 <Ionicons name={glyph('logo-facebook')} size={30} />
@@ -85,6 +92,7 @@ export function PostView({ post, direction, page, contentFontSize, navigation }:
                   accessibilityRole="button"
                   accessibilityLabel="تويتر"
                   onPress={() => share('twitter')}
+                  style={styles.iconTouch}
                   testID="share-twitter"
                 >
                   <Ionicons name={glyph('logo-twitter')} size={30} />
@@ -95,6 +103,7 @@ export function PostView({ post, direction, page, contentFontSize, navigation }:
                   accessibilityRole="button"
                   accessibilityLabel="انستغرام"
                   onPress={() => share('instagram')}
+                  style={styles.iconTouch}
                   testID="share-instagram"
                 >
                   <Ionicons name={glyph('logo-instagram')} size={30} />
@@ -162,20 +171,35 @@ function PostBody({
       tagsStyles={tagsStyles}
       renderers={renderers}
       containerStyle={styles.body}
+      textRunStyle={styles.bodyText}
       testID="post-body"
     />
   );
 }
 
+// Text keeps 10 of space from the screen's sides; pictures, players and
+// galleries keep their own widths. Touch areas reach 44 by 44 through padding
+// that a negative margin gives back, so the drawing does not move.
+const SIDE_SPACE = 10;
+
 const styles = StyleSheet.create({
   holder: { flex: 1, width: '100%' },
   centred: { alignItems: 'center' },
-  title: { fontWeight: 'bold', fontSize: 24 },
-  date: { fontWeight: 'bold', fontSize: 12 },
-  counts: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
+  title: {
+    ...READING_FONT,
+    fontWeight: 'bold',
+    fontSize: 24,
+    lineHeight: lineHeightFor(24, TITLE_LINE_HEIGHT),
+    paddingHorizontal: SIDE_SPACE,
+  },
+  date: { ...READING_FONT, fontWeight: 'bold', fontSize: 12, paddingHorizontal: SIDE_SPACE },
+  counts: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', paddingHorizontal: SIDE_SPACE },
   shareRow: { flexDirection: 'row', width: '100%' },
   shareCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cellTouch: { paddingVertical: 7, marginVertical: -7 },
+  iconTouch: { padding: 7, margin: -7 },
   commentButtons: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  commentButton: { padding: 5 },
+  commentButton: { padding: 12, margin: -7 },
   body: { alignItems: 'center' },
+  bodyText: { paddingHorizontal: SIDE_SPACE },
 });

@@ -4,6 +4,7 @@
 // (where every member is text), and either way may lack any member.
 import type { TextStyle } from 'react-native';
 
+import { BODY_LINE_HEIGHT, lineHeightFor, READING_FONT } from '../../app/fonts';
 import type { LayoutDirection } from '../../app/layoutDirection';
 import type { JsonValue } from '../../site/json';
 import { idText, textForm, type PostRecord } from '../../site/records';
@@ -73,7 +74,13 @@ export function textAlignFor(direction: LayoutDirection): TextStyle['textAlign']
 
 /** The body's paragraph style. */
 export function paragraphStyle(direction: LayoutDirection, contentFontSize: number): TextStyle {
-  return { textAlign: textAlignFor(direction), fontSize: contentFontSize, color: 'grey' };
+  return {
+    ...READING_FONT,
+    textAlign: textAlignFor(direction),
+    fontSize: contentFontSize,
+    lineHeight: lineHeightFor(contentFontSize, BODY_LINE_HEIGHT),
+    color: 'grey',
+  };
 }
 
 /**

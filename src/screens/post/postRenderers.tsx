@@ -59,7 +59,7 @@ export function postRenderers({ width, direction, gallery, gallerySet }: Rendere
       const { type, data, href } = element.attribs;
       if (type === 'text') {
         return (
-          <Pressable accessibilityRole="link" onPress={() => openLink(href)} testID="post-link">
+          <Pressable accessibilityRole="link" onPress={() => openLink(href)} style={styles.linkLine} testID="post-link">
             <Text>{data}</Text>
           </Pressable>
         );
@@ -97,4 +97,6 @@ const styles = StyleSheet.create({
   picture: { alignSelf: 'center' },
   media: { marginTop: 10, alignSelf: 'center' },
   rule: { alignSelf: 'stretch', height: 1, backgroundColor: 'blue' },
+  // The same side space as the body's text.
+  linkLine: { paddingHorizontal: 10 },
 });

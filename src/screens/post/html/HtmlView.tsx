@@ -27,6 +27,8 @@ export interface HtmlViewProps {
   tagsStyles?: Readonly<Record<string, ElementStyle>>;
   renderers?: Readonly<Record<string, ElementRenderer>>;
   containerStyle?: StyleProp<ViewStyle>;
+  /** Added to each block-level run of text (not to pictures or other blocks): side space for reading. */
+  textRunStyle?: TextStyle;
   testID?: string;
 }
 
@@ -38,6 +40,7 @@ export function HtmlView({
   tagsStyles,
   renderers,
   containerStyle,
+  textRunStyle,
   testID,
 }: HtmlViewProps) {
   const nodes = useMemo(
@@ -50,7 +53,7 @@ export function HtmlView({
   const styled = useMemo(() => ({ tagsStyles: tagsStyles ?? {}, styleCache: new Map<string, SplitStyle>() }), [tagsStyles]);
   return (
     <View style={containerStyle} testID={testID}>
-      {renderNodes(nodes, { ...styled, renderers: renderers ?? {} })}
+      {renderNodes(nodes, { ...styled, renderers: renderers ?? {}, textRun: textRunStyle })}
     </View>
   );
 }
@@ -145,6 +148,7 @@ interface Context {
   tagsStyles: Readonly<Record<string, ElementStyle>>;
   renderers: Readonly<Record<string, ElementRenderer>>;
   styleCache: Map<string, SplitStyle>;
+  textRun: TextStyle | undefined;
 }
 
 /** Text styles from the outermost block in, as the style list of a Text. */
@@ -157,7 +161,7 @@ type Piece = { inline: true; node: ReactNode } | { inline: false; node: ReactNod
 const WHITESPACE_RUN = /[ \t\n\r\f]+/g;
 
 function renderNodes(nodes: readonly HtmlNode[], context: Context): ReactNode {
-  return blocksOf(piecesOf(nodes, context, 'b', NO_TEXT_STYLES), NO_TEXT_STYLES, 'b');
+  return blocksOf(piecesOf(nodes, context, 'b', NO_TEXT_STYLES), NO_TEXT_STYLES, 'b', context.textRun);
 }
 
 /**
@@ -243,13 +247,13 @@ function renderBlock(element: HtmlElement, context: Context, key: string, inheri
   const text = withText(inherited, split.text);
   const pieces = piecesOf(element.children, context, key, text);
   if (element.name === 'li') pieces.unshift({ inline: true, node: '• ' });
-  const content = blocksOf(pieces, text, key);
+  const content = blocksOf(pieces, text, key, context.textRun);
   if (content.length === 0) return null;
   // A paragraph of text alone is one Text that carries the box as well.
   if (content.length === 1 && pieces.every((piece) => piece.inline)) {
     const only = content[0] as ReactElement<{ children?: ReactNode }>;
     return (
-      <Text key={key} style={[box as TextStyle, ...text, styles.block]}>
+      <Text key={key} style={[box as TextStyle, ...text, context.textRun, styles.block]}>
         {only.props.children}
       </Text>
     );
@@ -262,7 +266,7 @@ function renderBlock(element: HtmlElement, context: Context, key: string, inheri
 }
 
 /** Consecutive inline pieces become one Text with the block's text style; blocks pass through. */
-function blocksOf(pieces: Piece[], text: TextStyles, key: string): ReactNode[] {
+function blocksOf(pieces: Piece[], text: TextStyles, key: string, textRun: TextStyle | undefined): ReactNode[] {
   const out: ReactNode[] = [];
   let run: ReactNode[] = [];
   const flush = () => {
@@ -270,7 +274,10 @@ function blocksOf(pieces: Piece[], text: TextStyles, key: string): ReactNode[] {
     trimEdges(run);
     if (run.some((node) => node !== '')) {
       out.push(
-        <Text key={`${key}:${out.length}`} style={text.length === 0 ? undefined : (text as TextStyle[])}>
+        <Text
+          key={`${key}:${out.length}`}
+          style={text.length === 0 && textRun === undefined ? undefined : [...(text as TextStyle[]), textRun]}
+        >
           {run}
         </Text>,
       );

@@ -1,0 +1,138 @@
+// The web build's service worker: it keeps the app's own files (the page, the
+// bundles, SQLite's worker and wasm, the prepared database, fonts, pictures)
+// so the app opens without a network and shows what its own database holds.
+// Requests to the content site pass by untouched: the app keeps content itself.
+import { createHash } from 'node:crypto';
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+export const WORKER_FILE = 'sw.js';
+export const CACHE_PREFIX = 'zuvururazo-shell-';
+
+export interface WorkerBuild {
+  /** Changes with any file of the build, so a new build installs a new worker. */
+  version: string;
+  /** Addresses of the files kept, from the site's root. */
+  files: string[];
+  /** The page every app address starts from. */
+  shell: string;
+}
+
+/** Files of the build that the app never asks for itself. */
+export function isKept(relativePath: string): boolean {
+  if (relativePath === WORKER_FILE || relativePath === 'metadata.json') return false;
+  return !/\.(map|br|gz)$/.test(relativePath);
+}
+
+/**
+ * What the worker does with one request: `shell` for a page load (the network
+ * first, the kept page without one), `kept` for a file of the build (the kept
+ * copy first), `pass` for anything else, the content site above all.
+ */
+export function routeOf(
+  request: { method: string; mode: string; url: string },
+  origin: string,
+  kept: ReadonlySet<string>,
+): 'shell' | 'kept' | 'pass' {
+  if (request.method !== 'GET') return 'pass';
+  const url = new URL(request.url);
+  if (url.origin !== origin) return 'pass';
+  if (request.mode === 'navigate') return 'shell';
+  return kept.has(url.pathname) ? 'kept' : 'pass';
+}
+
+interface Cache {
+  addAll(requests: Request[]): Promise<void>;
+  match(request: Request | string): Promise<Response | undefined>;
+}
+interface WorkerScope {
+  location: { origin: string };
+  addEventListener(type: string, listener: (event: never) => void): void;
+  skipWaiting(): Promise<void>;
+  clients: { claim(): Promise<void> };
+}
+declare const caches: {
+  open(name: string): Promise<Cache>;
+  keys(): Promise<string[]>;
+  delete(name: string): Promise<boolean>;
+};
+
+/** The worker itself; it runs in the browser with the build's list and `routeOf`. */
+function worker(scope: WorkerScope, build: WorkerBuild, route: typeof routeOf, prefix: string) {
+  const name = prefix + build.version;
+  const kept = new Set(build.files);
+  const open = () => caches.open(name);
+
+  scope.addEventListener('install', (event: { waitUntil(p: Promise<unknown>): void }) => {
+    // Straight from the server, not from the browser's own cache.
+    event.waitUntil(
+      open()
+        .then((cache) => cache.addAll(build.files.map((file) => new Request(file, { cache: 'reload' }))))
+        .then(() => scope.skipWaiting()),
+    );
+  });
+
+  scope.addEventListener('activate', (event: { waitUntil(p: Promise<unknown>): void }) => {
+    // The files of earlier builds go; this build's worker takes over the open pages.
+    event.waitUntil(
+      caches
+        .keys()
+        .then((keys) => Promise.all(keys.filter((key) => key.startsWith(prefix) && key !== name).map((key) => caches.delete(key))))
+        .then(() => scope.clients.claim()),
+    );
+  });
+
+  scope.addEventListener('fetch', (event: { request: Request; respondWith(r: Promise<Response>): void }) => {
+    const { request } = event;
+    const how = route(request, scope.location.origin, kept);
+    if (how === 'pass') return;
+    if (how === 'shell') {
+      // A new build's page replaces this one on the next visit with a network;
+      // without one, the page kept with this worker's bundles.
+      event.respondWith(
+        fetch(request).catch(() => open().then((cache) => cache.match(build.shell)).then((kept) => kept ?? Response.error())),
+      );
+      return;
+    }
+    event.respondWith(
+      open()
+        .then((cache) => cache.match(request))
+        .then((hit) => hit ?? fetch(request)),
+    );
+  });
+}
+
+/** The worker's source for a build: the build's list and the worker's code, in one file. */
+export function workerSource(build: WorkerBuild): string {
+  return [
+    '// Written by the web export; see scripts/serviceWorker.ts.',
+    // The code below is the worker's own source as the tools running the
+    // export compiled it; some name their functions through this helper.
+    'var __name = function (f) { return f; };',
+    `(${worker.toString()})(self, ${JSON.stringify(build)}, ${routeOf.toString()}, ${JSON.stringify(CACHE_PREFIX)});`,
+    '',
+  ].join('\n');
+}
+
+async function filesUnder(dir: string, base = dir): Promise<string[]> {
+  const out: string[] = [];
+  for (const entry of await fs.readdir(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...(await filesUnder(full, base)));
+    else out.push(path.relative(base, full).split(path.sep).join('/'));
+  }
+  return out.sort();
+}
+
+/** Writes the worker of the exported build in `outDir`, listing the build's files. */
+export async function writeServiceWorker(outDir: string): Promise<WorkerBuild> {
+  const files = (await filesUnder(outDir)).filter(isKept);
+  const hash = createHash('sha256');
+  for (const file of files) {
+    hash.update(file);
+    hash.update(await fs.readFile(path.join(outDir, file)));
+  }
+  const build: WorkerBuild = { version: hash.digest('hex').slice(0, 16), files: files.map((f) => '/' + f), shell: '/index.html' };
+  await fs.writeFile(path.join(outDir, WORKER_FILE), workerSource(build));
+  return build;
+}

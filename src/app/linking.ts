@@ -1,0 +1,80 @@
+// Every screen has an address: in the browser it is the page's path, so Back,
+// reload and links work; on phones the app's scheme opens the same screens.
+import { getPathFromState, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
+
+import type { DrawerParamList, TabParamList } from './routes';
+
+export const APP_SCHEME = 'zuvururazo://';
+
+// A stack opened at one of its later screens keeps its first screen beneath,
+// so Back from a post reached by its address returns to the list.
+const TABS: PathConfigMap<TabParamList> = {
+  Home: {
+    initialRouteName: 'Home',
+    screens: { Home: '', HomePostScreen: 'news/:itemId' },
+  },
+  Categories: {
+    initialRouteName: 'CategoriesScreen',
+    screens: {
+      CategoriesScreen: 'categories',
+      // The category's name rides along as a query parameter.
+      CategoryScreen: 'categories/:taxonomy/:itemId',
+      PostScreen: 'post/:itemId',
+      ViewCommentsScreen: 'post/:postID/comments',
+      AddCommentScreen: 'post/:postID/comments/new',
+    },
+  },
+  More: {
+    initialRouteName: 'MoreScreen',
+    screens: {
+      MoreScreen: 'more',
+      PageScreen: 'more/page/:pageId?',
+      LoginScreen: 'more/login',
+      RegisterScreen: 'more/register',
+      ContactusScreen: 'more/contact',
+    },
+  },
+};
+
+export const LINKING_CONFIG: LinkingOptions<DrawerParamList>['config'] = {
+  screens: {
+    Dashboard: { screens: { DashboardTabNavigator: { screens: TABS } } },
+  },
+};
+
+type State = Parameters<typeof getPathFromState>[0];
+type Params = Record<string, unknown>;
+
+/** Parameters without the values no address can carry (functions), at every depth. */
+function addressableParams(params: Params): Params {
+  const kept: Params = {};
+  for (const [key, value] of Object.entries(params)) {
+    if (typeof value === 'function' || value === undefined) continue;
+    kept[key] = value !== null && typeof value === 'object' && !Array.isArray(value) ? addressableParams(value as Params) : value;
+  }
+  return kept;
+}
+
+/**
+ * The state with only what an address can carry: the post screens publish
+ * their font-size operation as a route parameter, which no address holds.
+ */
+export function addressableState(state: State): State {
+  return {
+    ...state,
+    routes: state.routes.map((route) => {
+      const { params, state: nested } = route as { params?: Params; state?: State };
+      return {
+        ...route,
+        ...(params ? { params: addressableParams(params) } : null),
+        ...(nested ? { state: addressableState(nested) } : null),
+      };
+    }),
+  } as State;
+}
+
+export const linking: LinkingOptions<DrawerParamList> = {
+  prefixes: [APP_SCHEME],
+  config: LINKING_CONFIG,
+  getPathFromState: (state, options) => getPathFromState(addressableState(state as State), options),
+};

@@ -1,0 +1,21 @@
+import type { LayoutDirection } from '../layoutDirection';
+
+export function setDocumentDirection(direction: LayoutDirection): void {
+  document.documentElement.dir = direction === 'RTL' ? 'rtl' : 'ltr';
+}
+
+// The export step writes the worker next to index.html; the development
+// server has none, and a worker there would keep stale bundles.
+const WORKER = '/sw.js';
+
+export function keepForOffline(): void {
+  if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  const register = () => {
+    navigator.serviceWorker.register(WORKER, { scope: '/' }).catch(() => {
+      // Without the worker the app still runs; it only cannot start offline.
+    });
+  };
+  // After the first screen's own downloads, which matter more to the reader.
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
