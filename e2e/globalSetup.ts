@@ -24,6 +24,7 @@ export default async function globalSetup(): Promise<void> {
   const web = await serveWeb(outDir);
   process.env.E2E_SITE_URL = site.url;
   process.env.E2E_WEB_URL = web.url;
+  process.env.E2E_WEB_DIR = outDir;
   (globalThis as Record<string, unknown>).__e2eServers = [
     site,
     web,

@@ -5,7 +5,6 @@ import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { LayoutDirection } from '../../app/layoutDirection';
-import { plainTitle } from '../../app/plainTitle';
 import { idText, type PostRecord } from '../../site/records';
 import { Pager } from './Pager';
 import { pictureOf } from './postRows';
@@ -37,8 +36,8 @@ export function HomeSlider({ items, direction, navigateto }: HomeSliderProps) {
   const renderPage = useCallback(
     (post: PostRecord) => (
       <Pressable
+        // Named by its caption, title first, as a post row is.
         accessibilityRole="button"
-        accessibilityLabel={plainTitle(post.title)}
         onPress={() => navigateto(post)}
         style={styles.page}
         testID={slideKey(post)}

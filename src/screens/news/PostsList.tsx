@@ -17,7 +17,6 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 
-import { plainTitle } from '../../app/plainTitle';
 import type { LayoutDirection } from '../../app/layoutDirection';
 import { uploadImageOf, type CategoryRecord, type PostRecord } from '../../site/records';
 import {
@@ -120,8 +119,9 @@ const PostRow = memo(function PostRow({ post, index, direction, pictureWidth, on
   const align = rtl ? styles.alignLeft : styles.alignRight;
   return (
     <Pressable
+      // Named by what it shows, the title first: a name of the title alone
+      // would hide the excerpt and date that a sighted reader sees on it.
       accessibilityRole="button"
-      accessibilityLabel={plainTitle(post.title)}
       onPress={() => onPress(post)}
       style={[styles.row, rtl && styles.reversed, { backgroundColor: rowShade(index) }]}
       testID={`post-row-${rowKey(post)}`}

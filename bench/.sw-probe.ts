@@ -1,0 +1,22 @@
+import { serveWeb } from '../scripts/serveWeb';
+import { launchBrowser } from '../e2e/browser';
+(async () => {
+  let own = await serveWeb('/tmp/webapp-new');
+  const b = await launchBrowser();
+  const ctx = await b.newContext({ viewport: { width: 412, height: 915 }, locale: 'ar-SA', isMobile: true, hasTouch: true });
+  const page = await ctx.newPage();
+  page.on('console', (m) => console.log('CONSOLE', m.type(), m.text().slice(0, 300)));
+  page.on('pageerror', (e) => console.log('PAGEERROR', e.message));
+  await page.goto(own.url + '/categories');
+  await page.locator('[data-testid="category-name-12"]:not([aria-hidden="true"] *)').click();
+  await page.locator('[data-testid="CategoryScreen"] [data-testid^="post-row-"]').first().waitFor();
+  console.log(await page.evaluate('navigator.serviceWorker.ready.then((r) => r.active && r.active.state)'));
+  await page.waitForTimeout(1000);
+  console.log('controller', await page.evaluate('navigator.serviceWorker.controller !== null'));
+  await own.close();
+  await ctx.setOffline(true);
+  await page.goto(own.url + '/').catch((e) => console.log('goto failed', String(e).slice(0, 200)));
+  await page.waitForTimeout(6000);
+  console.log(await page.evaluate('document.title + " | " + document.body.innerText.slice(0, 300)'));
+  await b.close();
+})();
