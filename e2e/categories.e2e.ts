@@ -4,7 +4,7 @@
 // a slow site (what it stored shows first, the site's answer after).
 import type { Page } from 'playwright-core';
 
-import { openApp, settle, siteUrl, visible, type Session } from './session';
+import { openApp, settle, siteUrl, visible, webUrl, type Session } from './session';
 
 let s: Session;
 
@@ -77,7 +77,8 @@ test('categories, a category of two content types, a post; then offline and slow
 
   // Offline: every request to the site fails; the reload shows what was stored.
   await context.route(`${siteUrl()}/**`, (route) => route.abort());
-  await page.reload();
+  // The app's own address, not the post's, which would reopen the post.
+  await page.goto(webUrl());
   const latestStored = [...new Set([...photos, ...videos])].sort((a, b) => Number(b) - Number(a)).slice(0, 10);
   expect(await settle(() => rowIds(page, 'HomeScreen'), (rows) => rows.join() === latestStored.join())).toEqual(
     latestStored,

@@ -44,9 +44,9 @@ async function openPostFromCategories(page: Page): Promise<void> {
   await visible(page, '[data-testid="PostScreen"] [data-testid="post-title"]').waitFor();
 }
 
-/** The header's back control of the screen on show (a link named after the screen beneath). */
+/** The header's back control of the screen on show. */
 async function goBack(page: Page): Promise<void> {
-  await visible(page, 'a[aria-label$=", back"]').first().click();
+  await visible(page, '[aria-label="رجوع"]').first().click();
 }
 
 const line = (page: Page, text: string) => visible(page, '[data-testid="form-message"]').filter({ hasText: text });

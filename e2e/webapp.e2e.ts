@@ -2,7 +2,7 @@
 // the reader does, every screen has an address that Back and reload honour,
 // the app installs and opens offline from its service worker, and axe finds
 // nothing serious on the screens a reader lives in.
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { serveWeb, type StaticServer } from '../scripts/serveWeb';
@@ -118,7 +118,7 @@ test('a post opened from the list: its address, an Arabic title, Back to the lis
 
     // A row wholly on screen, pressed where it stands, so nothing scrolls the list first.
     const id = await page.evaluate(() => {
-      const rows = [...document.querySelectorAll('[data-testid="HomeScreen"] [data-testid^="post-row-"]')];
+      const rows = Array.from(document.querySelectorAll('[data-testid="HomeScreen"] [data-testid^="post-row-"]'));
       const seen = rows.find((r) => {
         const box = r.getBoundingClientRect();
         return box.top > 300 && box.bottom < innerHeight - 120;

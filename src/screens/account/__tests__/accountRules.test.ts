@@ -3,7 +3,7 @@ import { getStyle } from '../MenuRow';
 import { contactAcceptable, contactFields, CONTACT_NORMALISE, CONTACT_TEXTS, type ContactMessage } from '../contactRules';
 import { outcomeOf, type SendResult } from '../formOutcome';
 import { moreEntries } from '../moreEntries';
-import { pageKey, pagesOf, pageTitle } from '../pages';
+import { pageAddress, pageKey, pagesOf, pageTitle, pageToShow } from '../pages';
 import {
   registrationAcceptable,
   registrationFields,
@@ -190,5 +190,27 @@ describe('outcomeOf', () => {
     const c = outcomeOf(CONTACT_TEXTS, result);
     expect([r.phase, r.message]).toEqual(registration);
     expect([c.phase, c.message]).toEqual(contact);
+  });
+});
+
+describe('the page a page screen shows', () => {
+  const answer = { morePages: [{ id: 3, title: 'عن النادي' }], drawerPages: [{ id: 9, title: 'التذاكر' }] };
+  it.each([
+    ['the chosen page, whatever the address', { id: 3, title: 'عن النادي' }, '9', { id: 3, title: 'عن النادي' }],
+    ['the address’s page of the More list when none was chosen', {}, '3', { id: 3, title: 'عن النادي' }],
+    ['the address’s page of the drawer list', {}, '9', { id: 9, title: 'التذاكر' }],
+    ['nothing for an address of no listed page', {}, '5', {}],
+    ['nothing without an address or a choice', {}, undefined, {}],
+  ])('%s', (_case, chosen, pageId, shown) => {
+    expect(pageToShow(chosen, answer, pageId)).toEqual(shown);
+  });
+
+  it('nothing before the pages answer arrives', () => {
+    expect(pageToShow({}, {}, '3')).toEqual({});
+  });
+
+  it('the address carries the page’s id when it has one', () => {
+    expect(pageAddress({ id: 3 })).toEqual({ pageId: '3' });
+    expect(pageAddress({})).toEqual({});
   });
 });

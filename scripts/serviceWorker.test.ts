@@ -1,0 +1,60 @@
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import vm from 'node:vm';
+
+import { isKept, routeOf, writeServiceWorker } from './serviceWorker';
+
+const ORIGIN = 'http://127.0.0.1:8081';
+const kept = new Set(['/index.html', '/_expo/static/js/web/index-abc.js', '/assets/wa-sqlite.123.wasm']);
+
+describe('the service worker', () => {
+  it.each([
+    [{ method: 'GET', mode: 'navigate', url: `${ORIGIN}/post/12` }, 'shell'],
+    [{ method: 'GET', mode: 'no-cors', url: `${ORIGIN}/_expo/static/js/web/index-abc.js` }, 'kept'],
+    [{ method: 'GET', mode: 'same-origin', url: `${ORIGIN}/assets/wa-sqlite.123.wasm` }, 'kept'],
+    // The content site is the app's own cache's business.
+    [{ method: 'GET', mode: 'cors', url: 'http://127.0.0.1:8080/site/index.php?rest_route=/dor/v1/lastposts/50' }, 'pass'],
+    [{ method: 'GET', mode: 'navigate', url: 'http://127.0.0.1:8080/site/' }, 'pass'],
+    [{ method: 'POST', mode: 'cors', url: `${ORIGIN}/index.html` }, 'pass'],
+    [{ method: 'GET', mode: 'cors', url: `${ORIGIN}/unknown.js` }, 'pass'],
+  ])('%o → %s', (request, route) => {
+    expect(routeOf(request, ORIGIN, kept)).toBe(route);
+  });
+
+  it.each([
+    ['index.html', true],
+    ['_expo/static/js/web/index-abc.js', true],
+    ['_expo/static/js/web/index-abc.js.br', false],
+    ['index.html.gz', false],
+    ['sw.js', false],
+    ['metadata.json', false],
+    ['x.js.map', false],
+  ])('keeps %s: %s', (file, keep) => {
+    expect(isKept(file)).toBe(keep);
+  });
+
+  it('is written with the build files and a version that follows their content, and runs as a script', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'sw-'));
+    mkdirSync(path.join(dir, '_expo'));
+    writeFileSync(path.join(dir, 'index.html'), '<html></html>');
+    writeFileSync(path.join(dir, '_expo', 'index-abc.js'), 'one');
+    writeFileSync(path.join(dir, '_expo', 'index-abc.js.br'), 'compressed');
+    const first = await writeServiceWorker(dir);
+    expect(first.files).toEqual(['/_expo/index-abc.js', '/index.html']);
+    writeFileSync(path.join(dir, '_expo', 'index-abc.js'), 'two');
+    const second = await writeServiceWorker(dir);
+    expect(second.version).not.toBe(first.version);
+
+    // The written file runs on its own and listens for the worker's events.
+    const heard: string[] = [];
+    const scope = {
+      location: { origin: ORIGIN },
+      addEventListener: (type: string) => heard.push(type),
+      skipWaiting: async () => undefined,
+      clients: { claim: async () => undefined },
+    };
+    vm.runInNewContext(readFileSync(path.join(dir, 'sw.js'), 'utf8'), { self: scope, URL });
+    expect(heard).toEqual(['install', 'activate', 'fetch']);
+  });
+});
