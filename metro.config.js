@@ -1,3 +1,6 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -13,8 +16,49 @@ const WEB_EMPTY = /^react-native-(reanimated|worklets)(\/.*)?$/;
 // brings a DOM builder, its utilities and a serializer that the app never uses.
 const HTML_PARSER = require.resolve('htmlparser2').replace(/index\.js$/, 'Parser.js');
 
+/**
+ * EXPO_PUBLIC_PREVIEW_DIRECTION: "rtl" makes the web build show the arrangement
+ * of an Arabic Android phone; unset (or "ltr") keeps the browser's own. Any
+ * other value stops the build rather than leave a typo unnoticed.
+ */
+function previewDirection(raw) {
+  const value = (raw ?? '').trim().toLowerCase();
+  if (value === '' || value === 'ltr') return null;
+  if (value === 'rtl') return 'rtl';
+  throw new Error(`EXPO_PUBLIC_PREVIEW_DIRECTION must be "rtl" or unset, not ${JSON.stringify(raw)}`);
+}
+
+// Under the right-to-left preview the app's own modules get React Native views
+// and style sheets whose left and right swap as a phone's do. Expo's Babel
+// preset has already turned their imports of react-native into imports of
+// react-native-web's modules one by one; each one that has a stand-in in
+// src/app/preview/mirrored is replaced. The preview itself and every library
+// keep react-native-web as it is.
+const PREVIEW = previewDirection(process.env.EXPO_PUBLIC_PREVIEW_DIRECTION);
+const APP_SOURCE = path.join(__dirname, 'src') + path.sep;
+const PREVIEW_SOURCE = path.join(APP_SOURCE, 'app', 'preview') + path.sep;
+const MIRRORED_FOLDER = path.join(PREVIEW_SOURCE, 'mirrored');
+const WEB_EXPORT = /^react-native-web\/dist\/(?:cjs\/)?exports\/(\w+)$/;
+const MIRRORED = new Map(
+  fs
+    .readdirSync(MIRRORED_FOLDER)
+    .filter((file) => file.endsWith('.web.ts'))
+    .map((file) => [file.slice(0, -'.web.ts'.length), path.join(MIRRORED_FOLDER, file)]),
+);
+
+/** The stand-in for this import under the right-to-left preview, if it has one. */
+function mirroredModule(context, moduleName, platform) {
+  if (PREVIEW !== 'rtl' || platform !== 'web') return undefined;
+  const origin = context.originModulePath;
+  if (!origin.startsWith(APP_SOURCE) || origin.startsWith(PREVIEW_SOURCE)) return undefined;
+  const name = WEB_EXPORT.exec(moduleName)?.[1];
+  return name === undefined ? undefined : MIRRORED.get(name);
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && WEB_EMPTY.test(moduleName)) return { type: 'empty' };
+  const mirrored = mirroredModule(context, moduleName, platform);
+  if (mirrored !== undefined) return { type: 'sourceFile', filePath: mirrored };
   if (moduleName === 'htmlparser2') return { type: 'sourceFile', filePath: HTML_PARSER };
   return context.resolveRequest(context, moduleName, platform);
 };

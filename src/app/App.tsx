@@ -10,6 +10,7 @@ import { GestureRoot } from './GestureRoot';
 import type { LayoutDirection } from './layoutDirection';
 import { linking } from './linking';
 import { NavigationTree } from './Navigation';
+import { DirectionRoot } from './preview';
 import type { DrawerParamList } from './routes';
 
 export interface AppProps {
@@ -22,13 +23,15 @@ export interface AppProps {
 export function AppRoot({ store, direction, navigationRef }: AppProps) {
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
-        <Provider store={store}>
-          <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
-            <NavigationTree direction={direction} />
-          </NavigationContainer>
-        </Provider>
-      </SafeAreaProvider>
+      <DirectionRoot>
+        <SafeAreaProvider>
+          <Provider store={store}>
+            <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
+              <NavigationTree direction={direction} />
+            </NavigationContainer>
+          </Provider>
+        </SafeAreaProvider>
+      </DirectionRoot>
     </GestureRoot>
   );
 }

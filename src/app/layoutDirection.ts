@@ -1,5 +1,7 @@
 import { I18nManager, Platform } from 'react-native';
 
+import { PREVIEW_DIRECTION } from './preview';
+
 export type LayoutDirection = 'RTL' | 'LTR';
 
 /**
@@ -20,7 +22,11 @@ function deviceLocaleIdentifier(): string | undefined {
   return constants.localeIdentifier ?? undefined;
 }
 
-/** The direction of this device, computed afresh on each call. */
+/**
+ * The direction of this device, computed afresh on each call. A web build made
+ * to preview the right-to-left arrangement (EXPO_PUBLIC_PREVIEW_DIRECTION=rtl)
+ * answers as an Arabic Android phone does; phone builds never read that setting.
+ */
 export function getLayoutDirection(): LayoutDirection {
-  return layoutDirectionFor(Platform.OS, deviceLocaleIdentifier());
+  return PREVIEW_DIRECTION ?? layoutDirectionFor(Platform.OS, deviceLocaleIdentifier());
 }

@@ -1,0 +1,141 @@
+// React Native as the app's own modules see it in a right-to-left preview build.
+// For the web, Expo's Babel preset turns each `import { View } from
+// 'react-native'` into an import of react-native-web's module of that name; the
+// bundler then hands the app's modules the one of the same name in ./mirrored
+// instead (see metro.config.js).
+//
+// On an Android phone whose language is written right to left, React Native
+// swaps the left and right of every style (`doLeftAndRightSwapInRTL`, on unless
+// an app turns it off): margins, paddings, borders, corner radii and offsets
+// named left or right act as start and end, and a text aligned "left" or
+// "right" is drawn at the other side. react-native-web keeps them physical, so
+// the app's styles are rewritten here into their start/end forms, which the
+// browser resolves under the root's dir="rtl" as the phone does. Libraries keep
+// the plain react-native-web: their browser code is written for the browser's
+// rules, not the phone's.
+import { createElement, type ComponentType } from 'react';
+import {
+  ActivityIndicator as BaseActivityIndicator,
+  FlatList as BaseFlatList,
+  Image as BaseImage,
+  ImageBackground as BaseImageBackground,
+  KeyboardAvoidingView as BaseKeyboardAvoidingView,
+  Pressable as BasePressable,
+  ScrollView as BaseScrollView,
+  SectionList as BaseSectionList,
+  StyleSheet as BaseStyleSheet,
+  Text as BaseText,
+  TextInput as BaseTextInput,
+  TouchableOpacity as BaseTouchableOpacity,
+  View as BaseView,
+} from 'react-native';
+
+type Style = Record<string, unknown>;
+
+/** Each style key the phone swaps, with the key it acts as. */
+export const SWAPPED_KEYS: Readonly<Record<string, string>> = {
+  left: 'start',
+  right: 'end',
+  marginLeft: 'marginStart',
+  marginRight: 'marginEnd',
+  paddingLeft: 'paddingStart',
+  paddingRight: 'paddingEnd',
+  borderLeftWidth: 'borderStartWidth',
+  borderRightWidth: 'borderEndWidth',
+  borderLeftColor: 'borderStartColor',
+  borderRightColor: 'borderEndColor',
+  borderLeftStyle: 'borderStartStyle',
+  borderRightStyle: 'borderEndStyle',
+  borderTopLeftRadius: 'borderTopStartRadius',
+  borderTopRightRadius: 'borderTopEndRadius',
+  borderBottomLeftRadius: 'borderBottomStartRadius',
+  borderBottomRightRadius: 'borderBottomEndRadius',
+};
+
+/** Text aligned to a side is drawn at the other one (start and end, under dir="rtl"). */
+const SWAPPED_ALIGN: Readonly<Record<string, string>> = { left: 'start', right: 'end' };
+
+const mirroredOf = new WeakMap<object, Style>();
+
+/** One style object as the phone applies it; the same object when nothing in it swaps. */
+export function mirrorStyle(style: Style): Style {
+  const known = mirroredOf.get(style);
+  if (known !== undefined) return known;
+  const swaps =
+    Object.keys(style).some((key) => key in SWAPPED_KEYS) ||
+    (typeof style.textAlign === 'string' && style.textAlign in SWAPPED_ALIGN);
+  if (!swaps) {
+    mirroredOf.set(style, style);
+    return style;
+  }
+  const out: Style = {};
+  // The start/end forms given outright come first: a left or right value
+  // overrides them, as the phone's swap writes over its start and end.
+  for (const [key, value] of Object.entries(style)) {
+    if (!(key in SWAPPED_KEYS)) out[key] = value;
+  }
+  for (const [key, value] of Object.entries(style)) {
+    if (key in SWAPPED_KEYS && value !== undefined) out[SWAPPED_KEYS[key]] = value;
+  }
+  if (typeof style.textAlign === 'string' && style.textAlign in SWAPPED_ALIGN) {
+    out.textAlign = SWAPPED_ALIGN[style.textAlign];
+  }
+  mirroredOf.set(style, out);
+  mirroredOf.set(out, out);
+  return out;
+}
+
+/** A style prop (an object, a nested array of them, or falsy entries) as the phone applies it. */
+export function mirrorStyles(style: unknown): unknown {
+  if (Array.isArray(style)) return style.map(mirrorStyles);
+  if (style !== null && typeof style === 'object') return mirrorStyle(style as Style);
+  return style;
+}
+
+function mirrorStyleProp(value: unknown): unknown {
+  // Pressable takes a function of its pressed state.
+  if (typeof value === 'function') {
+    return (...args: unknown[]) => mirrorStyles((value as (...a: unknown[]) => unknown)(...args));
+  }
+  return mirrorStyles(value);
+}
+
+function mirrored<C>(Base: C, styleProps: readonly string[] = ['style']): C {
+  const Component = Base as unknown as ComponentType<Record<string, unknown>>;
+  function Mirrored(props: Record<string, unknown>) {
+    const next: Record<string, unknown> = { ...props };
+    for (const key of styleProps) {
+      if (props[key] !== undefined) next[key] = mirrorStyleProp(props[key]);
+    }
+    // React 19 hands `ref` to a function component as a prop: it passes on with the rest.
+    return createElement(Component, next);
+  }
+  Mirrored.displayName = Component.displayName ?? Component.name;
+  return Mirrored as unknown as C;
+}
+
+const LIST_STYLES = ['style', 'contentContainerStyle', 'columnWrapperStyle', 'ListHeaderComponentStyle', 'ListFooterComponentStyle'];
+
+export const View = mirrored(BaseView);
+export const Text = mirrored(BaseText);
+export const Image = mirrored(BaseImage);
+export const ImageBackground = mirrored(BaseImageBackground, ['style', 'imageStyle']);
+export const Pressable = mirrored(BasePressable);
+export const TouchableOpacity = mirrored(BaseTouchableOpacity);
+export const TextInput = mirrored(BaseTextInput);
+export const ActivityIndicator = mirrored(BaseActivityIndicator);
+export const KeyboardAvoidingView = mirrored(BaseKeyboardAvoidingView, ['style', 'contentContainerStyle']);
+export const ScrollView = mirrored(BaseScrollView, ['style', 'contentContainerStyle']);
+export const FlatList = mirrored(BaseFlatList, LIST_STYLES);
+export const SectionList = mirrored(BaseSectionList, LIST_STYLES);
+
+/** Styles made once are swapped once, before react-native-web turns them into classes. */
+export const StyleSheet: typeof BaseStyleSheet = {
+  ...BaseStyleSheet,
+  create: ((styles: Record<string, Style>) => {
+    const swapped: Record<string, Style> = {};
+    for (const [name, style] of Object.entries(styles)) swapped[name] = mirrorStyle(style);
+    return BaseStyleSheet.create(swapped);
+  }) as typeof BaseStyleSheet.create,
+  flatten: ((style: unknown) => BaseStyleSheet.flatten(mirrorStyles(style) as never)) as typeof BaseStyleSheet.flatten,
+};
