@@ -32,14 +32,14 @@ export interface Session {
   close(): Promise<void>;
 }
 
-/** A fresh browser profile with a phone-sized window, opened on the app. */
-export async function openApp(path = '/'): Promise<Session> {
+/** A fresh browser profile with a phone-sized window, opened on the app (the run's web build unless another is given). */
+export async function openApp(path = '/', base = webUrl()): Promise<Session> {
   const browser = await launchBrowser();
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ar-SA' });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(webUrl() + path);
+  await page.goto(base + path);
   return { browser, context, page, errors, close: () => browser.close() };
 }
 

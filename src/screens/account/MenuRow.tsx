@@ -50,7 +50,7 @@ export function MenuRow({
       <Text style={style.label} testID="menu-row-label">
         {label}
       </Text>
-      <View style={style.icon}>
+      <View style={style.icon} testID="menu-row-arrow">
         <Ionicons name={glyph('ios-arrow-back')} size={15} color="#000" />
       </View>
     </Pressable>

@@ -182,6 +182,7 @@ export function Pager<T>({
             disabled={previous === null}
             onPress={() => previous !== null && goTo(previous)}
             textStyle={buttonTextStyle}
+            testID={testID === undefined ? undefined : `${testID}-previous`}
           />
           <PagerButton
             label={nextLabel}
@@ -189,6 +190,7 @@ export function Pager<T>({
             disabled={next === null}
             onPress={() => next !== null && goTo(next)}
             textStyle={buttonTextStyle}
+            testID={testID === undefined ? undefined : `${testID}-next`}
           />
         </View>
       ) : null}
@@ -218,12 +220,14 @@ function PagerButton({
   disabled,
   onPress,
   textStyle,
+  testID,
 }: {
   label: string;
   name: string;
   disabled: boolean;
   onPress: () => void;
   textStyle?: StyleProp<TextStyle>;
+  testID?: string;
 }) {
   return (
     <Pressable
@@ -234,6 +238,7 @@ function PagerButton({
       onPress={onPress}
       hitSlop={10}
       style={styles.button}
+      testID={testID}
     >
       <Text style={[styles.buttonText, textStyle, disabled && styles.disabledText]}>{label}</Text>
     </Pressable>

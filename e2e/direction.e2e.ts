@@ -1,0 +1,270 @@
+// The arrangement an Arabic Android phone shows, previewed in the browser: a web
+// build made once with EXPO_PUBLIC_PREVIEW_DIRECTION=rtl is walked through the
+// home tab, the drawer, the categories, a category, a post with a gallery, its
+// comments, the More tab and a page, beside the same walk on the run's ordinary
+// (left-to-right) build. On the phone React Native mirrors rows and swaps left
+// and right by itself, so the pairs the screens choose for "RTL" land where the
+// "LTR" ones land elsewhere: the menu, the title bars, the section bars, the
+// picture column and the arrows stand on the same sides in both walks, while
+// the navigation kit's own parts (tab order, the gallery's dots) run from the
+// right and no pushed screen shows a back control. Each screen of both walks is
+// kept as a picture in e2e/artifacts/direction/.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { buildWeb } from '../scripts/buildWeb';
+import { serveWeb, type StaticServer } from '../scripts/serveWeb';
+import { CATEGORIES, NOTABLE, PAGES, POSTS } from '../site/seed';
+import { box, centreX, headerControls, headerTitle, rightEdge, rightOf, sideOf, textSide } from './arrangement';
+import { openApp, settle, siteUrl, visible, webUrl, type Session } from './session';
+
+type Direction = 'RTL' | 'LTR';
+
+export const ARTIFACTS = path.join(__dirname, 'artifacts', 'direction');
+
+const CLUB_TITLE = 'نادي زارفل السعودي';
+const GALLERY_POST = POSTS.find((p) => p.id === NOTABLE.twoGalleries)!;
+const CATEGORY = CATEGORIES.find((c) => c.term_id === GALLERY_POST.term_id)!;
+const PAGE = PAGES.filter((p) => p.more_position !== null).sort((a, b) => a.more_position! - b.more_position!)[0];
+
+let rtl: { server: StaticServer; dir: string } | undefined;
+
+beforeAll(async () => {
+  // Its own folder and bundler cache, so it never meets the run's other build.
+  const dir = mkdtempSync(path.join(tmpdir(), 'zuvururazo-web-rtl-'));
+  try {
+    await buildWeb(dir, { EXPO_PUBLIC_SITE_URL: siteUrl(), EXPO_PUBLIC_PREVIEW_DIRECTION: 'rtl' });
+  } catch (error) {
+    rmSync(dir, { recursive: true, force: true });
+    throw error;
+  }
+  rtl = { server: await serveWeb(dir), dir };
+  mkdirSync(ARTIFACTS, { recursive: true });
+}, 300_000);
+
+afterAll(async () => {
+  if (rtl === undefined) return;
+  await rtl.server.close();
+  rmSync(rtl.dir, { recursive: true, force: true });
+});
+
+/**
+ * Reads a value until two reads a few frames apart agree (an animation has
+ * ended), and returns it. Reads within one frame would agree while it moves.
+ */
+async function steady<T>(read: () => Promise<T>, timeoutMs = 5000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let last = JSON.stringify(await read());
+  while (Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 120));
+    const value = await read();
+    const now = JSON.stringify(value);
+    if (now === last) return value;
+    last = now;
+  }
+  throw new Error('the page kept moving');
+}
+
+async function borders(locator: Locator): Promise<{ left: string; right: string }> {
+  return locator.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return { left: style.borderLeftWidth, right: style.borderRightWidth };
+  });
+}
+
+/** The header's controls by test id, left to right; anything else (a back control) shows as "other". */
+async function headerLayout(page: Page): Promise<string[]> {
+  const controls = await headerControls(page);
+  return controls.map((c) => c.testId ?? 'other');
+}
+
+/** A pushed screen under the club header: no back control in "RTL"; the back control at the left in "LTR". */
+function pushedHeader(direction: Direction): string[] {
+  return direction === 'RTL' ? ['menu-button'] : ['other', 'menu-button'];
+}
+
+/** The club title row: the logo stands to the right of the text in both arrangements. */
+async function expectClubTitle(page: Page): Promise<void> {
+  const title = await headerTitle(page, CLUB_TITLE);
+  expect(title.logo).toBeGreaterThan(title.text);
+}
+
+/** A row of the More menu or the drawer: label at the right end, the arrow to its left, the bar on the right edge. */
+async function expectMenuRow(row: Locator): Promise<void> {
+  const label = row.locator('[data-testid="menu-row-label"]');
+  const arrow = row.locator('[data-testid="menu-row-arrow"]');
+  expect(await rightOf(label, arrow)).toBe(true);
+  // 15 of inner spacing and the 5 wide bar lie between the label and the row's right edge.
+  expect(rightEdge(await box(row)) - rightEdge(await box(label))).toBeLessThanOrEqual(21);
+  expect(await borders(row)).toEqual({ left: '0px', right: '5px' });
+}
+
+/** A post row: the picture column on the right, the text lines aligned right. */
+async function expectPostRow(row: Locator): Promise<void> {
+  const picture = row.locator('[data-testid^="post-picture-"]');
+  expect(centreX(await box(picture))).toBeGreaterThan(centreX(await box(row)));
+  const date = row.locator('div[dir="auto"]').nth(2);
+  expect(await textSide(date)).toBe('right');
+}
+
+async function scrollToRow(page: Page, list: Locator, row: Locator): Promise<void> {
+  for (let step = 0; step < 60 && (await row.count()) === 0; step += 1) {
+    await list.evaluate((el) => el.scrollBy(0, 400));
+    await page.waitForTimeout(50);
+  }
+}
+
+async function walk(s: Session, direction: Direction): Promise<void> {
+  const { page } = s;
+  const width = page.viewportSize()!.width;
+  let step = 0;
+  const shot = async (name: string) => {
+    step += 1;
+    await page.screenshot({
+      path: path.join(ARTIFACTS, `${direction.toLowerCase()}-${String(step).padStart(2, '0')}-${name}.png`),
+    });
+  };
+
+  // Home.
+  const home = '[data-testid="HomeScreen"]';
+  const firstRow = visible(page, `${home} [data-testid^="post-row-"]`).first();
+  await firstRow.waitFor();
+  await visible(page, `${home} [data-testid="home-slider"] [data-testid$="-caption"]`).first().waitFor();
+  expect(await page.evaluate(() => document.querySelector('[dir="rtl"]') !== null)).toBe(direction === 'RTL');
+  expect(await headerLayout(page)).toEqual(['menu-button']);
+  expect(await sideOf(page, visible(page, '[data-testid="menu-button"]').first())).toBe('right');
+  await expectClubTitle(page);
+  // The tab bar is the navigation kit's own row: the phone runs it from the right.
+  const homeTab = page.getByRole('tab', { name: 'الرئيسية' });
+  const moreTab = page.getByRole('tab', { name: 'المزيد' });
+  expect(await rightOf(homeTab, moreTab)).toBe(direction === 'RTL');
+  const caption = visible(page, `${home} [data-testid="home-slider"] [data-testid$="-caption"]`).first();
+  expect(await borders(caption)).toEqual({ left: '0px', right: '10px' });
+  expect(await textSide(caption.locator('div[dir="auto"]').nth(0))).toBe('right');
+  expect(await textSide(caption.locator('div[dir="auto"]').nth(1))).toBe('right');
+  const slider = visible(page, `${home} [data-testid="home-slider-pager"]`);
+  expect(
+    await rightOf(
+      slider.locator('[data-testid="home-slider-pager-next"]'),
+      slider.locator('[data-testid="home-slider-pager-previous"]'),
+    ),
+  ).toBe(true);
+  await expectPostRow(firstRow);
+  await shot('home');
+
+  // The drawer, from the right edge.
+  await visible(page, '[data-testid="menu-button"]').first().click();
+  const drawer = page.getByTestId('DrawerScreen');
+  await settle(async () => (await drawer.boundingBox())?.x ?? width, (x) => x < width - 50);
+  const open = await steady(() => box(drawer));
+  expect(rightEdge(open)).toBeGreaterThanOrEqual(width - 1);
+  expect(open.x).toBeGreaterThan(0);
+  const drawerRow = drawer.locator('[data-testid^="drawer-page-"]').first();
+  await drawerRow.waitFor();
+  await expectMenuRow(drawerRow);
+  await shot('drawer');
+  await page.mouse.click(10, page.viewportSize()!.height / 2);
+  expect(await settle(async () => (await drawer.boundingBox())?.x ?? width, (x) => x >= width - 1)).toBeGreaterThanOrEqual(
+    width - 1,
+  );
+
+  // Categories.
+  await page.getByRole('tab', { name: 'الاقسام' }).click();
+  const name = visible(page, `[data-testid="category-name-${CATEGORY.term_id}"]`);
+  await name.waitFor();
+  expect(await headerLayout(page)).toEqual(['menu-button']);
+  await expectClubTitle(page);
+  const headBar = await box(visible(page, '[data-testid="CategoriesScreen"] [data-testid="category-head-bar"]').first());
+  expect(headBar.width).toBe(10);
+  expect(rightEdge(headBar)).toBeGreaterThanOrEqual(width - 1);
+  expect(await rightOf(name, visible(page, `[data-testid="category-icon-${CATEGORY.term_id}"]`))).toBe(true);
+  expect(width - rightEdge(await box(name))).toBeLessThanOrEqual(16);
+  await shot('categories');
+
+  // A category.
+  await name.click();
+  const category = '[data-testid="CategoryScreen"]';
+  await visible(page, `${category} [data-testid^="post-row-"]`).first().waitFor();
+  expect(await steady(() => headerLayout(page))).toEqual(pushedHeader(direction));
+  if (direction === 'LTR') expect((await headerControls(page))[0].x).toBeLessThan(width / 2);
+  await expectClubTitle(page);
+  const titleBar = visible(page, `${category} [data-testid="category-title-bar"]`);
+  const titleBox = await box(titleBar.locator(':scope > *').first());
+  expect(rightEdge(await box(titleBar)) - rightEdge(titleBox)).toBeLessThanOrEqual(1);
+  expect(titleBox.width).toBeLessThan(width / 2);
+  await expectPostRow(visible(page, `${category} [data-testid^="post-row-"]`).first());
+  await shot('category');
+
+  // A post with a gallery.
+  const postRow = visible(page, `${category} [data-testid="post-row-${GALLERY_POST.id}"]`);
+  await scrollToRow(page, visible(page, '[data-testid="category-posts-list"]'), postRow);
+  await postRow.click();
+  const post = '[data-testid="PostScreen"]';
+  const postTitle = visible(page, `${post} [data-testid="post-title"]`);
+  await postTitle.waitFor();
+  // Both slots are taken: the font button at the left, the menu at the right, no back control.
+  expect(await steady(() => headerLayout(page))).toEqual(['font-button', 'menu-button']);
+  await expectClubTitle(page);
+  expect(await textSide(postTitle)).toBe('right');
+  const gallery = visible(page, `${post} [data-testid="post-gallery"]`).first();
+  await gallery.scrollIntoViewIfNeeded();
+  expect(
+    await rightOf(
+      gallery.locator('[data-testid="post-gallery-pager-next"]'),
+      gallery.locator('[data-testid="post-gallery-pager-previous"]'),
+    ),
+  ).toBe(true);
+  // The dots are a plain row of views: the phone lays it out from the right.
+  expect(
+    await rightOf(
+      gallery.locator('[data-testid="post-gallery-pager-dot-0"]'),
+      gallery.locator('[data-testid="post-gallery-pager-dot-1"]'),
+    ),
+  ).toBe(direction === 'RTL');
+  await shot('post');
+
+  // Its comments.
+  await visible(page, `${post} [data-testid="comments-button"]`).click();
+  const comment = visible(page, '[data-testid="ViewCommentsScreen"] [data-testid="comment-row"]').first();
+  await comment.waitFor();
+  expect(await steady(() => headerLayout(page))).toEqual(pushedHeader(direction));
+  const lines = comment.locator('div[dir="auto"]');
+  // The author line stands at the right (10 of inner spacing), the date opposite the text.
+  expect(rightEdge(await box(comment)) - rightEdge(await box(lines.nth(0)))).toBeLessThanOrEqual(11);
+  expect(await textSide(lines.nth(2))).toBe('left');
+  await shot('comments');
+
+  // More.
+  await moreTab.click();
+  const moreRow = visible(page, '[data-testid="more-list"] [data-testid^="more-"]').first();
+  await moreRow.waitFor();
+  expect(await steady(() => headerLayout(page))).toEqual(['menu-button']);
+  await expectMenuRow(moreRow);
+  await shot('more');
+
+  // A page.
+  await visible(page, '[data-testid="more-list"]').getByText(PAGE.title, { exact: true }).click();
+  const pageTitle = visible(page, '[data-testid="PageScreen"] [data-testid="post-title"]');
+  await pageTitle.waitFor();
+  expect(await steady(() => headerLayout(page))).toEqual(pushedHeader(direction));
+  expect(await textSide(pageTitle)).toBe('right');
+  await shot('page');
+
+  expect(s.errors).toEqual([]);
+}
+
+test.each<Direction>(['RTL', 'LTR'])(
+  '%s: the walk from home to a page shows the arrangement of that direction',
+  async (direction) => {
+    const s = await openApp('/', direction === 'RTL' ? rtl!.server.url : webUrl());
+    try {
+      await walk(s, direction);
+    } finally {
+      await s.close();
+    }
+  },
+  180_000,
+);
