@@ -32,33 +32,42 @@ function previewDirection(raw) {
 // and style sheets whose left and right swap as a phone's do. Expo's Babel
 // preset has already turned their imports of react-native into imports of
 // react-native-web's modules one by one; each one that has a stand-in in
-// src/app/preview/mirrored is replaced. The preview itself and every library
-// keep react-native-web as it is.
+// src/app/preview/mirrored is replaced. Libraries keep react-native-web as it
+// is, but for their texts, which src/app/preview/library aligns as the phone
+// does; the preview itself and react-native-web's own modules are left alone.
 const PREVIEW = previewDirection(process.env.EXPO_PUBLIC_PREVIEW_DIRECTION);
 const APP_SOURCE = path.join(__dirname, 'src') + path.sep;
 const PREVIEW_SOURCE = path.join(APP_SOURCE, 'app', 'preview') + path.sep;
-const MIRRORED_FOLDER = path.join(PREVIEW_SOURCE, 'mirrored');
+const WEB_SOURCE = path.dirname(require.resolve('react-native-web/package.json')) + path.sep;
 const WEB_EXPORT = /^react-native-web\/dist\/(?:cjs\/)?exports\/(\w+)$/;
-const MIRRORED = new Map(
-  fs
-    .readdirSync(MIRRORED_FOLDER)
-    .filter((file) => file.endsWith('.web.ts'))
-    .map((file) => [file.slice(0, -'.web.ts'.length), path.join(MIRRORED_FOLDER, file)]),
-);
+
+/** The stand-ins in one folder of the preview, by the name of the module they replace. */
+function standIns(folder) {
+  const dir = path.join(PREVIEW_SOURCE, folder);
+  return new Map(
+    fs
+      .readdirSync(dir)
+      .filter((file) => file.endsWith('.web.ts'))
+      .map((file) => [file.slice(0, -'.web.ts'.length), path.join(dir, file)]),
+  );
+}
+const FOR_APP = standIns('mirrored');
+const FOR_LIBRARIES = standIns('library');
 
 /** The stand-in for this import under the right-to-left preview, if it has one. */
-function mirroredModule(context, moduleName, platform) {
+function previewModule(context, moduleName, platform) {
   if (PREVIEW !== 'rtl' || platform !== 'web') return undefined;
-  const origin = context.originModulePath;
-  if (!origin.startsWith(APP_SOURCE) || origin.startsWith(PREVIEW_SOURCE)) return undefined;
   const name = WEB_EXPORT.exec(moduleName)?.[1];
-  return name === undefined ? undefined : MIRRORED.get(name);
+  if (name === undefined) return undefined;
+  const origin = context.originModulePath;
+  if (origin.startsWith(PREVIEW_SOURCE) || origin.startsWith(WEB_SOURCE)) return undefined;
+  return (origin.startsWith(APP_SOURCE) ? FOR_APP : FOR_LIBRARIES).get(name);
 }
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && WEB_EMPTY.test(moduleName)) return { type: 'empty' };
-  const mirrored = mirroredModule(context, moduleName, platform);
-  if (mirrored !== undefined) return { type: 'sourceFile', filePath: mirrored };
+  const standIn = previewModule(context, moduleName, platform);
+  if (standIn !== undefined) return { type: 'sourceFile', filePath: standIn };
   if (moduleName === 'htmlparser2') return { type: 'sourceFile', filePath: HTML_PARSER };
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -209,6 +209,8 @@ async function walk(s: Session, direction: Direction): Promise<void> {
   expect(await steady(() => headerLayout(page))).toEqual(['font-button', 'menu-button']);
   await expectClubTitle(page);
   expect(await textSide(postTitle)).toBe('right');
+  // The date line has no alignment of its own: the phone aligns it by the layout's direction.
+  expect(await textSide(visible(page, `${post} [data-testid="post-date"]`))).toBe(direction === 'RTL' ? 'right' : 'left');
   const gallery = visible(page, `${post} [data-testid="post-gallery"]`).first();
   await gallery.scrollIntoViewIfNeeded();
   expect(

@@ -14,6 +14,7 @@
 // the plain react-native-web: their browser code is written for the browser's
 // rules, not the phone's.
 import { createElement, type ComponentType } from 'react';
+import type { TextProps, TextStyle } from 'react-native';
 import {
   ActivityIndicator as BaseActivityIndicator,
   FlatList as BaseFlatList,
@@ -117,7 +118,29 @@ function mirrored<C>(Base: C, styleProps: readonly string[] = ['style']): C {
 const LIST_STYLES = ['style', 'contentContainerStyle', 'columnWrapperStyle', 'ListHeaderComponentStyle', 'ListFooterComponentStyle'];
 
 export const View = mirrored(BaseView);
-export const Text = mirrored(BaseText);
+// The start of a right-to-left layout (react-native-web resolves "start" by it).
+const natural = BaseStyleSheet.create({ start: { textAlign: 'start' as TextStyle['textAlign'] } }).start;
+
+/**
+ * A text without an alignment of its own is aligned by the layout's direction
+ * on the phone: at the right under right-to-left, whatever its first letter.
+ * react-native-web marks each text dir="auto", which aligns a line that starts
+ * with digits or Latin letters (or an icon font's glyph) at the left, so such a
+ * text is given the start. This holds for the texts of libraries too.
+ */
+function naturallyAligned(Base: typeof BaseText): typeof BaseText {
+  const Component = Base as unknown as ComponentType<TextProps>;
+  function NaturalText(props: TextProps) {
+    const aligned = BaseStyleSheet.flatten(props.style)?.textAlign !== undefined;
+    return <Component {...props} style={aligned ? props.style : [natural, props.style]} />;
+  }
+  return NaturalText as unknown as typeof BaseText;
+}
+
+export const Text = naturallyAligned(mirrored(BaseText));
+/** The text of libraries: aligned as on the phone, their own styles left as they are. */
+export const LibraryText = naturallyAligned(BaseText);
+
 export const Image = mirrored(BaseImage);
 export const ImageBackground = mirrored(BaseImageBackground, ['style', 'imageStyle']);
 export const Pressable = mirrored(BasePressable);
