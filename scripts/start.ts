@@ -46,7 +46,11 @@ async function main() {
   );
   open.unshift(web);
   const siteUrl = process.env.EXPO_PUBLIC_SITE_URL || site.url;
-  process.stdout.write(`local content site at ${site.url}\nbuilding the web app against ${siteUrl} (about half a minute) …\n`);
+  // EXPO_PUBLIC_PREVIEW_DIRECTION (like every setting) reaches the build through the environment.
+  const preview = /^\s*rtl\s*$/i.test(process.env.EXPO_PUBLIC_PREVIEW_DIRECTION ?? '')
+    ? ' as an Arabic Android phone lays it out (right to left)'
+    : '';
+  process.stdout.write(`local content site at ${site.url}\nbuilding the web app${preview} against ${siteUrl} (about half a minute) …\n`);
   const began = Date.now();
   try {
     await buildWeb(outDir, { EXPO_PUBLIC_SITE_URL: siteUrl }, undefined, {
