@@ -13,8 +13,8 @@
 // browser resolves under the root's dir="rtl" as the phone does. Libraries keep
 // the plain react-native-web: their browser code is written for the browser's
 // rules, not the phone's.
-import { createElement, type ComponentType } from 'react';
-import type { TextProps, TextStyle } from 'react-native';
+import { createElement, useImperativeHandle, useRef, type ComponentType, type Ref } from 'react';
+import type { FlatListProps, NativeScrollEvent, NativeSyntheticEvent, ScrollViewProps, TextProps, TextStyle } from 'react-native';
 import {
   ActivityIndicator as BaseActivityIndicator,
   FlatList as BaseFlatList,
@@ -149,7 +149,79 @@ export const TextInput = mirrored(BaseTextInput);
 export const ActivityIndicator = mirrored(BaseActivityIndicator);
 export const KeyboardAvoidingView = mirrored(BaseKeyboardAvoidingView, ['style', 'contentContainerStyle']);
 export const ScrollView = mirrored(BaseScrollView, ['style', 'contentContainerStyle']);
-export const FlatList = mirrored(BaseFlatList, LIST_STYLES);
+
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+
+function withOffsetX(event: ScrollEvent, x: number): ScrollEvent {
+  const native = event.nativeEvent;
+  return { ...event, nativeEvent: { ...native, contentOffset: { ...native.contentOffset, x } } };
+}
+
+/**
+ * A horizontal scroller as the browser's right-to-left one, seen by
+ * react-native-web's list as a plain one. Under dir="rtl" the browser counts
+ * the scroll position from the right edge in negative numbers; react-native-web's
+ * list knows nothing of right-to-left and counts from the first item. This
+ * scroller hands the list the distance from the right edge (the first item's)
+ * and turns the list's scroll requests back into the browser's numbers.
+ */
+function RightToLeftScroller({ ref, onScroll, ...props }: ScrollViewProps & { ref?: Ref<unknown> }) {
+  const inner = useRef<Record<string | symbol, unknown> | null>(null);
+  useImperativeHandle(
+    ref,
+    () =>
+      new Proxy(
+        {},
+        {
+          get(_target, key) {
+            const scroller = inner.current;
+            if (scroller === null) return undefined;
+            const member = scroller[key];
+            if (typeof member !== 'function') return member;
+            if (key === 'scrollTo') {
+              return (options?: { x?: number; y?: number; animated?: boolean }) =>
+                (member as (o?: object) => void).call(scroller, typeof options === 'object' ? { ...options, x: -(options.x ?? 0) } : options);
+            }
+            return (member as (...a: unknown[]) => unknown).bind(scroller);
+          },
+        },
+      ),
+    [],
+  );
+  return (
+    <BaseScrollView
+      {...props}
+      ref={inner as unknown as Ref<BaseScrollView>}
+      onScroll={onScroll && ((event: ScrollEvent) => onScroll(withOffsetX(event, -event.nativeEvent.contentOffset.x)))}
+    />
+  );
+}
+
+const MirroredFlatList = mirrored(BaseFlatList, LIST_STYLES) as unknown as ComponentType<FlatListProps<unknown>>;
+
+/**
+ * A horizontal list as on the phone. There React Native's list counts from the
+ * first item (at the right) and turns its requests into positions itself, but
+ * the scroll events an app receives carry the position from the left edge, as
+ * Android's scroller measures it: this list hands the app the same.
+ */
+export const FlatList = function FlatList(props: FlatListProps<unknown>) {
+  if (!props.horizontal) return <MirroredFlatList {...props} />;
+  const { onScroll } = props;
+  return (
+    <MirroredFlatList
+      {...props}
+      renderScrollComponent={(scrollProps) => <RightToLeftScroller {...scrollProps} />}
+      onScroll={
+        onScroll &&
+        ((event: ScrollEvent) => {
+          const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+          onScroll(withOffsetX(event, contentSize.width - layoutMeasurement.width - contentOffset.x));
+        })
+      }
+    />
+  );
+} as unknown as typeof BaseFlatList;
 export const SectionList = mirrored(BaseSectionList, LIST_STYLES);
 
 /** Styles made once are swapped once, before react-native-web turns them into classes. */
