@@ -110,6 +110,18 @@ async function expectPostRow(row: Locator): Promise<void> {
   expect(await textSide(date)).toBe('right');
 }
 
+/** The picture a gallery shows and the page its dots mark, as page numbers. */
+async function galleryState(gallery: Locator): Promise<{ shown: number; marked: number }> {
+  return gallery.evaluate((el) => {
+    const list = el.querySelector('[data-testid="post-gallery-pager-list"]')!.getBoundingClientRect();
+    const pictures = Array.from(el.querySelectorAll('[data-testid="post-gallery-pager-list"] img'));
+    const shown = pictures.findIndex((p) => Math.abs(p.getBoundingClientRect().left - list.left) < 8);
+    const dots = Array.from(el.querySelectorAll('[data-testid^="post-gallery-pager-dot-"]'));
+    const marked = dots.findIndex((d) => getComputedStyle(d).backgroundColor === 'rgb(0, 0, 0)');
+    return { shown, marked };
+  });
+}
+
 async function scrollToRow(page: Page, list: Locator, row: Locator): Promise<void> {
   for (let step = 0; step < 60 && (await row.count()) === 0; step += 1) {
     await list.evaluate((el) => el.scrollBy(0, 400));
@@ -226,7 +238,16 @@ async function walk(s: Session, direction: Direction): Promise<void> {
       gallery.locator('[data-testid="post-gallery-pager-dot-1"]'),
     ),
   ).toBe(direction === 'RTL');
+  // The reader swipes to the last picture (leftwards under right-to-left): the
+  // dots follow, and the next button wraps to the first picture.
+  const last = (await gallery.locator('[data-testid^="post-gallery-pager-dot-"]').count()) - 1;
+  await gallery
+    .locator('[data-testid="post-gallery-pager-list"]')
+    .evaluate((el, by) => el.scrollBy({ left: by * el.clientWidth }), direction === 'RTL' ? -last : last);
+  expect(await settle(() => galleryState(gallery), (g) => g.marked === last)).toEqual({ shown: last, marked: last });
   await shot('post');
+  await gallery.locator('[data-testid="post-gallery-pager-next"]').click();
+  expect(await settle(() => galleryState(gallery), (g) => g.shown === 0 && g.marked === 0)).toEqual({ shown: 0, marked: 0 });
 
   // Its comments.
   await visible(page, `${post} [data-testid="comments-button"]`).click();

@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   FlatList,
+  I18nManager,
   Pressable,
   StyleSheet,
   Text,
@@ -16,7 +17,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { nextPage, pageAtOffset, previousPage, scrollSettled } from './pagerRules';
+import { nextPage, offsetFromFirstPage, pageAtOffset, previousPage, scrollSettled } from './pagerRules';
 
 export interface PagerProps<T> {
   /** One page per entry, in order. */
@@ -109,7 +110,9 @@ export function Pager<T>({
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const offset = event.nativeEvent.contentOffset.x;
+      // The list's own scroll requests count from the first page in either
+      // direction (it turns them around itself); its events do not.
+      const offset = offsetFromFirstPage(event.nativeEvent, I18nManager.isRTL === true);
       const pending = target.current;
       if (pending !== null) {
         if (!scrollSettled(offset, pending.index, width) && Date.now() - pending.since < SCROLL_GUARD_MS) return;

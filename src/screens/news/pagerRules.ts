@@ -1,5 +1,21 @@
 // The pager's arithmetic, apart from its drawing.
 
+/**
+ * How far a horizontal scroll has gone from the first page. Under a
+ * right-to-left layout the first page stands at the right end and React
+ * Native's list counts its offsets from there, but a scroll event's offset is
+ * measured from the left edge (Android's scroller), so it is counted back from
+ * the content's right end.
+ */
+export function offsetFromFirstPage(
+  event: { contentOffset: { x: number }; contentSize?: { width: number }; layoutMeasurement?: { width: number } },
+  rightToLeft: boolean,
+): number {
+  const x = event.contentOffset.x;
+  if (!rightToLeft || event.contentSize === undefined || event.layoutMeasurement === undefined) return x;
+  return event.contentSize.width - event.layoutMeasurement.width - x;
+}
+
 /** The page whose start is nearest the scroll offset, within the pages there are. */
 export function pageAtOffset(offset: number, width: number, count: number): number {
   if (count <= 0 || width <= 0) return 0;

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { I18nManager, Text } from 'react-native';
 
 import { Pager, type PagerProps } from '../Pager';
 
@@ -95,6 +95,23 @@ describe('Pager', () => {
     await scrollTo(10);
     expect(selectedDot()).toBe(0);
     expect(onPageChange.mock.calls.map(([i]) => i)).toEqual([1, 0]);
+  });
+
+  it('under right-to-left, follows a swipe by the page at the offset counted from the right end', async () => {
+    const saved = I18nManager.isRTL;
+    Object.assign(I18nManager, { isRTL: true });
+    try {
+      await renderPager();
+      // The scroller measures from the left edge: the last page is at 0, the first at 600.
+      await scrollTo(0);
+      expect(selectedDot()).toBe(2);
+      await scrollTo(WIDTH);
+      expect(selectedDot()).toBe(1);
+      await scrollTo(2 * WIDTH);
+      expect(selectedDot()).toBe(0);
+    } finally {
+      Object.assign(I18nManager, { isRTL: saved });
+    }
   });
 
   it('the buttons wrap around at both ends unless wrapping is off', async () => {

@@ -1,6 +1,6 @@
 import { PostHolderImage } from '../../../site/endpoints';
 import type { PostRecord } from '../../../site/records';
-import { nextPage, pageAtOffset, previousPage, scrollSettled } from '../pagerRules';
+import { nextPage, offsetFromFirstPage, pageAtOffset, previousPage, scrollSettled } from '../pagerRules';
 import {
   calendarDate,
   LoadMoreGuard,
@@ -128,6 +128,23 @@ describe('pager arithmetic', () => {
   ])('page %d of %d (wrapping %s): next %s, previous %s', (current, count, loop, next, previous) => {
     expect(nextPage(current, count, loop)).toBe(next);
     expect(previousPage(current, count, loop)).toBe(previous);
+  });
+
+  // Three pages 300 wide: under right-to-left the first stands at the right
+  // end, where the scroller's offset from the left edge is 600.
+  it.each<[number, boolean, number]>([
+    [0, false, 0],
+    [300, false, 300],
+    [600, true, 0],
+    [300, true, 300],
+    [0, true, 600],
+  ])('a scroll event at %d (right-to-left %s) stands %d from the first page', (x, rtl, fromFirst) => {
+    const event = { contentOffset: { x }, contentSize: { width: 900 }, layoutMeasurement: { width: 300 } };
+    expect(offsetFromFirstPage(event, rtl)).toBe(fromFirst);
+  });
+
+  it('an event without sizes is taken as it comes', () => {
+    expect(offsetFromFirstPage({ contentOffset: { x: 120 } }, true)).toBe(120);
   });
 
   it('a scroll has arrived only at the target page’s start', () => {
