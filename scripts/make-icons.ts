@@ -24,7 +24,7 @@ import sharp from 'sharp';
 const ROOT = path.resolve(__dirname, '..');
 export const LOGO = path.join(ROOT, 'src', 'assets', 'club-logo.png');
 export const ICONS_DIR = path.join(ROOT, 'src', 'assets', 'icons');
-const WEB_DIR = path.join(ROOT, 'public');
+export const WEB_DIR = path.join(ROOT, 'public');
 
 const SIZE = 1024;
 /** Adaptive icons: 108 dp canvas, of which a 66 dp circle is never masked away. */
@@ -55,21 +55,27 @@ export function backgroundOf(logo: Logo): [number, number, number] {
 
 const clamp = (value: number) => Math.max(0, Math.min(255, Math.round(value)));
 
+/** A picture in raw RGBA at the logo's size. */
+interface Layer {
+  data: Buffer;
+  size: number;
+}
+
 /**
  * The logo with an alpha channel computed per pixel: `alphaOf` gets the pixel's
  * colour and returns its opacity (0–255). Works at the logo's own size, so the
  * later enlargement also smooths the edges of the mask.
  */
-function withAlpha(logo: Logo, alphaOf: (r: number, g: number, b: number) => number, colour?: [number, number, number]) {
-  const out = Buffer.alloc(logo.width * logo.height * 4);
+function withAlpha(logo: Logo, alphaOf: (r: number, g: number, b: number) => number, colour?: [number, number, number]): Layer {
+  const data = Buffer.alloc(logo.width * logo.height * 4);
   for (let p = 0; p < logo.width * logo.height; p++) {
     const [r, g, b] = [logo.data[p * 3], logo.data[p * 3 + 1], logo.data[p * 3 + 2]];
-    out[p * 4] = colour ? colour[0] : r;
-    out[p * 4 + 1] = colour ? colour[1] : g;
-    out[p * 4 + 2] = colour ? colour[2] : b;
-    out[p * 4 + 3] = clamp(alphaOf(r, g, b));
+    data[p * 4] = colour ? colour[0] : r;
+    data[p * 4 + 1] = colour ? colour[1] : g;
+    data[p * 4 + 2] = colour ? colour[2] : b;
+    data[p * 4 + 3] = clamp(alphaOf(r, g, b));
   }
-  return sharp(out, { raw: { width: logo.width, height: logo.height, channels: 4 } });
+  return { data, size: logo.width };
 }
 
 /** How far a colour stands from the background, 0 (same) to 255 (as far as white from black). */
@@ -80,31 +86,44 @@ function distanceFrom(background: [number, number, number]) {
 
 const png = (image: sharp.Sharp) => image.png({ compressionLevel: 9 }).toBuffer();
 
-async function enlarged(image: sharp.Sharp, size: number): Promise<Buffer> {
-  return sharp(await image.png().toBuffer()).resize(size, size, { kernel: 'lanczos3' }).png().toBuffer();
+/** The smallest square around the layer's visible pixels, centred on them. */
+function visibleSquare(layer: Layer) {
+  let [left, top, right, bottom] = [layer.size, layer.size, -1, -1];
+  for (let y = 0; y < layer.size; y++) {
+    for (let x = 0; x < layer.size; x++) {
+      if (layer.data[(y * layer.size + x) * 4 + 3] === 0) continue;
+      [left, top, right, bottom] = [Math.min(left, x), Math.min(top, y), Math.max(right, x), Math.max(bottom, y)];
+    }
+  }
+  if (right < 0) throw new Error('nothing of the logo stands out from its background');
+  const side = Math.max(right - left, bottom - top) + 1;
+  const clampStart = (start: number) => Math.max(0, Math.min(layer.size - side, start));
+  return {
+    left: clampStart(Math.round((left + right + 1 - side) / 2)),
+    top: clampStart(Math.round((top + bottom + 1 - side) / 2)),
+    width: side,
+    height: side,
+  };
 }
 
-/** The disc on transparency, centred in the adaptive icon's safe zone. */
-async function onTransparentCanvas(image: sharp.Sharp): Promise<Buffer> {
-  // The disc's extent is what trim leaves of the alpha mask.
-  const trimmed = await sharp(await image.png().toBuffer())
-    .trim({ background: { r: 0, g: 0, b: 0, alpha: 0 }, threshold: 10 })
-    .toBuffer({ resolveWithObject: true });
+/** The layer's visible part on transparency, filling the adaptive icon's safe zone. */
+async function onTransparentCanvas(layer: Layer): Promise<Buffer> {
   const inner = Math.round(SIZE * SAFE_ZONE);
-  const scale = inner / Math.max(trimmed.info.width, trimmed.info.height);
-  const disc = await sharp(trimmed.data)
-    .resize(Math.round(trimmed.info.width * scale), Math.round(trimmed.info.height * scale), { kernel: 'lanczos3' })
+  const disc = await sharp(layer.data, { raw: { width: layer.size, height: layer.size, channels: 4 } })
+    .extract(visibleSquare(layer))
+    .resize(inner, inner, { kernel: 'lanczos3' })
     .png()
-    .toBuffer({ resolveWithObject: true });
+    .toBuffer();
+  const offset = Math.round((SIZE - inner) / 2);
   return png(
     sharp({ create: { width: SIZE, height: SIZE, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } } }).composite([
-      {
-        input: disc.data,
-        left: Math.round((SIZE - disc.info.width) / 2),
-        top: Math.round((SIZE - disc.info.height) / 2),
-      },
+      { input: disc, left: offset, top: offset },
     ]),
   );
+}
+
+async function enlarged(logo: Logo, size: number): Promise<Buffer> {
+  return png(sharp(logo.data, { raw: { width: logo.width, height: logo.height, channels: 3 } }).resize(size, size, { kernel: 'lanczos3' }));
 }
 
 /** Every phone picture, by file name. */
@@ -117,11 +136,8 @@ export async function renderIcons(logoFile: string = LOGO): Promise<Map<IconFile
   const foreground = withAlpha(logo, (r, g, b) => (fromBackground(r, g, b) - 20) * 4);
   // Only the white parts: the smallest channel is high for white alone.
   const monochrome = withAlpha(logo, (r, g, b) => (Math.min(r, g, b) - 90) * 2, [255, 255, 255]);
-  const whole = sharp(logo.data, { raw: { width: logo.width, height: logo.height, channels: 3 } });
-
-  const icon = await enlarged(whole.clone(), SIZE);
   return new Map<IconFile, Buffer>([
-    ['icon.png', icon],
+    ['icon.png', await enlarged(logo, SIZE)],
     ['adaptive-foreground.png', await onTransparentCanvas(foreground)],
     [
       'adaptive-background.png',
@@ -142,10 +158,13 @@ async function webIcon(size: number) {
   return source;
 }
 
-async function writeWebIcons() {
-  for (const size of [192, 512]) writeFileSync(path.join(WEB_DIR, `icons/icon-${size}.png`), await webIcon(size));
-  writeFileSync(path.join(WEB_DIR, 'icons/apple-touch-icon.png'), await webIcon(180));
-  writeFileSync(path.join(WEB_DIR, 'favicon.ico'), await generateFaviconAsync(await webIcon(48), [16, 32, 48]));
+/** The web build's pictures, by path under public/. */
+export async function renderWebIcons(): Promise<Map<string, Buffer>> {
+  const icons = new Map<string, Buffer>();
+  for (const size of [192, 512]) icons.set(`icons/icon-${size}.png`, await webIcon(size));
+  icons.set('icons/apple-touch-icon.png', await webIcon(180));
+  icons.set('favicon.ico', await generateFaviconAsync(await webIcon(48), [16, 32, 48]));
+  return icons;
 }
 
 if (require.main === module) {
@@ -155,8 +174,10 @@ if (require.main === module) {
       writeFileSync(path.join(ICONS_DIR, name), data);
       console.log(`${path.relative(ROOT, path.join(ICONS_DIR, name))}: ${data.length} bytes`);
     }
-    await writeWebIcons();
-    console.log(`${path.relative(ROOT, WEB_DIR)}: web icons and favicon`);
+    for (const [name, data] of await renderWebIcons()) {
+      writeFileSync(path.join(WEB_DIR, name), data);
+      console.log(`${path.relative(ROOT, path.join(WEB_DIR, name))}: ${data.length} bytes`);
+    }
   })().catch((error: unknown) => {
     console.error(error);
     process.exit(1);
