@@ -29,9 +29,36 @@ export async function readUserInfo(): Promise<JsonValue | null> {
   return text === null ? null : (JSON.parse(text) as JsonValue);
 }
 
-/** Someone is logged in exactly when the record exists. */
+/**
+ * `record` when its password is kept too, else null. A record whose password
+ * is gone cannot get a token — the phone was restored from a backup or moved
+ * to a new one, and the secret store never lets a secret leave the device — so
+ * it is removed, and the reader sees the log-in entries again.
+ */
+async function keptWithPassword<T>(record: T | null): Promise<T | null> {
+  if (record === null) return null;
+  if ((await readSavedPassword()) !== null) return record;
+  await forgetRecordWithoutPassword();
+  return null;
+}
+
+/**
+ * The saved login as decoded, or null when nobody is logged in (see
+ * `keptWithPassword`). Rejects when a store cannot be read or the record is
+ * not JSON; then nothing is removed.
+ */
+export async function readSavedLogin(): Promise<JsonValue | null> {
+  return keptWithPassword(await readUserInfo());
+}
+
+/** Someone is logged in when the record and its password are both kept, whatever the record holds. */
 export async function hasSavedLogin(): Promise<boolean> {
-  return (await AsyncStorage.getItem(USER_INFO_KEY)) !== null;
+  return (await keptWithPassword(await AsyncStorage.getItem(USER_INFO_KEY))) !== null;
+}
+
+/** Removes a record left without its password; a failed removal is tried again at the next read. */
+export async function forgetRecordWithoutPassword(): Promise<void> {
+  await AsyncStorage.removeItem(USER_INFO_KEY).catch(() => undefined);
 }
 
 /** The login name of a saved record, "" when it holds none. */

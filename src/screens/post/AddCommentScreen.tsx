@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import type { CategoriesStackParamList } from '../../app/routes';
 import { FormButton, FormColumn, FormInput, type FormPhase, hideKeyboard, useField, useStillShown } from '../account/form';
-import { loginNameOf, readUserInfo } from '../account/session';
+import { loginNameOf, readSavedLogin } from '../account/session';
 import { ADD_COMMENT_TEXTS, cleanComment, commentProblem } from './addCommentRules';
 import { sendComment } from './addCommentSend';
 
@@ -24,7 +24,7 @@ export default function AddCommentScreen({ route }: Props) {
     let shown = true;
     const getData = async () => {
       try {
-        const record = await readUserInfo();
+        const record = await readSavedLogin();
         if (!shown) return;
         if (record === null) {
           setPhase('done');

@@ -2,7 +2,7 @@
 // with that token. The token serves this one comment and is dropped.
 import { URL } from '../../site/endpoints';
 import { describeFailure, type FormPhase, sendForm } from '../account/form';
-import { readSavedPassword, requestToken } from '../account/session';
+import { forgetRecordWithoutPassword, readSavedPassword, requestToken } from '../account/session';
 import { ADD_COMMENT_TEXTS } from './addCommentRules';
 
 export interface SendOutcome {
@@ -26,8 +26,12 @@ export async function sendComment(
   } catch (error) {
     return { phase: 'form', message: describeFailure(error) };
   }
-  // A saved record without its password cannot get a token: the user must log in again.
-  if (password === null) return { phase: 'done', message: ADD_COMMENT_TEXTS.notLoggedIn };
+  // A saved record without its password cannot get a token: it is dropped, and
+  // the user must log in again.
+  if (password === null) {
+    await forgetRecordWithoutPassword();
+    return { phase: 'done', message: ADD_COMMENT_TEXTS.notLoggedIn };
+  }
 
   const token = await requestToken(loginName, password);
   if (token.kind === 'refused') return { phase: 'done', message: ADD_COMMENT_TEXTS.refused };

@@ -4,7 +4,7 @@ import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { appOnTestSite, eventually, networkIdle, where, type NavRef } from '../../../../jest/appHarness';
-import { asyncStorage as AsyncStorage } from '../../../../jest/standIns';
+import { asyncStorage as AsyncStorage, keyValue, secrets } from '../../../../jest/standIns';
 import type { AppStore } from '../../../state/store';
 
 const PAGES_ROUTE = '/dor/v1/pages';
@@ -64,13 +64,25 @@ describe('More menu', () => {
     expect(where(ref).More).toEqual(['MoreScreen', 'RegisterScreen']);
   });
 
-  it('leaves the account entries out when a session record is kept, whatever it holds', async () => {
+  it('leaves the account entries out when a session record and its password are kept, whatever the record holds', async () => {
     await AsyncStorage.setItem('UserInfo', 'not even JSON');
+    secrets.items.set('UserInfo', 'Secret-1');
     await openMoreTab();
     await screen.findByTestId('more-list');
     await waitFor(() => screen.queryByText('الدخول') === null);
     expect(moreRows()).toEqual(['من نحن', 'تاريخ النادي', 'اتصل بنا']);
     expect(screen.getAllByTestId('more-separator')).toHaveLength(2);
+  });
+
+  it('shows the account entries again for a record whose password is gone, and removes the record', async () => {
+    // A phone restored from a backup or moved: the record came along, the secret did not.
+    keyValue.items.set('UserInfo', JSON.stringify({ email: 'fan@club.sa', user_nicename: 'fan', user_display_name: 'Fan' }));
+    await openMoreTab();
+    await screen.findByTestId('more-list');
+    await waitFor(() => AsyncStorage.removeItem.mock.calls.length > 0);
+    expect(AsyncStorage.removeItem.mock.calls).toEqual([['UserInfo']]);
+    expect(keyValue.items.has('UserInfo')).toBe(false);
+    expect(moreRows()).toEqual(['من نحن', 'تاريخ النادي', 'الدخول', 'التسجيل', 'اتصل بنا']);
   });
 
   it('counts a failed read of the session record as nobody logged in', async () => {

@@ -66,6 +66,29 @@ describe('saved login', () => {
     expect(await session.readSavedPassword()).toBeNull();
   });
 
+  it('counts a record whose password is gone as nobody logged in, and removes it', async () => {
+    // What a restored or moved phone has: the record came along, the secret did not.
+    keyValue.items.set('UserInfo', JSON.stringify(first));
+    expect(await session.readSavedLogin()).toBeNull();
+    expect(keyValue.items.has('UserInfo')).toBe(false);
+
+    keyValue.items.set('UserInfo', 'not even JSON');
+    expect(await session.hasSavedLogin()).toBe(false);
+    expect(keyValue.items.has('UserInfo')).toBe(false);
+
+    await session.saveSession(first, 'Secret-1');
+    expect(await session.readSavedLogin()).toEqual(first);
+    expect(await session.hasSavedLogin()).toBe(true);
+  });
+
+  it('keeps the record when the secret store cannot be read', async () => {
+    await session.saveSession(first, 'Secret-1');
+    secrets.failing = true;
+    await expect(session.readSavedLogin()).rejects.toThrow();
+    await expect(session.hasSavedLogin()).rejects.toThrow();
+    expect(keyValue.items.get('UserInfo')).toBe(JSON.stringify(first));
+  });
+
   it('lets failed writes go, and rejects reads that fail', async () => {
     keyValue.failing = true;
     secrets.failing = true;

@@ -37,10 +37,16 @@ async function siteComments(postID = POST): Promise<string[]> {
   return ((await res.json()) as { comment_content: string }[]).map((c) => c.comment_content);
 }
 
-it('asks to log in, without a form, when no login is saved', async () => {
+it.each([
+  ['no login is saved', () => undefined],
+  // A restored or moved phone: the record came along, its password did not.
+  ['the saved login has lost its password', () => keyValue.items.set('UserInfo', JSON.stringify({ email: DEMO.email }))],
+])('asks to log in, without a form, when %s', async (_case, arrange) => {
+  arrange();
   await h.open('AddCommentScreen', { postID: POST });
   await waitFor(() => expect(message()).toHaveTextContent('يرجى تسجيل الدخول لاضافة تعليق'));
   expect(screen.queryByTestId('comment-field')).toBeNull();
+  expect(keyValue.items.has('UserInfo')).toBe(false);
 });
 
 it('sends the comment without its tags, and the comments screen lists it', async () => {
@@ -82,17 +88,19 @@ it.each([
 });
 
 it.each([
-  ['a password the site no longer accepts', () => saveDemoLogin('old-password'), 'خطاء يرجى المحاولة فى وقت لاحق'],
-  ['a saved login without its password', () => keyValue.items.set('UserInfo', JSON.stringify({ email: DEMO.email })), 'يرجى تسجيل الدخول لاضافة تعليق'],
-])('ends the form for %s, and sends no comment', async (_case, arrange, expected) => {
-  arrange();
+  ['a password the site no longer accepts', 'old-password', () => undefined, 'خطاء يرجى المحاولة فى وقت لاحق', true],
+  ['a password gone while the form was open', DEMO.password, () => secrets.items.delete('UserInfo'), 'يرجى تسجيل الدخول لاضافة تعليق', false],
+])('ends the form for %s, and sends no comment', async (_case, password, afterOpening, expected, recordKept) => {
+  saveDemoLogin(password);
   const before = await siteComments();
   await openForm();
+  afterOpening();
   await typeAndSend('تعليق لن يصل أبداً');
   await waitFor(() => expect(message()).toHaveTextContent(expected));
   expect(screen.queryByTestId('comment-field')).toBeNull();
   expect(screen.queryByTestId('form-loading')).toBeNull();
   expect(await siteComments()).toEqual(before);
+  expect(keyValue.items.has('UserInfo')).toBe(recordKept);
 });
 
 it('counts a JSON error answer of the comment request as sent', async () => {
