@@ -45,6 +45,8 @@ module.exports = ({ config }) => {
     icon: `${ICONS}/icon.png`,
     android: {
       ...config.android,
+      // The store identity: a club publishing under its own account sets its own.
+      package: process.env.ANDROID_PACKAGE || config.android?.package,
       versionCode: buildNumber,
       adaptiveIcon: {
         foregroundImage: `${ICONS}/adaptive-foreground.png`,
@@ -58,6 +60,7 @@ module.exports = ({ config }) => {
     },
     ios: {
       ...config.ios,
+      bundleIdentifier: process.env.IOS_BUNDLE_ID || config.ios?.bundleIdentifier,
       buildNumber: String(buildNumber),
       infoPlist: {
         ...config.ios?.infoPlist,
@@ -69,6 +72,8 @@ module.exports = ({ config }) => {
       // The app uses no file-based router. Naming a root (a folder that does not
       // exist) keeps the CLI from taking src/app for one and saying so each run.
       router: { root: 'app' },
+      // The EAS project that `eas build` builds in (printed by `eas init`).
+      ...(process.env.EAS_PROJECT_ID ? { eas: { projectId: process.env.EAS_PROJECT_ID } } : {}),
     },
     plugins: [
       ...(config.plugins ?? []),

@@ -21,8 +21,24 @@ const SAMPLE_IDS = {
 };
 
 const PROFILES = {
-  development: { env: { APP_PROFILE: 'development', EXPO_PUBLIC_SITE_URL: 'http://192.168.1.20:8080' }, ids: SAMPLE_IDS },
-  production: { env: { APP_PROFILE: 'production', EXPO_PUBLIC_SITE_URL: 'https://club.example', ...RELEASE_IDS }, ids: RELEASE_IDS },
+  development: {
+    env: { APP_PROFILE: 'development', EXPO_PUBLIC_SITE_URL: 'http://192.168.1.20:8080' },
+    ids: SAMPLE_IDS,
+    android: 'com.zarvel.zuvururazo',
+    ios: 'com.zarvel.zuvururazo',
+  },
+  production: {
+    env: {
+      APP_PROFILE: 'production',
+      EXPO_PUBLIC_SITE_URL: 'https://club.example',
+      ANDROID_PACKAGE: 'sa.club.news',
+      IOS_BUNDLE_ID: 'sa.club.news.reader',
+      ...RELEASE_IDS,
+    },
+    ids: RELEASE_IDS,
+    android: 'sa.club.news',
+    ios: 'sa.club.news.reader',
+  },
 } as const;
 type Profile = keyof typeof PROFILES;
 
@@ -86,10 +102,18 @@ afterAll(() => {
 
 describe.each(Object.keys(PROFILES) as Profile[])('prebuild, %s profile', (profile) => {
   const cleartext = profile === 'development';
-  const { ids } = PROFILES[profile];
+  const { ids, android, ios } = PROFILES[profile];
+
+  it('has the package and bundle id of the settings', () => {
+    const gradle = read(profile, 'android/app/build.gradle');
+    expect(gradle).toContain(`applicationId '${android}'`);
+    expect(gradle).toContain(`namespace '${android}'`);
+    const bundleIds = [...read(profile, 'ios/zuvururazo.xcodeproj/project.pbxproj').matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "([^"]+)"/g)];
+    expect(new Set(bundleIds.map((m) => m[1]))).toEqual(new Set([ios]));
+  });
 
   it('starts the component registered as zuvururazo on both platforms', () => {
-    expect(read(profile, `${ANDROID_MAIN}/java/com/zarvel/zuvururazo/MainActivity.kt`)).toMatch(
+    expect(read(profile, `${ANDROID_MAIN}/java/${android.replace(/\./g, '/')}/MainActivity.kt`)).toMatch(
       /getMainComponentName\(\): String = "zuvururazo"/,
     );
     expect(read(profile, `${IOS_APP}/AppDelegate.swift`)).toMatch(/withModuleName: "zuvururazo"/);

@@ -11,6 +11,9 @@ export const ROOT = path.resolve(__dirname, '..');
 /** What prebuild reads: the configs, our plugins, the entry, the shipped database and pictures. */
 const PROJECT_FILES = ['app.json', 'app.config.js', 'package.json', 'index.ts', 'plugins', 'src/db/dorvaneDB.db', 'src/assets'];
 
+/** The settings the app config reads: only what the caller gives reaches the prebuild. */
+const SETTINGS = ['APP_PROFILE', 'EAS_BUILD_PROFILE', 'EAS_PROJECT_ID', 'EXPO_PUBLIC_SITE_URL', 'ADMOB_ANDROID_APP_ID', 'ADMOB_IOS_APP_ID', 'ANDROID_PACKAGE', 'IOS_BUNDLE_ID'];
+
 export interface PrebuildResult {
   dir: string;
   output: string;
@@ -26,7 +29,7 @@ export function prebuild(env: Record<string, string>): Promise<PrebuildResult> {
   symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
 
   const clean: NodeJS.ProcessEnv = { ...process.env };
-  for (const name of ['APP_PROFILE', 'EAS_BUILD_PROFILE', 'EXPO_PUBLIC_SITE_URL', 'ADMOB_ANDROID_APP_ID', 'ADMOB_IOS_APP_ID']) {
+  for (const name of SETTINGS) {
     delete clean[name];
   }
   return new Promise((resolve, reject) => {

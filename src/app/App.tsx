@@ -1,4 +1,5 @@
 import { NavigationContainer, type NavigationContainerRef } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
 import type { Ref } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -25,6 +26,8 @@ export function AppRoot({ store, direction, navigationRef }: AppProps) {
     <GestureRoot style={styles.fill}>
       <DirectionRoot>
         <SafeAreaProvider>
+          {/* White status bar text over the black headers, whatever the phone's theme. */}
+          <StatusBar style="light" />
           <Provider store={store}>
             <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
               <NavigationTree direction={direction} />
