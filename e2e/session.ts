@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import type { Fault as SiteFault } from '../site/server';
 import { launchBrowser } from './browser';
 
 export const webUrl = () => required('E2E_WEB_URL');
@@ -11,7 +12,7 @@ function required(name: string): string {
   return value;
 }
 
-export type Fault = { kind: 'slow'; ms: number } | { kind: 'error' } | { kind: 'notjson' } | { kind: 'truncated' } | null;
+export type Fault = SiteFault | null;
 
 /** Makes one of the local site's routes misbehave (or behave again, with null). */
 export async function setFault(route: string, fault: Fault): Promise<void> {

@@ -1,6 +1,6 @@
 // Turns database rows into the JSON records the app reads. Addresses of the
-// site's own files are stored relative and made absolute here, from the address
-// the request came in on, so the same database serves any host and port.
+// site's own files are stored relative and made absolute here, from the site's
+// public address, so the same database serves any host and port.
 
 import type { SeedCategory } from './seed';
 

@@ -6,6 +6,7 @@ import { siteTime, type SiteDb } from './db';
 import { isEmail } from './email';
 import { invalidParam, missingParam, WpError } from './errors';
 import { readFields, type Fields } from './form';
+import type { LoginLimiter } from './loginLimit';
 import {
   categoryRecord,
   commentRecord,
@@ -36,6 +37,8 @@ export interface RouteContext {
   base: string;
   params: string[];
   req: FastifyRequest;
+  /** Failed token requests per account and per address. */
+  logins: LoginLimiter;
 }
 
 export interface Route {
@@ -190,6 +193,12 @@ interface UserRow {
 
 const jwtError = (code: string, message: string): WpError => new WpError(403, `[jwt_auth] ${code}`, message);
 
+/** Refused before the password is even looked at; `Retry-After` says when to come back. */
+const tooManyAttempts = (waitMs: number): WpError =>
+  new WpError(429, 'too_many_retries', 'Too many failed login attempts. Please try again later.', {
+    retry_after: Math.ceil(waitMs / 1000),
+  });
+
 const field = (fields: Fields, name: string): string => (fields.get(name) ?? '').trim();
 
 const token: Route = {
@@ -204,22 +213,29 @@ const token: Route = {
     const byLogin = ctx.db.prepare('SELECT * FROM users WHERE user_login = ?');
     const byEmail = ctx.db.prepare('SELECT * FROM users WHERE user_email = ?');
     // As WordPress: a known login name first, then an e-mail address.
-    let user = byLogin.get(username) as UserRow | undefined;
-    if (!user && username.includes('@')) {
-      user = byEmail.get(username) as UserRow | undefined;
-      if (!user) {
+    const user = (byLogin.get(username) ?? (username.includes('@') ? byEmail.get(username) : undefined)) as
+      | UserRow
+      | undefined;
+    // A known account counts its failures once, whether named by login or e-mail.
+    const account = user ? `#${user.id}` : username;
+    const address = ctx.req.ip;
+    const wait = ctx.logins.waitFor(account, address);
+    if (wait > 0) throw tooManyAttempts(wait);
+    if (!user) {
+      ctx.logins.fail(account, address);
+      if (username.includes('@')) {
         throw jwtError('invalid_email', 'Unknown email address. Check again or try your username.');
       }
-    }
-    if (!user) {
       throw jwtError('invalid_username', '<strong>Error:</strong> The username is not registered on this site.');
     }
     if (!(await checkPassword(password, user.user_pass))) {
+      ctx.logins.fail(account, address);
       throw jwtError(
         'incorrect_password',
         '<strong>Error:</strong> The password you entered is incorrect. <a href="/site/wp-login.php?action=lostpassword">Lost your password?</a>',
       );
     }
+    ctx.logins.succeed(account);
     return ok({
       token: issueToken(user.id, ctx.secret),
       user_email: user.user_email,

@@ -9,11 +9,29 @@ import path from 'node:path';
 import { openSiteDb, type SiteDb } from './db';
 import { noRoute, WpError } from './errors';
 import { BODY_LIMIT, tooLarge, brokenBody } from './form';
+import { LOGIN_LIMIT_DEFAULTS, LoginLimiter, type LoginLimitSettings } from './loginLimit';
 import { serveMedia } from './media';
 import { NAMESPACES, ROUTES, type Answer, type Route } from './routes';
 import { renderSitePage } from './webpage';
 
-export type Fault = { kind: 'slow'; ms: number } | { kind: 'error' } | { kind: 'notjson' } | { kind: 'truncated' };
+export type Fault =
+  | { kind: 'slow'; ms: number }
+  | { kind: 'error' }
+  | { kind: 'notjson' }
+  | { kind: 'truncated' }
+  /** No answer at all until the site closes. */
+  | { kind: 'hang' }
+  /** The connection is cut without an answer. */
+  | { kind: 'reset' }
+  /**
+   * This text instead of the route's answer (the route does not run):
+   * `prefix`, then `body` `repeat` times (default once), then `suffix`, so a
+   * test can ask for a very large answer without sending one.
+   */
+  | { kind: 'body'; body: string; repeat?: number; prefix?: string; suffix?: string; type?: string; status?: number };
+
+/** The largest answer a `body` fault builds. */
+const MAX_FAULT_BODY = 64 * 1024 * 1024;
 
 export interface SiteOptions {
   /** 0 picks a free port. Default 8080. */
@@ -24,12 +42,18 @@ export interface SiteOptions {
   secret?: string;
   /** Address to bind. Default 127.0.0.1. */
   host?: string;
-  /** Fixed public address for the absolute addresses in answers; default: the request's Host. */
+  /**
+   * The address the answers' absolute addresses are built from; default: the
+   * address the site listens on. Never the request's Host, which any client
+   * (or a shared cache in front) could set to another site's.
+   */
   publicUrl?: string;
   /** Origins allowed to read answers from a browser; default: any http(s) origin, as WordPress does. */
   origins?: string[];
   /** Enables POST /__test/fault and DELETE /__test/faults. Never on unless asked. */
   testHooks?: boolean;
+  /** How many failed token requests lock an account or an address, and for how long. */
+  loginLimit?: Partial<LoginLimitSettings>;
 }
 
 export interface RunningSite {
@@ -80,21 +104,46 @@ function matchPath(rest: string): { route: Route; params: string[] }[] {
   return hits;
 }
 
-const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 const ORIGIN = /^https?:\/\/(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+const isTooMany = (body: unknown): body is { data: { retry_after: number } } =>
+  typeof (body as { data?: { retry_after?: unknown } } | null)?.data?.retry_after === 'number';
 
 const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
 
+const optional = (value: unknown, type: 'string' | 'number'): boolean => value === undefined || typeof value === type;
+
 function isFault(value: unknown): value is Fault {
   if (!value || typeof value !== 'object') return false;
-  const f = value as { kind?: unknown; ms?: unknown };
+  const f = value as Record<string, unknown>;
   if (f.kind === 'slow') return typeof f.ms === 'number' && f.ms >= 0 && f.ms <= 120_000;
-  return f.kind === 'error' || f.kind === 'notjson' || f.kind === 'truncated';
+  if (f.kind === 'body') {
+    const repeat = f.repeat ?? 1;
+    const status = f.status ?? 200;
+    return (
+      typeof f.body === 'string' &&
+      optional(f.prefix, 'string') &&
+      optional(f.suffix, 'string') &&
+      optional(f.type, 'string') &&
+      typeof repeat === 'number' &&
+      Number.isInteger(repeat) &&
+      repeat >= 0 &&
+      f.body.length * repeat <= MAX_FAULT_BODY &&
+      typeof status === 'number' &&
+      Number.isInteger(status) &&
+      status >= 200 &&
+      status <= 599
+    );
+  }
+  return ['error', 'notjson', 'truncated', 'hang', 'reset'].includes(f.kind as string);
 }
 
 export async function startSite(opts: SiteOptions = {}): Promise<RunningSite> {
   if (opts.secret !== undefined && opts.secret.length < 16) {
     throw new Error('The token secret must be at least 16 characters long.');
+  }
+  if (opts.publicUrl !== undefined && !ORIGIN.test(opts.publicUrl.replace(/\/+$/, ''))) {
+    throw new Error('The public address must be an http(s) origin, such as https://club.example.');
   }
   const host = opts.host ?? '127.0.0.1';
   const ownTemp = opts.dataDir === undefined;
@@ -103,6 +152,9 @@ export async function startSite(opts: SiteOptions = {}): Promise<RunningSite> {
   const secret = opts.secret ?? loadSecret(dataDir);
   const db: SiteDb = await openSiteDb(dataDir);
   const faults = new Map<string, Fault>();
+  // Requests held by a `hang` fault, let go (and cut) when the site closes.
+  const hanging = new Set<() => void>();
+  const logins = new LoginLimiter({ ...LOGIN_LIMIT_DEFAULTS, ...opts.loginLimit });
 
   // No request logging: requests carry passwords and tokens.
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, exposeHeadRoutes: false, return503OnClosing: true });
@@ -148,11 +200,8 @@ export async function startSite(opts: SiteOptions = {}): Promise<RunningSite> {
     const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
     return `http://${shown}:${port}`;
   };
-  const baseOf = (req: FastifyRequest): string => {
-    if (opts.publicUrl) return opts.publicUrl.replace(/\/+$/, '');
-    const given = req.headers.host;
-    return given && HOST.test(given) ? `http://${given}` : defaultUrl();
-  };
+  const publicUrl = opts.publicUrl?.replace(/\/+$/, '');
+  const baseOf = (): string => publicUrl || defaultUrl();
 
   function sendError(reply: FastifyReply, err: WpError): FastifyReply {
     return reply.code(err.status).type(JSON_TYPE).send(JSON.stringify(err.toBody()));
@@ -187,7 +236,7 @@ export async function startSite(opts: SiteOptions = {}): Promise<RunningSite> {
         body: {
           name: 'نادي زارفل السعودي',
           description: 'الموقع المحلي لمحتوى النادي',
-          url: baseOf(req),
+          url: baseOf(),
           namespaces: NAMESPACES,
           routes: Object.fromEntries(ROUTES.map((r) => [r.path, { methods: [r.method] }])),
         },
@@ -196,14 +245,14 @@ export async function startSite(opts: SiteOptions = {}): Promise<RunningSite> {
     const method = req.method === 'HEAD' ? 'GET' : req.method;
     const hit = hits.find((h) => h.route.method === method);
     if (!hit) throw noRoute();
-    return hit.route.handle({ db, secret, base: baseOf(req), params: hit.params, req });
+    return hit.route.handle({ db, secret, base: baseOf(), params: hit.params, req, logins });
   }
 
   async function restHandler(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
     const rest = restRoute(req.query);
     if (rest === null) {
       if (req.method === 'GET' || req.method === 'HEAD') {
-        return reply.type('text/html; charset=UTF-8').send(renderSitePage(db, baseOf(req), req.query));
+        return reply.type('text/html; charset=UTF-8').send(renderSitePage(db, baseOf(), req.query));
       }
       return sendError(reply, noRoute());
     }
@@ -211,6 +260,19 @@ export async function startSite(opts: SiteOptions = {}): Promise<RunningSite> {
     // Faults never touch preflights, so that a browser still reaches the bad answer.
     const fault = req.method === 'OPTIONS' ? undefined : faultFor(rest);
     if (fault?.kind === 'slow') await sleep(fault.ms);
+    if (fault?.kind === 'hang') await new Promise<void>((resolve) => hanging.add(resolve));
+    if (fault?.kind === 'hang' || fault?.kind === 'reset') {
+      reply.hijack();
+      req.raw.socket.destroy();
+      return reply;
+    }
+    if (fault?.kind === 'body') {
+      const text = (fault.prefix ?? '') + fault.body.repeat(fault.repeat ?? 1) + (fault.suffix ?? '');
+      return reply
+        .code(fault.status ?? 200)
+        .type(fault.type ?? JSON_TYPE)
+        .send(text);
+    }
     if (fault?.kind === 'error') {
       return sendError(
         reply,
@@ -224,6 +286,7 @@ export async function startSite(opts: SiteOptions = {}): Promise<RunningSite> {
       if (!(err instanceof WpError)) throw err;
       result = { status: err.status, body: err.toBody() };
     }
+    if (result.status === 429 && isTooMany(result.body)) reply.header('Retry-After', String(result.body.data.retry_after));
     const text = JSON.stringify(result.body);
     if (fault?.kind === 'notjson') {
       // What a PHP notice printed ahead of the JSON looks like to a client.
@@ -245,7 +308,7 @@ export async function startSite(opts: SiteOptions = {}): Promise<RunningSite> {
   app.route({
     method: ['GET', 'HEAD'],
     url: '/site/',
-    handler: (req, reply) => reply.type('text/html; charset=UTF-8').send(renderSitePage(db, baseOf(req), req.query)),
+    handler: (req, reply) => reply.type('text/html; charset=UTF-8').send(renderSitePage(db, baseOf(), req.query)),
   });
   app.route({ method: ['GET', 'HEAD'], url: '/media/:name', handler: serveMedia });
 
@@ -301,6 +364,8 @@ export async function startSite(opts: SiteOptions = {}): Promise<RunningSite> {
     async close() {
       if (closed) return;
       closed = true;
+      for (const release of hanging) release();
+      hanging.clear();
       await app.close();
       db.close();
       if (ownTemp) rmSync(dataDir, { recursive: true, force: true });

@@ -60,6 +60,35 @@ describeLocal('faults', () => {
     expect((await read('/dor/v1/lastposts/5')).text).toBe(healthy.text);
   });
 
+  test('a body fault answers its text, built from prefix, repeats and suffix, with its status and type', async () => {
+    site.setFault('/dor/v1/categories', { kind: 'body', body: 'null' });
+    expect(await read('/dor/v1/categories')).toEqual(expect.objectContaining({ status: 200, text: 'null' }));
+    site.setFault('/dor/v1/categories', { kind: 'body', prefix: '["', body: 'ab', repeat: 3, suffix: '"]', status: 404, type: 'text/plain' });
+    const built = await read('/dor/v1/categories');
+    expect(built).toEqual(expect.objectContaining({ status: 404, text: '["ababab"]' }));
+    expect(built.type).toMatch(/^text\/plain/);
+    site.setFault('/dor/v1/categories', { kind: 'body', body: 'x'.repeat(1024), repeat: 10 * 1024 });
+    expect((await read('/dor/v1/categories')).text).toHaveLength(10 * 1024 * 1024);
+  });
+
+  test('a reset fault cuts the connection; a hang fault holds it until the site closes', async () => {
+    site.setFault('/dor/v1/sticky', { kind: 'reset' });
+    await expect(fetch(restUrl(site.url, '/dor/v1/sticky'))).rejects.toThrow();
+    const other = await startSite({ port: 0, testHooks: true });
+    other.setFault('/dor/v1/pages', { kind: 'hang' });
+    let settled = false;
+    const held = fetch(restUrl(other.url, '/dor/v1/pages')).then(
+      () => 'answered',
+      () => 'cut',
+    );
+    void held.then(() => (settled = true));
+    // Other routes still answer while one is held.
+    expect((await fetch(restUrl(other.url, '/dor/v1/sticky'))).status).toBe(200);
+    expect(settled).toBe(false);
+    await other.close();
+    expect(await held).toBe('cut');
+  });
+
   test('a slow fault delays the answer and then gives it whole', async () => {
     const healthy = await read('/dor/v1/pages');
     site.setFault('/dor/v1/pages', { kind: 'slow', ms: 400 });
@@ -96,7 +125,7 @@ describeLocal('faults', () => {
     expect((await read('/dor/v1/sticky')).status).toBe(500);
     expect((await set({ route: '/dor/v1/sticky', fault: null })).status).toBe(200);
     expect((await read('/dor/v1/sticky')).status).toBe(200);
-    for (const bad of [{}, { route: 5, fault: null }, { route: '/x', fault: { kind: 'explode' } }, { route: '/x', fault: { kind: 'slow', ms: -1 } }]) {
+    for (const bad of [{}, { route: 5, fault: null }, { route: '/x', fault: { kind: 'explode' } }, { route: '/x', fault: { kind: 'slow', ms: -1 } }, { route: '/x', fault: { kind: 'body', body: 5 } }, { route: '/x', fault: { kind: 'body', body: 'xx', repeat: 64 * 1024 * 1024 } }, { route: '/x', fault: { kind: 'body', body: '', status: 99 } }]) {
       expect((await set(bad)).status).toBe(400);
     }
     await set({ route: '/dor/v1/pages', fault: { kind: 'truncated' } });

@@ -1,5 +1,6 @@
 import http from 'node:http';
 
+import { startSite } from '../server';
 import { allPosts, describeLocal, expectWpError, get, openTarget, type Json, type Target } from './support';
 
 let site: Target;
@@ -368,25 +369,49 @@ describe('CORS', () => {
   });
 });
 
-describeLocal('addresses', () => {
-  test('absolute addresses follow the Host the request came in on', async () => {
-    const body = await new Promise<string>((resolve, reject) => {
-      const req = http.get(
-        `${site.base}/site/index.php?rest_route=/dor/v1/lastposts/3`,
-        { headers: { Host: 'club.test:4321' } },
-        (res) => {
-          let text = '';
-          res.setEncoding('utf8');
-          res.on('data', (chunk: string) => (text += chunk));
-          res.on('end', () => resolve(text));
-        },
-      );
-      req.on('error', reject);
+/** A read with a Host header of the client's choosing, as a cache in front of the site would pass it on. */
+function readWithHost(base: string, route: string, host: string): Promise<{ posts: Json[] }> {
+  return new Promise((resolve, reject) => {
+    const req = http.get(`${base}/site/index.php?rest_route=${route}`, { headers: { Host: host } }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve(JSON.parse(text) as { posts: Json[] }));
     });
-    const list = (JSON.parse(body) as { posts: Json[] }).posts;
-    const withPicture = list.find((p) => typeof p.large === 'string')!;
-    expect(withPicture.large).toMatch(/^http:\/\/club\.test:4321\/media\//);
-    expect(withPicture.link).toMatch(/^http:\/\/club\.test:4321\//);
-    expect(withPicture.content).not.toContain(site.base);
+    req.on('error', reject);
+  });
+}
+
+describeLocal('addresses', () => {
+  const addressesOf = (list: Json[]): string[] =>
+    list.flatMap((p) => [p.large, p.link, ...Array.from(String(p.content).matchAll(/(?:src|href|url)="([^"]+)"/g), (m) => m[1])])
+      .filter((v): v is string => typeof v === 'string' && /^https?:/.test(v) && !v.startsWith('https://www.'));
+
+  test('absolute addresses ignore the Host header and follow the listening address', async () => {
+    const { posts: list } = await readWithHost(site.base, '/dor/v1/lastposts/20', 'evil.test:4321');
+    const addresses = addressesOf(list);
+    expect(addresses.length).toBeGreaterThan(10);
+    expect(JSON.stringify(list)).not.toContain('evil.test');
+    for (const address of addresses.filter((a) => a.includes('/media/') || a.includes('/site/'))) {
+      expect(address.startsWith(`${site.base}/`)).toBe(true);
+    }
+  });
+
+  test('a configured public address is used for every absolute address, whatever the Host', async () => {
+    const other = await startSite({ port: 0, publicUrl: 'https://club.example/' });
+    try {
+      const { posts: list } = await readWithHost(other.url, '/dor/v1/lastposts/20', 'evil.test');
+      const withPicture = list.find((p) => typeof p.large === 'string')!;
+      expect(withPicture.large).toMatch(/^https:\/\/club\.example\/media\//);
+      expect(withPicture.link).toMatch(/^https:\/\/club\.example\/site\//);
+      expect(JSON.stringify(list)).not.toContain('evil.test');
+      expect(JSON.stringify(list)).not.toContain(other.url);
+    } finally {
+      await other.close();
+    }
+  });
+
+  test.each(['club.example', 'javascript:alert(1)', 'https://club.example/path?x'])('refuses the public address %s', async (bad) => {
+    await expect(startSite({ port: 0, publicUrl: bad })).rejects.toThrow(/public address/);
   });
 });
