@@ -40,3 +40,14 @@ export const AD_UNIT_ID = orDefault(process.env.EXPO_PUBLIC_AD_UNIT_ID, TEST_AD_
 
 /** The picture the web banner shows in place of the ad network's view. */
 export const WEB_BANNER_IMAGE = orDefault(process.env.EXPO_PUBLIC_WEB_BANNER_IMAGE, `${SITE_URL}/media/banner.png`);
+
+function milliseconds(raw: string | undefined, fallback: number): number {
+  const value = Number((raw ?? '').trim());
+  return (raw ?? '').trim() !== '' && Number.isFinite(value) && value > 0 ? value : fallback;
+}
+
+/** How long a read of the site may take before it counts as failed. */
+export const READ_TIME_LIMIT_MS = milliseconds(process.env.EXPO_PUBLIC_READ_TIME_LIMIT_MS, 20_000);
+
+/** How long a form's send may take before the form says it failed. */
+export const WRITE_TIME_LIMIT_MS = milliseconds(process.env.EXPO_PUBLIC_WRITE_TIME_LIMIT_MS, 30_000);

@@ -4,15 +4,16 @@ import { homeItemsFetched, homeSliderFetched, postNumbersSet } from '../../state
 import { readInto } from '../../state/readThunk';
 import type { AppThunk } from '../../state/thunk';
 import { readUrl } from '../../site/endpoints';
+import { isPostList } from './homeRules';
 
 /** The pinned posts, for the slider. */
 export function fetchSlider(): AppThunk<Promise<void>> {
-  return readInto(readUrl('Sticky'), homeSliderFetched);
+  return readInto(readUrl('Sticky'), homeSliderFetched, isPostList);
 }
 
 /** The `count` latest posts: a total, never a page; the answer replaces the whole list. */
 export function fetchHomeItems(count: number): AppThunk<Promise<void>> {
-  return readInto(readUrl('LastPosts', count), homeItemsFetched);
+  return readInto(readUrl('LastPosts', count), homeItemsFetched, isPostList);
 }
 
 /** How many latest posts the home screen asks for from now on; no request. */

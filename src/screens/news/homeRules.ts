@@ -3,6 +3,15 @@
 import type { JsonValue } from '../../site/json';
 import { postsOf, type PostRecord } from '../../site/records';
 
+/**
+ * Whether a home answer counts: one without a posts list (an error object of
+ * the site, null, a number) counts as no answer at all, so the screen keeps
+ * the lists it shows (the cached rows, or the last good answer).
+ */
+export function isPostList(answer: JsonValue): boolean {
+  return postsOf(answer) !== undefined;
+}
+
 /** Each pull-to-refresh also lengthens the list by this many posts. */
 export const REFRESH_STEP = 10;
 

@@ -5,7 +5,7 @@ import { homeItemsFetched } from '../../state/actions';
 import { readInto } from '../../state/readThunk';
 import { makeStore } from '../../state/store';
 import { readUrl } from '../endpoints';
-import { postForm, readJson } from '../request';
+import { postForm, readJson, TIMED_OUT } from '../request';
 
 type Handler = (req: import('node:http').IncomingMessage, res: import('node:http').ServerResponse) => void;
 
@@ -60,6 +60,18 @@ describe('readJson and the fetch actions built on it', () => {
     } else {
       expect(store.getState().homeReducer).toMatchObject({ isItemsLoading: false, items: expected });
     }
+  });
+
+  it('dispatches nothing for an answer the action does not take, and the answer it takes', async () => {
+    const store = makeStore();
+    const before = store.getState();
+    const takesLists = (answer: unknown) => Array.isArray(answer);
+    handler = (_q, s) => s.writeHead(500).end('{"code":"x"}');
+    await store.dispatch(readInto(`${base}/x`, homeItemsFetched, takesLists));
+    expect(store.getState()).toBe(before);
+    handler = (_q, s) => s.end('[1]');
+    await store.dispatch(readInto(`${base}/x`, homeItemsFetched, takesLists));
+    expect(store.getState().homeReducer.items).toEqual([1]);
   });
 
   it('sends a plain GET with no headers of its own and no body', async () => {
@@ -126,5 +138,54 @@ describe('postForm', () => {
     const answer = await postForm(`http://127.0.0.1:${port}/x`, [['a', 'b']]);
     expect(answer.reached).toBe(false);
     expect(!answer.reached && answer.description).toMatch(/fetch failed|refused/i);
+  });
+});
+
+describe('time limits', () => {
+  // Requests held open by the handlers below, cut once each test is over.
+  const held: import('node:http').ServerResponse[] = [];
+  afterEach(() => {
+    for (const res of held.splice(0)) res.destroy();
+  });
+  const never: Handler = (_q, s) => void held.push(s);
+  const headersOnly: Handler = (_q, s) => {
+    s.writeHead(200, { 'Content-Type': 'application/json' });
+    s.write('{"posts":[');
+    held.push(s);
+  };
+
+  it.each([
+    ['no answer at all', never],
+    ['the headers and then nothing more', headersOnly],
+  ])('a read given %s gives up at its limit and dispatches nothing', async (_name, h) => {
+    handler = h;
+    const started = Date.now();
+    expect(await readJson(`${base}/slow`, 300)).toBeUndefined();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    const store = makeStore();
+    const before = store.getState();
+    await store.dispatch(readInto(`${base}/slow`, homeItemsFetched, undefined, 300));
+    expect(store.getState()).toBe(before);
+  });
+
+  it('a write with no answer says it timed out, as a failure to reach the site', async () => {
+    handler = never;
+    expect(await postForm(`${base}/w`, [['a', 'b']], {}, 300)).toEqual({ reached: false, description: TIMED_OUT });
+  });
+
+  it('a write whose answer stops halfway keeps its status and says the body timed out', async () => {
+    handler = headersOnly;
+    const answer = await postForm(`${base}/w`, [['a', 'b']], {}, 300);
+    expect(answer).toMatchObject({ reached: true, status: 200 });
+    if (!answer.reached) throw new Error('no answer');
+    await expect(answer.body()).resolves.toEqual({ ok: false, description: TIMED_OUT });
+  });
+
+  it('an answer in time is not cut by the limit later', async () => {
+    handler = (_q, s) => s.writeHead(200).end('{"ok":1}');
+    const answer = await postForm(`${base}/w`, [['a', 'b']], {}, 200);
+    await new Promise((r) => setTimeout(r, 300));
+    if (!answer.reached) throw new Error('no answer');
+    await expect(answer.body()).resolves.toEqual({ ok: true, json: { ok: 1 } });
   });
 });

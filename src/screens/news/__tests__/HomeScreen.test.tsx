@@ -101,17 +101,23 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('‹')).toBeNull();
   });
 
-  it('error objects clear the flags: no slider, no rows, and the banner shows', async () => {
+  it.each<[string, unknown]>([
+    ['an error object', { code: 'rest_no_route', message: 'No route', data: { status: 404 } }],
+    ['null', null],
+    ['a number', 42],
+  ])('answers without a posts list (%s) count as none: the cached slider and rows stay, no banner', async (_name, bad) => {
     await storePosts(cachedTwelve());
-    const error = { code: 'rest_no_route', message: 'No route', data: { status: 404 } };
-    h.site.answer(STICKY, error);
-    h.site.answer(latest(50), error);
+    h.site.answer(STICKY, bad);
+    h.site.answer(latest(50), bad);
     const { store: appStore } = await openHome();
-    await eventually(() => appStore.getState().homeReducer.isItemsLoading, (loading) => !loading);
-    await eventually(() => appStore.getState().homeReducer.isSliderLoading, (loading) => !loading);
-    expect(rowIds()).toEqual([]);
-    expect(screen.queryByTestId('home-slider')).toBeNull();
-    expect(screen.getByTestId('home-banner')).toBeTruthy();
+    await h.site.requested(latest(50));
+    await eventually(rowIds, (ids) => ids.length === 10);
+    // Both answers are in and refused.
+    await networkIdle();
+    expect(appStore.getState().homeReducer).toMatchObject({ isItemsLoading: true, isSliderLoading: true });
+    expect(rowIds()).toHaveLength(10);
+    expect(screen.getByTestId('home-slider')).toBeTruthy();
+    expect(screen.queryByTestId('home-banner')).toBeNull();
   });
 
   it('answers that are not JSON change nothing: the cached rows stay and no banner shows', async () => {

@@ -1,6 +1,6 @@
 import type { JsonValue } from '../../../site/json';
 import type { PostRecord } from '../../../site/records';
-import { listPosts, sliderPosts } from '../homeRules';
+import { isPostList, listPosts, sliderPosts } from '../homeRules';
 
 const cached: PostRecord[] = [{ id: '103', sticky: 'true' }];
 const answer = { posts: [{ id: 1100, sticky: true }] };
@@ -26,5 +26,20 @@ describe('what the home screen shows', () => {
     ['answered with an empty list: no rows', false, cached, { posts: [] }, []],
   ])('list %s', (_case, loading, dbPosts, items, shown) => {
     expect(listPosts(loading, dbPosts, items)).toEqual(shown);
+  });
+});
+
+describe('which home answers count', () => {
+  it.each<[string, JsonValue, boolean]>([
+    ['a posts list', answer, true],
+    ['an empty posts list', { posts: [] }, true],
+    ['an error object of the site', error, false],
+    ['null', null, false],
+    ['a number', 42, false],
+    ['a text', 'posts', false],
+    ['a bare list', [{ id: 1 }], false],
+    ['posts that are not a list', { posts: { 0: { id: 1 } } }, false],
+  ])('%s: %s', (_case, value, counts) => {
+    expect(isPostList(value)).toBe(counts);
   });
 });
