@@ -1,7 +1,7 @@
 // What the categories screen lists and when it stores the site's categories.
 import type { JsonValue } from '../../site/json';
 import { isJsonObject } from '../../site/json';
-import { idText, isCategoryGroupList, type CategoryGroup, type CategoryRecord } from '../../site/records';
+import { idText, type CategoryGroup, type CategoryRecord } from '../../site/records';
 import { ContentTypeGroups } from './contentTypes';
 
 /**
@@ -18,20 +18,49 @@ export function groupStoredCategories(rows: readonly CategoryRecord[]): Category
 
 /**
  * The groups to list: the stored ones until the site's answer is in, then the
- * site's. An answer that is not a list (an error object of the site) leaves the
- * stored categories on the screen rather than an empty page.
+ * site's. An answer that holds no category worth storing (an error object of
+ * the site, an empty list, records without identifiers) leaves the stored
+ * categories on the screen rather than an empty page.
  */
 export function categoriesShown(isLoading: boolean, stored: readonly CategoryGroup[], answer: JsonValue): readonly unknown[] {
-  if (isLoading || !Array.isArray(answer)) return stored;
+  if (isLoading || !Array.isArray(answer) || validCategoryGroups(answer) === undefined) return stored;
   return answer;
 }
 
+const TAXONOMIES = new Set(ContentTypeGroups.map((group) => group.taxonomy));
+
 /**
- * The answer to store, when it should be stored now: once the answer is in,
- * only when it is a list of groups that each hold a list of categories, and
- * only if that very answer was not stored already (`written`). Each decoded
- * answer is a value of its own, so a new answer with the same content is
- * stored again, but redrawing the screen never is a reason to.
+ * A category the cache can keep and find again: a decimal identifier (the
+ * number from the site or its text), a name, and one of the six content types.
+ */
+export function isStorableCategory(record: unknown): record is CategoryRecord {
+  if (!isJsonObject(record)) return false;
+  const id = record.term_id;
+  const decimal = typeof id === 'number' ? Number.isSafeInteger(id) && id >= 0 : typeof id === 'string' && /^\d{1,15}$/.test(id);
+  return decimal && typeof record.name === 'string' && record.name.trim() !== '' && TAXONOMIES.has(record.taxonomy as string);
+}
+
+/**
+ * The answer's groups with only their storable categories, or undefined when
+ * the answer is not a list of groups or not one storable category remains:
+ * then what is stored is better than what came.
+ */
+export function validCategoryGroups(answer: JsonValue): CategoryGroup[] | undefined {
+  if (!Array.isArray(answer)) return undefined;
+  const groups = answer.flatMap((group): CategoryGroup[] => {
+    if (!isJsonObject(group) || !Array.isArray(group.categoryData)) return [];
+    const categoryData = group.categoryData.filter(isStorableCategory);
+    return categoryData.length === 0 ? [] : [{ ...group, categoryData } as CategoryGroup];
+  });
+  return groups.length === 0 ? undefined : groups;
+}
+
+/**
+ * The categories to store, when they should be stored now: once the answer is
+ * in, its storable categories (none at all: nothing is stored), and only if
+ * that very answer was not stored already (`written`). Each decoded answer is
+ * a value of its own, so a new answer with the same content is stored again,
+ * but redrawing the screen never is a reason to.
  */
 export function categoriesToWrite(
   isLoading: boolean,
@@ -39,7 +68,7 @@ export function categoriesToWrite(
   written: JsonValue | undefined,
 ): CategoryGroup[] | undefined {
   if (isLoading || answer === written) return undefined;
-  return isCategoryGroupList(answer) ? answer : undefined;
+  return validCategoryGroups(answer);
 }
 
 export interface CategorySection {

@@ -100,9 +100,25 @@ describe('CategoriesScreen', () => {
   it.each<[string, (site: TestSite) => void, string[]]>([
     ['an answer that is not JSON', (site) => site.answerRaw(CATEGORIES, '<b>Warning</b>: [{"categoryTitle":'), storedShown],
     ['an error object of the site', (site) => site.answer(CATEGORIES, { code: 'internal_server_error' }), storedShown],
-    ['a list whose group has no category list', (site) => site.answer(CATEGORIES, [{ categoryTitle: 'الاخبار' }]), []],
-    ['a list whose category is not an object', (site) => site.answer(CATEGORIES, [{ categoryData: ['أخبار'] }]), []],
-  ])('after %s the table keeps the stored categories', async (_name, arrange, shown) => {
+    ['a list whose group has no category list', (site) => site.answer(CATEGORIES, [{ categoryTitle: 'الاخبار' }]), storedShown],
+    ['a list whose category is not an object', (site) => site.answer(CATEGORIES, [{ categoryData: ['أخبار'] }]), storedShown],
+    ['an empty list', (site) => site.answer(CATEGORIES, []), storedShown],
+    [
+      'a list of categories with odd ids or wrong-typed members',
+      (site) =>
+        site.answer(CATEGORIES, [
+          {
+            categoryTitle: 'الاخبار',
+            categoryData: [
+              { term_id: '../3', name: 'أ', taxonomy: 'category' },
+              { term_id: 5, name: ['ب'], taxonomy: 'category' },
+              { term_id: 6, name: 'ج', taxonomy: 7 },
+            ],
+          },
+        ]),
+      storedShown,
+    ],
+  ])('after %s the table keeps the stored categories, and they stay listed', async (_name, arrange, shown) => {
     await storeCategories();
     arrange(h.site);
     await openCategories();
