@@ -4,6 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import DrawerScreen from '../screens/account/DrawerScreen';
+import { ScreenBoundary } from './ErrorBoundary';
 import type { LayoutDirection } from './layoutDirection';
 import type { DashboardStackParamList, DrawerParamList, TabName, TabParamList } from './routes';
 import { CategoriesStackScreen, HomeStackScreen, MoreStackScreen } from './stacks';
@@ -58,7 +59,11 @@ export function NavigationTree({ direction }: { direction: LayoutDirection }) {
     <View style={styles.viewport}>
       <Drawer.Navigator
         initialRouteName="Dashboard"
-        drawerContent={({ navigation }) => <DrawerScreen navigation={navigation} />}
+        drawerContent={({ navigation }) => (
+          <ScreenBoundary>
+            <DrawerScreen navigation={navigation} />
+          </ScreenBoundary>
+        )}
         screenOptions={{ drawerPosition: 'right', headerShown: false, overlayAccessibilityLabel: CLOSE_DRAWER }}
       >
         <Drawer.Screen name="Dashboard">{() => <Dashboard direction={direction} />}</Drawer.Screen>

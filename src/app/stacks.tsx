@@ -1,4 +1,5 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
 
 import {
   AddCommentScreen,
@@ -14,6 +15,7 @@ import {
   RegisterScreen,
   ViewCommentsScreen,
 } from './screens';
+import { ScreenBoundary } from './ErrorBoundary';
 import { clubHeaderOptions, postHeaderOptions, stackHeaderStyle, type DrawerOpener } from './ClubHeader';
 import type { LayoutDirection } from './layoutDirection';
 import type { CategoriesStackParamList, HomeStackParamList, MoreStackParamList } from './routes';
@@ -21,6 +23,10 @@ import type { CategoriesStackParamList, HomeStackParamList, MoreStackParamList }
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
 const CategoriesStack = createNativeStackNavigator<CategoriesStackParamList>();
 const MoreStack = createNativeStackNavigator<MoreStackParamList>();
+
+// Each screen fails on its own: its stack's header, the tab bar and the drawer
+// stay usable, and the screen draws afresh when it is opened again.
+const screenLayout = ({ children }: { children: ReactNode }) => <ScreenBoundary>{children}</ScreenBoundary>;
 
 type HeaderArgs = { navigation: DrawerOpener };
 type PostHeaderArgs = HeaderArgs & { route: { params?: { changeContentFontSize?: () => void } } };
@@ -36,7 +42,7 @@ function headers(direction: LayoutDirection) {
 export function HomeStackScreen({ direction }: { direction: LayoutDirection }) {
   const h = headers(direction);
   return (
-    <HomeStack.Navigator screenOptions={stackHeaderStyle}>
+    <HomeStack.Navigator screenLayout={screenLayout} screenOptions={stackHeaderStyle}>
       <HomeStack.Screen name="Home" component={HomeScreen} options={h.club} />
       <HomeStack.Screen name="HomePostScreen" component={HomePostScreen} options={h.post} />
     </HomeStack.Navigator>
@@ -46,7 +52,7 @@ export function HomeStackScreen({ direction }: { direction: LayoutDirection }) {
 export function CategoriesStackScreen({ direction }: { direction: LayoutDirection }) {
   const h = headers(direction);
   return (
-    <CategoriesStack.Navigator screenOptions={{ ...stackHeaderStyle, gestureEnabled: false }}>
+    <CategoriesStack.Navigator screenLayout={screenLayout} screenOptions={{ ...stackHeaderStyle, gestureEnabled: false }}>
       <CategoriesStack.Screen name="CategoriesScreen" component={CategoriesScreen} options={h.club} />
       <CategoriesStack.Screen name="CategoryScreen" component={CategoryScreen} options={h.club} />
       <CategoriesStack.Screen name="PostScreen" component={PostScreen} options={h.post} />
@@ -59,7 +65,7 @@ export function CategoriesStackScreen({ direction }: { direction: LayoutDirectio
 export function MoreStackScreen({ direction }: { direction: LayoutDirection }) {
   const h = headers(direction);
   return (
-    <MoreStack.Navigator screenOptions={{ ...stackHeaderStyle, gestureEnabled: false }}>
+    <MoreStack.Navigator screenLayout={screenLayout} screenOptions={{ ...stackHeaderStyle, gestureEnabled: false }}>
       <MoreStack.Screen name="MoreScreen" component={MoreScreen} options={h.club} />
       <MoreStack.Screen name="PageScreen" component={PageScreen} options={h.club} />
       <MoreStack.Screen name="LoginScreen" component={LoginScreen} options={h.club} />

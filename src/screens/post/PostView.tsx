@@ -7,11 +7,14 @@ import { useMemo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { lineHeightFor, READING_FONT, TITLE_LINE_HEIGHT } from '../../app/fonts';
+import { ErrorBoundary } from '../../app/ErrorBoundary';
 import { glyph } from '../../app/glyphs';
 import type { LayoutDirection } from '../../app/layoutDirection';
 import { navigate, type Navigator } from '../../app/navigate';
 import { idText, largeImageOf, shortTextOf, type PostRecord } from '../../site/records';
 import { HtmlView, type ElementStyle } from './html/HtmlView';
+import { plainTextOf } from './html/parseHtml';
+import { splitLongText } from './html/textPieces';
 import {
   alterContent,
   BODY_IGNORED_TAGS,
@@ -162,18 +165,35 @@ function PostBody({
     () => ({ p: paragraphStyle(direction, contentFontSize), img: { marginTop: 5, marginBottom: 5 } }),
     [direction, contentFontSize],
   );
+  const html = bodyHtml(post.content);
+  // A body the renderer cannot draw still shows its text; the rest of the post stays.
   return (
-    <HtmlView
-      html={bodyHtml(post.content)}
-      ignoredTags={BODY_IGNORED_TAGS}
-      decodeEntities
-      alterNode={alterContent}
-      tagsStyles={tagsStyles}
-      renderers={renderers}
-      containerStyle={styles.body}
-      textRunStyle={styles.bodyText}
-      testID="post-body"
-    />
+    <ErrorBoundary key={html} fallback={() => <PlainBody html={html} style={tagsStyles.p} />}>
+      <HtmlView
+        html={html}
+        ignoredTags={BODY_IGNORED_TAGS}
+        decodeEntities
+        alterNode={alterContent}
+        tagsStyles={tagsStyles}
+        renderers={renderers}
+        containerStyle={styles.body}
+        textRunStyle={styles.bodyText}
+        testID="post-body"
+      />
+    </ErrorBoundary>
+  );
+}
+
+function PlainBody({ html, style }: { html: string; style: ElementStyle | undefined }) {
+  const pieces = useMemo(() => splitLongText(plainTextOf(html, { ignoredTags: BODY_IGNORED_TAGS })), [html]);
+  return (
+    <View style={styles.plainBody} testID="post-body-plain">
+      {pieces.map((piece, index) => (
+        <Text key={index} style={style}>
+          {piece}
+        </Text>
+      ))}
+    </View>
   );
 }
 
@@ -202,4 +222,5 @@ const styles = StyleSheet.create({
   commentButton: { padding: 12, margin: -7 },
   body: { alignItems: 'center' },
   bodyText: { paddingHorizontal: SIDE_SPACE },
+  plainBody: { alignSelf: 'stretch', paddingHorizontal: SIDE_SPACE },
 });

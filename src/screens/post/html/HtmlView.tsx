@@ -6,6 +6,7 @@ import { Fragment, useMemo, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { parseHtml, type AlterNode, type HtmlElement, type HtmlNode } from './parseHtml';
+import { MAX_RUN, splitLongText } from './textPieces';
 
 export type ElementStyle = ViewStyle & TextStyle;
 
@@ -154,8 +155,14 @@ interface Context {
 /** Text styles from the outermost block in, as the style list of a Text. */
 type TextStyles = readonly TextStyle[];
 
-/** A run of inline content (text, nested Text) or a block that stands by itself. */
-type Piece = { inline: true; node: ReactNode } | { inline: false; node: ReactNode };
+/**
+ * A run of inline content (text, nested Text) with the length of its text, or
+ * a block that stands by itself.
+ */
+type Piece = { inline: true; node: ReactNode; size: number } | { inline: false; node: ReactNode };
+
+/** Whether a run of `size` must end before a piece of `more` joins it: no run grows past MAX_RUN. */
+const runIsFull = (size: number, more: number): boolean => size > 0 && size + more > MAX_RUN;
 
 // Whitespace as HTML collapses it; a no-break space is not whitespace here.
 const WHITESPACE_RUN = /[ \t\n\r\f]+/g;
@@ -173,7 +180,9 @@ function piecesOf(nodes: readonly HtmlNode[], context: Context, key: string, inh
   nodes.forEach((node, index) => {
     const childKey = `${key}.${index}`;
     if (node.type === 'text') {
-      pieces.push({ inline: true, node: node.data.replace(WHITESPACE_RUN, ' ') });
+      for (const part of splitLongText(node.data.replace(WHITESPACE_RUN, ' '))) {
+        pieces.push({ inline: true, node: part, size: part.length });
+      }
       return;
     }
     const renderer = context.renderers[node.name];
@@ -189,7 +198,7 @@ function piecesOf(nodes: readonly HtmlNode[], context: Context, key: string, inh
       return;
     }
     if (node.name === 'br') {
-      pieces.push({ inline: true, node: '\n' });
+      pieces.push({ inline: true, node: '\n', size: 1 });
       return;
     }
     if (BLOCKS.has(node.name)) {
@@ -210,6 +219,7 @@ function inlinePieces(element: HtmlElement, context: Context, key: string, inher
   if (style === undefined) return inner;
   const out: Piece[] = [];
   let run: ReactNode[] = [];
+  let size = 0;
   let runs = 0;
   const flush = () => {
     if (run.length === 0) return;
@@ -220,13 +230,18 @@ function inlinePieces(element: HtmlElement, context: Context, key: string, inher
           {run}
         </Text>
       ),
+      size,
     });
     runs += 1;
     run = [];
+    size = 0;
   };
   for (const piece of inner) {
-    if (piece.inline) run.push(piece.node);
-    else {
+    if (piece.inline) {
+      if (runIsFull(size, piece.size)) flush();
+      run.push(piece.node);
+      size += piece.size;
+    } else {
       flush();
       out.push(piece);
     }
@@ -246,7 +261,7 @@ function renderBlock(element: HtmlElement, context: Context, key: string, inheri
   const box = split.box;
   const text = withText(inherited, split.text);
   const pieces = piecesOf(element.children, context, key, text);
-  if (element.name === 'li') pieces.unshift({ inline: true, node: '• ' });
+  if (element.name === 'li') pieces.unshift({ inline: true, node: '• ', size: 2 });
   const content = blocksOf(pieces, text, key, context.textRun);
   if (content.length === 0) return null;
   // A paragraph of text alone is one Text that carries the box as well.
@@ -265,11 +280,16 @@ function renderBlock(element: HtmlElement, context: Context, key: string, inheri
   );
 }
 
-/** Consecutive inline pieces become one Text with the block's text style; blocks pass through. */
+/**
+ * Consecutive inline pieces become one Text with the block's text style, a
+ * new one each MAX_RUN of text; blocks pass through.
+ */
 function blocksOf(pieces: Piece[], text: TextStyles, key: string, textRun: TextStyle | undefined): ReactNode[] {
   const out: ReactNode[] = [];
   let run: ReactNode[] = [];
+  let size = 0;
   const flush = () => {
+    size = 0;
     if (run.length === 0) return;
     trimEdges(run);
     if (run.some((node) => node !== '')) {
@@ -285,8 +305,11 @@ function blocksOf(pieces: Piece[], text: TextStyles, key: string, textRun: TextS
     run = [];
   };
   for (const piece of pieces) {
-    if (piece.inline) run.push(piece.node);
-    else {
+    if (piece.inline) {
+      if (runIsFull(size, piece.size)) flush();
+      run.push(piece.node);
+      size += piece.size;
+    } else {
       flush();
       out.push(piece.node);
     }
