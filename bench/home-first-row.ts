@@ -269,7 +269,7 @@ async function main(): Promise<void> {
       cpSync(appDist, dist, { recursive: true });
       const filled = await filledDatabase(count, work);
       copyFileSync(filled, shippedAsset(dist));
-      const server = await serveWeb(dist);
+      const server = await serveWeb(dist, 0, '127.0.0.1', site.url);
       servers.push(server);
       apps.push({ count, url: server.url, bytes: statSync(filled).size });
     }

@@ -21,7 +21,7 @@ export default async function globalSetup(): Promise<void> {
     await site.close();
     throw error;
   }
-  const web = await serveWeb(outDir);
+  const web = await serveWeb(outDir, 0, '127.0.0.1', site.url);
   process.env.E2E_SITE_URL = site.url;
   process.env.E2E_WEB_URL = web.url;
   process.env.E2E_WEB_DIR = outDir;

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -5,21 +6,35 @@ import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { busyPortMessage } from './busyPort';
-import { resolveInside, serveWeb, type StaticServer } from './serveWeb';
+import { inlineScriptHashes, resolveInside, serveWeb, type StaticServer } from './serveWeb';
 
 /** A raw GET, so paths reach the server exactly as written (fetch would normalise ".."). */
-function get(base: string, rawPath: string): Promise<{ status: number; type: string; body: string }> {
+function get(
+  base: string,
+  rawPath: string,
+  method = 'GET',
+): Promise<{ status: number; type: string; body: string; headers: import('node:http').IncomingHttpHeaders }> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, path: rawPath, method: 'GET' }, (res) => {
+    const req = request({ hostname, port, path: rawPath, method }, (res) => {
       let body = '';
       res.on('data', (c) => (body += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, type: String(res.headers['content-type']), body, headers: res.headers }),
+      );
     });
     req.on('error', reject);
     req.end();
   });
 }
+
+// The page as a build may ship it: an inline first-paint script, a module
+// script by address, and an inline data block.
+const FIRST_PAINT = "document.documentElement.dataset.paint = '1';";
+const DATA = '{"a": 1}';
+const APP_PAGE = `<html><head><script>${FIRST_PAINT}</script><script src="/_expo/app.js" defer></script>
+<script type="application/json" id="d">${DATA}</script></head><body>app</body></html>`;
+const sha = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
 
 let root: string;
 let server: StaticServer;
@@ -28,10 +43,10 @@ beforeAll(async () => {
   const top = mkdtempSync(path.join(tmpdir(), 'serve-web-'));
   root = path.join(top, 'dist');
   mkdirSync(path.join(root, '_expo'), { recursive: true });
-  writeFileSync(path.join(root, 'index.html'), '<html>app</html>');
+  writeFileSync(path.join(root, 'index.html'), APP_PAGE);
   writeFileSync(path.join(root, '_expo', 'sqlite.wasm'), 'wasm');
   writeFileSync(path.join(top, 'secret.txt'), 'outside');
-  server = await serveWeb(root);
+  server = await serveWeb(root, 0, '127.0.0.1', 'https://club.example/site/index.php?rest_route=/dor/v1/');
 });
 
 afterAll(() => server.close());
@@ -169,5 +184,58 @@ describe('compression and caching of the web build', () => {
     expect(message).toBe(`port ${web.port} is already in use: set WEB_PORT to a free port (e.g. WEB_PORT=0 for any)`);
     expect(message).not.toContain('\n');
     expect(busyPortMessage(new Error('other'), 1, 'WEB_PORT')).toBeUndefined();
+  });
+});
+
+describe('the security headers', () => {
+  const directives = (policy: string | string[] | undefined) =>
+    new Map(String(policy).split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]));
+
+  it.each([
+    ['the app page', '/'],
+    ['an app path', '/Categories/CategoryScreen'],
+    ['a script', '/_expo/sqlite.wasm'],
+    ['a missing file', '/_expo/missing.js'],
+    ['a path above the root', '/%E0%A4%A'],
+  ])('every answer, %s included, refuses to be framed and to be sniffed', async (_name, urlPath) => {
+    const { headers } = await get(server.url, urlPath);
+    expect(directives(headers['content-security-policy']).get('frame-ancestors')).toEqual(["'none'"]);
+    expect(headers['x-frame-options']).toBe('DENY');
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('no-referrer');
+  });
+
+  it('refuses a method it does not serve with the same headers', async () => {
+    const { status, headers } = await get(server.url, '/', 'POST');
+    expect(status).toBe(405);
+    expect(headers['x-frame-options']).toBe('DENY');
+  });
+
+  it('lets the app page load only what the app loads', async () => {
+    const policy = directives((await get(server.url, '/')).headers['content-security-policy']);
+    expect(policy.get('default-src')).toEqual(["'self'"]);
+    expect(policy.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'", sha(FIRST_PAINT), sha(DATA)]);
+    expect(policy.get('worker-src')).toEqual(["'self'", 'blob:']);
+    expect(policy.get('style-src')).toEqual(["'self'", "'unsafe-inline'"]);
+    expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:', 'https://club.example']);
+    expect(policy.get('media-src')).toEqual(["'self'", 'blob:', 'https://club.example']);
+    expect(policy.get('connect-src')).toEqual(["'self'", 'https://club.example']);
+    expect(policy.get('frame-src')).toEqual(['http:', 'https:']);
+    expect(policy.get('manifest-src')).toEqual(["'self'"]);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
+    // Nothing lets any script run that the build did not ship.
+    expect([...policy.values()].flat()).not.toContain("'unsafe-eval'");
+    expect(policy.get('script-src')).not.toContain("'unsafe-inline'");
+  });
+
+  it.each<[string, string, string[]]>([
+    ['no script', '<p>x</p>', []],
+    ['scripts by address only', '<script src="a.js"></script><script defer src=b.js></script>', []],
+    ['an inline script with attributes, in any letter case', '<SCRIPT type="module">go()</SCRIPT >', [sha('go()')]],
+    ['the same script twice', '<script>x</script><script>x</script>', [sha('x')]],
+    ['an empty inline script', '<script></script>', [sha('')]],
+    ['a script of several lines and non-ASCII text', '<script>\n a("هدف");\n</script>', [sha('\n a("هدف");\n')]],
+  ])('hashes the inline scripts of a page with %s', (_name, html, hashes) => {
+    expect(inlineScriptHashes(html)).toEqual(hashes);
   });
 });

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { createReadStream, promises as fs, type Stats } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -143,6 +144,63 @@ async function sendFile(
     .pipe(res);
 }
 
+// ---- What the browser is told to refuse ---------------------------------------
+
+/** The hashes of the page's inline scripts, in the form script-src takes. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
+    if (/\ssrc\s*=/i.test(` ${match[1]}`)) continue;
+    hashes.push(`'sha256-${createHash('sha256').update(match[2], 'utf8').digest('base64')}'`);
+  }
+  return [...new Set(hashes)];
+}
+
+/**
+ * Headers of every answer. No page of the app's origin may be framed: an
+ * embedded page that sends its frame here would otherwise run as the app,
+ * with its storage. The page itself may load only what the app loads: its own
+ * scripts (and the inline scripts of the page it is, by hash), the SQLite
+ * worker and its wasm, pictures and media from itself and the content site,
+ * and embedded pages over http(s). react-native-web writes style elements of
+ * its own, hence inline styles.
+ */
+export function securityHeaders(siteOrigin: string, html?: string): Record<string, string> {
+  const site = originOf(siteOrigin);
+  const policy = [
+    "default-src 'self'",
+    `script-src 'self' 'wasm-unsafe-eval'${html === undefined ? '' : inlineScriptHashes(html).map((h) => ` ${h}`).join('')}`,
+    "worker-src 'self' blob:",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob:${site}`,
+    `media-src 'self' blob:${site}`,
+    "font-src 'self' data:",
+    `connect-src 'self'${site}`,
+    'frame-src http: https:',
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+  return {
+    'Content-Security-Policy': policy,
+    'X-Frame-Options': 'DENY',
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  };
+}
+
+/** " origin" of an http(s) address, or "" for anything else. */
+function originOf(address: string): string {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? ` ${url.origin}` : '';
+  } catch {
+    return '';
+  }
+}
+
 export interface StaticServer {
   url: string;
   port: number;
@@ -165,10 +223,16 @@ export function resolveInside(root: string, urlPath: string): string | undefined
  * Serves the exported web build. App paths that are not files fall back to
  * index.html, so a reload on any screen's address still starts the app.
  */
-export async function serveWeb(dir: string, port = 0, host = '127.0.0.1'): Promise<StaticServer> {
+export async function serveWeb(
+  dir: string,
+  port = 0,
+  host = '127.0.0.1',
+  siteOrigin = process.env.EXPO_PUBLIC_SITE_URL ?? 'http://127.0.0.1:8080',
+): Promise<StaticServer> {
   const root = path.resolve(dir);
   const compressed = compressionCache();
   const server: Server = createServer((req, res) => {
+    for (const [name, value] of Object.entries(securityHeaders(siteOrigin))) res.setHeader(name, value);
     void (async () => {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         res.writeHead(405).end();
@@ -188,6 +252,11 @@ export async function serveWeb(dir: string, port = 0, host = '127.0.0.1'): Promi
       if (!file) {
         res.writeHead(404).end();
         return;
+      }
+      if (path.extname(file).toLowerCase() === '.html') {
+        // The page's own inline scripts run by their hashes, whatever the build put there.
+        const html = await fs.readFile(file, 'utf8').catch(() => undefined);
+        if (html !== undefined) res.setHeader('Content-Security-Policy', securityHeaders(siteOrigin, html)['Content-Security-Policy']);
       }
       await sendFile(req, res, root, file, compressed).catch((error: unknown) => {
         // index.html is missing only while a build is still being written.

@@ -38,14 +38,14 @@ async function main() {
   // never write over the build the other one serves.
   const outDir = mkdtempSync(path.join(tmpdir(), 'zuvururazo-start-'));
   open.push({ close: async () => rmSync(outDir, { recursive: true, force: true }) });
+  const siteUrl = process.env.EXPO_PUBLIC_SITE_URL || site.url;
   const web: StaticServer = await listenOrExplain(
-    () => serveWeb(outDir, webPort, process.env.WEB_HOST ?? '127.0.0.1'),
+    () => serveWeb(outDir, webPort, process.env.WEB_HOST ?? '127.0.0.1', siteUrl),
     webPort,
     'WEB_PORT',
     open,
   );
   open.unshift(web);
-  const siteUrl = process.env.EXPO_PUBLIC_SITE_URL || site.url;
   // EXPO_PUBLIC_PREVIEW_DIRECTION (like every setting) reaches the build through the environment.
   const preview = /^\s*rtl\s*$/i.test(process.env.EXPO_PUBLIC_PREVIEW_DIRECTION ?? '')
     ? ' as an Arabic Android phone lays it out (right to left)'

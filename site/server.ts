@@ -28,7 +28,17 @@ export type Fault =
    * `prefix`, then `body` `repeat` times (default once), then `suffix`, so a
    * test can ask for a very large answer without sending one.
    */
-  | { kind: 'body'; body: string; repeat?: number; prefix?: string; suffix?: string; type?: string; status?: number };
+  | {
+      kind: 'body';
+      body: string;
+      repeat?: number;
+      prefix?: string;
+      suffix?: string;
+      type?: string;
+      status?: number;
+      /** A Location header, for a redirect. */
+      location?: string;
+    };
 
 /** The largest answer a `body` fault builds. */
 const MAX_FAULT_BODY = 64 * 1024 * 1024;
@@ -125,6 +135,7 @@ function isFault(value: unknown): value is Fault {
       optional(f.prefix, 'string') &&
       optional(f.suffix, 'string') &&
       optional(f.type, 'string') &&
+      optional(f.location, 'string') &&
       typeof repeat === 'number' &&
       Number.isInteger(repeat) &&
       repeat >= 0 &&
@@ -268,6 +279,7 @@ export async function startSite(opts: SiteOptions = {}): Promise<RunningSite> {
     }
     if (fault?.kind === 'body') {
       const text = (fault.prefix ?? '') + fault.body.repeat(fault.repeat ?? 1) + (fault.suffix ?? '');
+      if (fault.location !== undefined) reply.header('Location', fault.location);
       return reply
         .code(fault.status ?? 200)
         .type(fault.type ?? JSON_TYPE)

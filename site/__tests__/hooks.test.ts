@@ -67,6 +67,9 @@ describeLocal('faults', () => {
     const built = await read('/dor/v1/categories');
     expect(built).toEqual(expect.objectContaining({ status: 404, text: '["ababab"]' }));
     expect(built.type).toMatch(/^text\/plain/);
+    site.setFault('/dor/v1/categories', { kind: 'body', body: '', status: 302, location: 'http://127.0.0.1:1/elsewhere' });
+    const moved = await fetch(restUrl(site.url, '/dor/v1/categories'), { redirect: 'manual' });
+    expect([moved.status, moved.headers.get('location')]).toEqual([302, 'http://127.0.0.1:1/elsewhere']);
     site.setFault('/dor/v1/categories', { kind: 'body', body: 'x'.repeat(1024), repeat: 10 * 1024 });
     expect((await read('/dor/v1/categories')).text).toHaveLength(10 * 1024 * 1024);
   });

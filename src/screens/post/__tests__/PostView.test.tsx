@@ -214,6 +214,10 @@ describe('PostView body', () => {
       javaScriptEnabled: true,
       domStorageEnabled: true,
       allowFileAccess: false,
+      // A new window (target="_blank", window.open) becomes a navigation of
+      // this view, so it meets the check below instead of the system browser.
+      setSupportMultipleWindows: false,
+      javaScriptCanOpenWindowsAutomatically: false,
     });
     expect(web.props.onShouldStartLoadWithRequest({ url: 'intent://scan#Intent;end' })).toBe(false);
     expect(web.props.onShouldStartLoadWithRequest({ url: 'https://other.test/' })).toBe(true);

@@ -6,7 +6,9 @@ import { webViewMayLoad } from './embedRules';
 import type { EmbeddedPageProps } from './index';
 
 // Every address comes to the check below: the web view's own allow-list would
-// hand the ones it refuses to the system to open.
+// hand the ones it refuses to the system to open. So would a new window: with
+// multiple windows off, a link to a new window or window.open() navigates this
+// view instead, and that navigation meets the check too.
 const EVERY_ORIGIN = ['*'];
 const mayLoad = (request: WebViewNavigation) => webViewMayLoad(request.url);
 
@@ -24,6 +26,8 @@ export function EmbeddedPage({ url, width, height, testID }: EmbeddedPageProps) 
           allowFileAccessFromFileURLs={false}
           allowUniversalAccessFromFileURLs={false}
           originWhitelist={EVERY_ORIGIN}
+          setSupportMultipleWindows={false}
+          javaScriptCanOpenWindowsAutomatically={false}
           onShouldStartLoadWithRequest={mayLoad}
         />
       )}
