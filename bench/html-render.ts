@@ -1,6 +1,8 @@
 // HTML body benchmark: our renderer against @native-html/render on the same
 // 12,000-word post body, in the same headless chromium page, at full CPU and
-// at a 4× slow-down; and the brotli size each adds to a web bundle.
+// at a 4× slow-down; the brotli size each adds to a web bundle; and one
+// Arabic paragraph of 1 MB against the same text in 10,000 paragraphs (ours
+// only: a renderer that lays the paragraph out as one run takes minutes).
 //
 //   npx tsx bench/html-render.ts            (add --app to also export the app's web bundle and size it)
 import { spawnSync } from 'node:child_process';
@@ -38,6 +40,22 @@ function postBody(totalWords = 12000): string {
     if (p % 40 === 39) parts.push('<hr />');
   }
   return `<p>${parts.join('\n')}</p>`;
+}
+
+/** About `bytes` of Arabic words, as one paragraph or cut into `paragraphs`. */
+function longBody(bytes: number, paragraphs: number): string {
+  const words: string[] = [];
+  let size = 0;
+  for (let i = 0; size < bytes; i += 1) {
+    const word = WORDS[(i * 7) % WORDS.length];
+    words.push(word);
+    size += Buffer.byteLength(word) + 1;
+  }
+  if (paragraphs <= 1) return `<p>${words.join(' ')}</p>`;
+  const per = Math.ceil(words.length / paragraphs);
+  const parts: string[] = [];
+  for (let k = 0; k < words.length; k += per) parts.push(`<p>${words.slice(k, k + per).join(' ')}</p>`);
+  return parts.join('');
 }
 
 // ---- Bundles -----------------------------------------------------------------
@@ -147,6 +165,16 @@ async function main() {
       console.log(
         `${rate}× CPU, script to commit: ours ${oursJs.toFixed(0)} ms, @native-html/render ${theirsJs.toFixed(0)} ms, ratio ${(oursJs / theirsJs).toFixed(2)}`,
       );
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const LONG_RUNS = 3;
+    for (const [label, body] of [
+      ['1 MB in one paragraph', longBody(1024 * 1024, 1)],
+      ['1 MB in 10,000 paragraphs', longBody(1024 * 1024, 10000)],
+    ] as const) {
+      const times: number[] = [];
+      for (let run = 0; run < LONG_RUNS; run += 1) times.push(await page.evaluate((h) => window.drawOnce('ours', h), body));
+      console.log(`1× CPU, ${label}: ours ${median(times).toFixed(0)} ms drawn and laid out (median of ${LONG_RUNS})`);
     }
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
   } finally {
