@@ -169,20 +169,23 @@ const BIG_POST = JSON.stringify({
   date: '2025-01-01 10:00:00',
 });
 
-const CORPUS: [string, SiteFault][] = [
-  ['malformed JSON', { kind: 'body', body: '{"posts": [{"id": 1,, }]' }],
-  ['truncated JSON', { kind: 'truncated' }],
-  ['a PHP notice ahead of the JSON', { kind: 'notjson' }],
-  ['an HTML error page', { kind: 'body', status: 502, type: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }],
-  ['an empty body', { kind: 'body', body: '' }],
-  ['a reset connection', { kind: 'reset' }],
-  ['no answer at all', { kind: 'hang' }],
-  ['null', { kind: 'body', body: 'null' }],
-  ['a number', { kind: 'body', body: '42' }],
-  ['a text', { kind: 'body', body: '"posts"' }],
-  ['an error object', { kind: 'body', status: 404, body: '{"code":"rest_no_route","message":"No route","data":{"status":404}}' }],
-  ['an empty list', { kind: 'body', body: '[]' }],
-  ['posts that are not a list', { kind: 'body', body: '{"posts": "none"}' }],
+/** What the home list shows while the answer is in: the cached rows, or the answer's own list. */
+type HomeShows = 'cache' | 'answer';
+
+const CORPUS: [string, SiteFault, HomeShows][] = [
+  ['malformed JSON', { kind: 'body', body: '{"posts": [{"id": 1,, }]' }, 'cache'],
+  ['truncated JSON', { kind: 'truncated' }, 'cache'],
+  ['a PHP notice ahead of the JSON', { kind: 'notjson' }, 'cache'],
+  ['an HTML error page', { kind: 'body', status: 502, type: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }, 'cache'],
+  ['an empty body', { kind: 'body', body: '' }, 'cache'],
+  ['a reset connection', { kind: 'reset' }, 'cache'],
+  ['no answer at all', { kind: 'hang' }, 'cache'],
+  ['null', { kind: 'body', body: 'null' }, 'cache'],
+  ['a number', { kind: 'body', body: '42' }, 'cache'],
+  ['a text', { kind: 'body', body: '"posts"' }, 'cache'],
+  ['an error object', { kind: 'body', status: 404, body: '{"code":"rest_no_route","message":"No route","data":{"status":404}}' }, 'cache'],
+  ['an empty list', { kind: 'body', body: '[]' }, 'cache'],
+  ['posts that are not a list', { kind: 'body', body: '{"posts": "none"}' }, 'cache'],
   [
     'records of the wrong types',
     {
@@ -191,13 +194,15 @@ const CORPUS: [string, SiteFault][] = [
         { categoryTitle: 5, categoryData: [{ term_id: '../3', name: 7, taxonomy: null }, { term_id: { id: 1 }, name: 'x', taxonomy: 'category' }] },
       ]),
     },
+    'cache',
   ],
   [
     'posts of the wrong types',
     { kind: 'body', body: JSON.stringify({ posts: [{ id: { x: 1 }, title: 5, content: [], large: 7, date: 3, shortText: {} }, null, 'x'] }) },
+    'answer',
   ],
-  ['10 MB of posts', { kind: 'body', prefix: '{"posts":[', body: `${BIG_POST},`, repeat: 10240, suffix: `${BIG_POST}]}` }],
-  ['10 MB of empty groups', { kind: 'body', prefix: '[', body: '{"categoryTitle":"x","categoryData":[]},', repeat: 250000, suffix: '{"categoryData":[]}]' }],
+  ['10 MB of posts', { kind: 'body', prefix: '{"posts":[', body: `${BIG_POST},`, repeat: 10240, suffix: `${BIG_POST}]}` }, 'answer'],
+  ['10 MB of empty groups', { kind: 'body', prefix: '[', body: '{"categoryTitle":"x","categoryData":[]},', repeat: 250000, suffix: '{"categoryData":[]}]' }, 'cache'],
 ];
 
 const FIRST_CATEGORIES = 5;
@@ -295,7 +300,7 @@ describe('broken answers', () => {
 
   afterAll(() => session.close());
 
-  test.each(CORPUS)('%s: the app stays drawn, answers a tab at once, and keeps its cache', async (_name, fault) => {
+  test.each(CORPUS)('%s: the app stays drawn, answers a tab at once, and keeps its cache', async (_name, fault, homeShows) => {
     await setFault('/dor/v1', fault);
     const home = readsSettled(fault.kind === 'hang' ? 1500 : 30000);
     // A fresh start on the home tab, wherever the last case left the app.
@@ -304,6 +309,10 @@ describe('broken answers', () => {
     await home.done();
     expect(await visible(page, '[data-testid="HomeScreen"]').count()).toBe(1);
     expect((await page.evaluate(() => document.body.innerText)).trim().length).toBeGreaterThan(0);
+    // An answer that is no posts list counts as none: the cached rows stay on show.
+    const shown = await settle(rowIds, (ids) => ids.length > 0 && (homeShows === 'answer') !== (ids.join() === cachedRows.join()), 3000);
+    if (homeShows === 'cache') expect(shown).toEqual(cachedRows);
+    else expect(shown).not.toEqual(cachedRows);
 
     const categories = readsSettled(fault.kind === 'hang' ? 1500 : 30000);
     expect(await tabPressMs(page, 'الاقسام', 'CategoriesScreen')).toBeLessThan(1000);
