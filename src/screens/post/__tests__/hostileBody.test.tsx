@@ -9,9 +9,6 @@ import { alterContent, BODY_IGNORED_TAGS } from '../postContent';
 import { PostView } from '../PostView';
 import { hostsOf, textIn } from './hostTree';
 
-jest.mock('expo-video', () => jest.requireActual('./nativeMocks').expoVideoMock());
-jest.mock('react-native-webview', () => jest.requireActual('./nativeMocks').webViewMock());
-jest.mock('react-native-share', () => jest.requireActual('./nativeMocks').shareMock());
 // The renderer stands in for itself, except that it fails on a body carrying
 // the mark below: nothing the real one meets fails any more, and the post view
 // must hold up the day something does.
