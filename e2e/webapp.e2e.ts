@@ -192,7 +192,7 @@ test('installable: the manifest, its icons and the favicon; served compressed wi
 
 test('after one visit, with the static server and the site gone, a reload opens the app from the service worker with the stored home rows', async () => {
   // A server of this test's own for the same build, so stopping it stops no other test.
-  let own: StaticServer | undefined = await serveWeb(process.env.E2E_WEB_DIR!);
+  let own: StaticServer | undefined = await serveWeb(process.env.E2E_WEB_DIR!, 0, '127.0.0.1', siteUrl());
   const s = await phone(PHONES[1], own.url);
   try {
     const { page, context } = s;

@@ -201,6 +201,16 @@ function originOf(address: string): string {
   }
 }
 
+/**
+ * The content site the build was made for, from the same setting the build
+ * read. (Read through a name of its own: the bundler's preset would otherwise
+ * turn the setting into a module import when this file is compiled for tests.)
+ */
+function siteOfBuild(): string {
+  const env: Record<string, string | undefined> = process.env;
+  return env['EXPO_PUBLIC_SITE_URL'] || 'http://127.0.0.1:8080';
+}
+
 export interface StaticServer {
   url: string;
   port: number;
@@ -227,7 +237,7 @@ export async function serveWeb(
   dir: string,
   port = 0,
   host = '127.0.0.1',
-  siteOrigin = process.env.EXPO_PUBLIC_SITE_URL ?? 'http://127.0.0.1:8080',
+  siteOrigin = siteOfBuild(),
 ): Promise<StaticServer> {
   const root = path.resolve(dir);
   const compressed = compressionCache();
