@@ -41,7 +41,7 @@ beforeAll(async () => {
     rmSync(dir, { recursive: true, force: true });
     throw error;
   }
-  rtl = { server: await serveWeb(dir), dir };
+  rtl = { server: await serveWeb(dir, 0, '127.0.0.1', siteUrl()), dir };
   mkdirSync(ARTIFACTS, { recursive: true });
 }, 300_000);
 
