@@ -7,18 +7,22 @@ import { serveWeb } from '../scripts/serveWeb';
 import { startSite } from '../site/server';
 
 /**
- * One local site with a fresh database, one web build pointed at it, and one
- * static server for that build, all on free loopback ports, for the whole run.
+ * One content site, one web build pointed at it, and one static server for
+ * that build, all on free loopback ports, for the whole run. The site is a
+ * local site with a fresh database, or the one SITE_BASE_URL names (a
+ * WordPress with the plugin: npm run test:wordpress).
  */
 export default async function globalSetup(): Promise<void> {
+  const given = process.env.SITE_BASE_URL?.replace(/\/+$/, '');
   // Without a data folder the site seeds a fresh one of its own and removes it on close.
-  const site = await startSite({ port: 0, testHooks: true });
+  const site = given ? { url: given, close: async () => undefined } : await startSite({ port: 0, testHooks: true });
   // A build folder of this run's own, so runs side by side never overwrite each other.
   const outDir = mkdtempSync(path.join(tmpdir(), 'zuvururazo-web-'));
   try {
     await buildWeb(outDir, { EXPO_PUBLIC_SITE_URL: site.url });
   } catch (error) {
     await site.close();
+    rmSync(outDir, { recursive: true, force: true });
     throw error;
   }
   const web = await serveWeb(outDir, 0, '127.0.0.1', site.url);

@@ -1,7 +1,7 @@
 import http from 'node:http';
 
 import { startSite } from '../server';
-import { allPosts, describeLocal, expectWpError, get, openTarget, type Json, type Target } from './support';
+import { allPosts, describeLocal, EXTERNAL, expectWpError, get, openTarget, testLocal, type Json, type Target } from './support';
 
 let site: Target;
 let posts: Json[];
@@ -149,7 +149,8 @@ describe('seeded content', () => {
     expect(some((p) => p.large === false)).toBe(true);
     expect(some((p) => isAbsolute(p.large))).toBe(true);
     expect(some((p) => p.shortText === false)).toBe(true);
-    expect(some((p) => p.shortText === null)).toBe(true);
+    // WordPress keeps no "null" excerpt apart from an empty one: there both answer false.
+    if (!EXTERNAL) expect(some((p) => p.shortText === null)).toBe(true);
     expect(some((p) => typeof p.shortText === 'string')).toBe(true);
     expect(some((p) => /<[a-z]+>/.test(p.title as string))).toBe(true);
     expect(some((p) => (p.id as number) < 1000)).toBe(true);
@@ -193,7 +194,7 @@ describe('seeded content', () => {
     }
   });
 
-  test('the fixed pictures exist, and the banner is a 320x50 PNG', async () => {
+  testLocal('the fixed pictures exist, and the banner is a 320x50 PNG (the local site serves them under /media)', async () => {
     for (const name of ['placeholder.png', 'poster.png', 'banner.png']) {
       const res = await fetch(`${site.base}/media/${name}`);
       expect(res.status).toBe(200);
@@ -204,7 +205,7 @@ describe('seeded content', () => {
     }
   });
 
-  test('media answer byte ranges, and unknown or sneaky names are 404', async () => {
+  testLocal('media answer byte ranges, and unknown or sneaky names are 404 (the local site’s own media server)', async () => {
     const whole = Buffer.from(await (await fetch(`${site.base}/media/clip.mp4`)).arrayBuffer());
     const part = await fetch(`${site.base}/media/clip.mp4`, { headers: { Range: 'bytes=10-19' } });
     expect(part.status).toBe(206);

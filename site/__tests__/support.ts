@@ -25,6 +25,9 @@ export const EXTERNAL = Boolean(process.env.SITE_BASE_URL);
 /** describe() for suites that need the site in this process. */
 export const describeLocal: jest.Describe = EXTERNAL ? describe.skip : describe;
 
+/** test() for what only the local site has (its own media server, its seed's null excerpts); the reason goes in the name. */
+export const testLocal: jest.It = EXTERNAL ? test.skip : test;
+
 export async function openTarget(): Promise<Target> {
   if (process.env.SITE_BASE_URL) {
     return { base: process.env.SITE_BASE_URL.replace(/\/+$/, ''), local: null, dataDir: null, close: async () => undefined };

@@ -188,7 +188,8 @@ describe('adding a comment', () => {
 });
 
 describe('contact form', () => {
-  const good = { 'your-name': 'سعود', 'your-email': 'saud@example.com', 'your-subject': 'استفسار', 'your-message': 'متى تفتح العضوية؟' };
+  // The unit tag names the form on the page it was sent from; the contact form plugin requires it.
+  const good = { _wpcf7_unit_tag: 'wpcf7-f26460-o1', 'your-name': 'سعود', 'your-email': 'saud@example.com', 'your-subject': 'استفسار', 'your-message': 'متى تفتح العضوية؟' };
 
   test('a complete message is stored: 200, status mail_sent', async () => {
     const r = await postForm(site.base, FEEDBACK, good);
@@ -214,7 +215,7 @@ describe('contact form', () => {
   });
 
   test('missing every field names all four', async () => {
-    const body = (await postForm(site.base, FEEDBACK, {})).json as { status: string; invalid_fields: { field: string }[] };
+    const body = (await postForm(site.base, FEEDBACK, { _wpcf7_unit_tag: good._wpcf7_unit_tag })).json as { status: string; invalid_fields: { field: string }[] };
     expect(body.status).toBe('validation_failed');
     expect(body.invalid_fields.map((f) => f.field)).toEqual(['your-name', 'your-email', 'your-subject', 'your-message']);
   });

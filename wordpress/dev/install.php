@@ -1,0 +1,36 @@
+<?php
+// Installs WordPress in the folder given, from PHP's command line:
+//   php install.php WP_DIR TITLE ADMIN_EMAIL
+// The admin password comes in the environment (ZUVURURAZO_ADMIN_PASSWORD),
+// never on the command line.
+if ( PHP_SAPI !== 'cli' ) {
+	exit( 1 );
+}
+list( , $dir, $title, $email ) = $argv;
+$password = getenv( 'ZUVURURAZO_ADMIN_PASSWORD' );
+if ( ! $password ) {
+	fwrite( STDERR, "ZUVURURAZO_ADMIN_PASSWORD is not set\n" );
+	exit( 1 );
+}
+define( 'WP_INSTALLING', true );
+$_SERVER['HTTP_HOST'] = parse_url( getenv( 'ZUVURURAZO_SITE_URL' ), PHP_URL_HOST );
+require $dir . '/wp-load.php';
+require_once ABSPATH . 'wp-admin/includes/upgrade.php';
+require_once ABSPATH . 'wp-admin/includes/plugin.php';
+
+// The installer's loopback checks and its welcome mail have nowhere to go.
+add_filter( 'pre_http_request', static fn() => new WP_Error( 'offline', 'offline' ) );
+add_filter( 'pre_wp_mail', '__return_true' );
+
+$result = wp_install( $title, 'admin', $email, false, '', wp_slash( $password ) );
+if ( empty( $result['user_id'] ) ) {
+	fwrite( STDERR, "wp_install failed\n" );
+	exit( 1 );
+}
+update_option( 'permalink_structure', '' );
+$activated = activate_plugin( 'zuvururazo/zuvururazo.php' );
+if ( is_wp_error( $activated ) ) {
+	fwrite( STDERR, 'activating the plugin failed: ' . $activated->get_error_message() . "\n" );
+	exit( 1 );
+}
+echo "installed\n";

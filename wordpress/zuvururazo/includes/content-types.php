@@ -1,0 +1,104 @@
+<?php
+/**
+ * The app's six content types: the route that lists each one's posts, its
+ * post type, the taxonomy of its categories and the title of its group in the
+ * categories list. Sites that already have these post types or taxonomies
+ * keep theirs; the plugin registers only what is missing.
+ */
+
+defined( 'ABSPATH' ) || exit;
+
+final class Zuvururazo_Content_Types {
+
+	public static function all(): array {
+		$types = array(
+			array( 'endpoint' => 'posts', 'post_type' => 'post', 'taxonomy' => 'category', 'title' => 'الاخبار', 'label' => 'News' ),
+			array( 'endpoint' => 'articles', 'post_type' => 'article', 'taxonomy' => 'article_category', 'title' => 'المقالات', 'label' => 'Articles' ),
+			array( 'endpoint' => 'photos', 'post_type' => 'photo', 'taxonomy' => 'photo_category', 'title' => 'الصور', 'label' => 'Photos' ),
+			array( 'endpoint' => 'videos', 'post_type' => 'video', 'taxonomy' => 'video_category', 'title' => 'الفديوهات', 'label' => 'Videos' ),
+			array( 'endpoint' => 'audios', 'post_type' => 'audio', 'taxonomy' => 'audio_category', 'title' => 'الصوتيات', 'label' => 'Audio' ),
+			array( 'endpoint' => 'files', 'post_type' => 'file', 'taxonomy' => 'file_category', 'title' => 'الملفات', 'label' => 'Files' ),
+		);
+		/**
+		 * Filters the content types, for a site whose post types or taxonomies
+		 * carry other names. Keep the six endpoints: the app asks for them.
+		 */
+		return apply_filters( 'zuvururazo_content_types', $types );
+	}
+
+	public static function by_endpoint( string $endpoint ): ?array {
+		foreach ( self::all() as $type ) {
+			if ( strtolower( $endpoint ) === $type['endpoint'] ) {
+				return $type;
+			}
+		}
+		return null;
+	}
+
+	public static function post_types(): array {
+		return array_values( array_unique( array_column( self::all(), 'post_type' ) ) );
+	}
+
+	public static function own_taxonomies(): array {
+		return array_values( array_unique( array_column( self::all(), 'taxonomy' ) ) );
+	}
+
+	/**
+	 * Taxonomies whose terms the categories list shows: the six first, then
+	 * any other public hierarchical taxonomy of the content post types (a
+	 * tournaments taxonomy of the theme, say), each as a group of its own.
+	 *
+	 * @return array<string, string> taxonomy => group title
+	 */
+	public static function listed_taxonomies(): array {
+		$out = array();
+		foreach ( self::all() as $type ) {
+			if ( taxonomy_exists( $type['taxonomy'] ) ) {
+				$out[ $type['taxonomy'] ] = $type['title'];
+			}
+		}
+		foreach ( self::post_types() as $post_type ) {
+			foreach ( get_object_taxonomies( $post_type, 'objects' ) as $name => $tax ) {
+				if ( isset( $out[ $name ] ) || ! $tax->public || ! $tax->hierarchical || 'post_format' === $name ) {
+					continue;
+				}
+				$out[ $name ] = $tax->labels->name;
+			}
+		}
+		return apply_filters( 'zuvururazo_listed_taxonomies', $out );
+	}
+
+	public static function register(): void {
+		foreach ( self::all() as $type ) {
+			if ( ! post_type_exists( $type['post_type'] ) ) {
+				register_post_type(
+					$type['post_type'],
+					array(
+						'label'         => $type['label'],
+						'public'        => true,
+						'show_in_rest'  => true,
+						'has_archive'   => true,
+						'menu_icon'     => 'dashicons-admin-post',
+						'supports'      => array( 'title', 'editor', 'excerpt', 'thumbnail', 'comments', 'author', 'custom-fields' ),
+						'rewrite'       => array( 'slug' => $type['post_type'] ),
+					)
+				);
+			}
+			if ( ! taxonomy_exists( $type['taxonomy'] ) ) {
+				register_taxonomy(
+					$type['taxonomy'],
+					array( $type['post_type'] ),
+					array(
+						'label'             => $type['label'] . ' categories',
+						'public'            => true,
+						'hierarchical'      => true,
+						'show_in_rest'      => true,
+						'show_admin_column' => true,
+					)
+				);
+			} else {
+				register_taxonomy_for_object_type( $type['taxonomy'], $type['post_type'] );
+			}
+		}
+	}
+}

@@ -1,0 +1,363 @@
+<?php
+/**
+ * Turns WordPress's posts, terms, pages and comments into the records the app
+ * reads. Media come from post meta (`video`, `audio`, `embed`, `gallery`) or,
+ * failing that, from the body: WordPress's [gallery], [video], [audio] and
+ * [embed] shortcodes and gallery blocks become the app's own elements
+ * (`<gallery number="N">`, `<video url="…">`, …) that refer to those members.
+ */
+
+defined( 'ABSPATH' ) || exit;
+
+final class Zuvururazo_Records {
+
+	const MEDIA = array( 'video', 'audio', 'embed' );
+
+	/** A list of http(s) addresses from a meta value: one address, a list, JSON text of either, or attachment ids. */
+	private static function addresses( $value ): array {
+		if ( is_string( $value ) ) {
+			$trimmed = trim( $value );
+			if ( '' === $trimmed ) {
+				return array();
+			}
+			$decoded = json_decode( $trimmed, true );
+			$value   = is_array( $decoded ) ? $decoded : array( $trimmed );
+		} elseif ( is_int( $value ) ) {
+			$value = array( $value );
+		}
+		if ( ! is_array( $value ) ) {
+			return array();
+		}
+		$out = array();
+		foreach ( $value as $item ) {
+			$url = self::address( $item );
+			if ( null !== $url ) {
+				$out[] = $url;
+			}
+		}
+		return $out;
+	}
+
+	private static function address( $item, string $size = 'large' ): ?string {
+		if ( is_int( $item ) || ( is_string( $item ) && ctype_digit( $item ) ) ) {
+			$id  = (int) $item;
+			$url = wp_attachment_is_image( $id ) ? wp_get_attachment_image_url( $id, $size ) : wp_get_attachment_url( $id );
+			return $url ? $url : null;
+		}
+		if ( ! is_string( $item ) ) {
+			return null;
+		}
+		$item = self::absolute( trim( $item ) );
+		$url  = esc_url_raw( $item, array( 'http', 'https' ) );
+		return '' === $url ? null : $url;
+	}
+
+	/** A site-relative address ("/wp-content/…") made absolute against the site's origin. */
+	private static function absolute( string $address ): string {
+		if ( str_starts_with( $address, '/' ) && ! str_starts_with( $address, '//' ) ) {
+			$home = wp_parse_url( home_url() );
+			$port = isset( $home['port'] ) ? ':' . $home['port'] : '';
+			return $home['scheme'] . '://' . $home['host'] . $port . $address;
+		}
+		return $address;
+	}
+
+	private static function absolutize_html( string $html ): string {
+		return preg_replace_callback(
+			'/(\s(?:src|href|url)=)(["\'])(\/(?!\/)[^"\']*)\2/',
+			static fn( $m ) => $m[1] . $m[2] . esc_attr( self::absolute( $m[3] ) ) . $m[2],
+			$html
+		);
+	}
+
+	/** Galleries from meta: a list of galleries, each a list of addresses or attachment ids. */
+	private static function meta_galleries( int $post_id ): array {
+		$value = get_post_meta( $post_id, 'gallery', true );
+		if ( is_string( $value ) ) {
+			$value = json_decode( $value, true );
+		}
+		if ( ! is_array( $value ) ) {
+			return array();
+		}
+		// One flat list counts as one gallery.
+		if ( array() !== $value && ! is_array( reset( $value ) ) ) {
+			$value = array( $value );
+		}
+		$out = array();
+		foreach ( $value as $set ) {
+			$urls = is_array( $set ) ? self::addresses( $set ) : array();
+			if ( array() !== $urls ) {
+				$out[] = $urls;
+			}
+		}
+		return $out;
+	}
+
+	private static function attachment_urls( array $ids ): array {
+		$out = array();
+		foreach ( $ids as $id ) {
+			$url = self::address( absint( $id ) );
+			if ( null !== $url ) {
+				$out[] = $url;
+			}
+		}
+		return $out;
+	}
+
+	/**
+	 * The body the app draws, with the galleries and media it found.
+	 *
+	 * @return array{content: string, gallery: array, video: array, audio: array, embed: array}
+	 */
+	public static function body( WP_Post $post ): array {
+		$html     = (string) $post->post_content;
+		$galleries = self::meta_galleries( $post->ID );
+		$media    = array();
+		foreach ( self::MEDIA as $kind ) {
+			$media[ $kind ] = self::addresses( get_post_meta( $post->ID, $kind, true ) );
+		}
+
+		// Gallery blocks: the ids of their images.
+		$html = preg_replace_callback(
+			'/<!--\s+wp:gallery(\s+(\{.*?\}))?\s+-->(.*?)<!--\s+\/wp:gallery\s+-->/s',
+			static function ( $m ) use ( &$galleries ) {
+				$attrs = isset( $m[2] ) && '' !== $m[2] ? json_decode( $m[2], true ) : array();
+				$ids   = is_array( $attrs ) && isset( $attrs['ids'] ) && is_array( $attrs['ids'] ) ? $attrs['ids'] : array();
+				if ( array() === $ids && preg_match_all( '/<!--\s+wp:image\s+\{[^}]*"id":(\d+)/', $m[3], $found ) ) {
+					$ids = $found[1];
+				}
+				$urls = self::attachment_urls( $ids );
+				if ( array() === $urls ) {
+					return $m[0];
+				}
+				$galleries[] = $urls;
+				return '<gallery number="' . ( count( $galleries ) - 1 ) . '"></gallery>';
+			},
+			$html
+		);
+
+		if ( str_contains( $html, '[' ) ) {
+			$html = preg_replace_callback(
+				'/' . get_shortcode_regex( array( 'gallery', 'video', 'audio', 'embed' ) ) . '/',
+				static function ( $m ) use ( &$galleries, &$media ) {
+					if ( '[' === $m[1] && ']' === $m[6] ) {
+						return substr( $m[0], 1, -1 );
+					}
+					$tag   = $m[2];
+					$attrs = shortcode_parse_atts( $m[3] );
+					$attrs = is_array( $attrs ) ? $attrs : array();
+					if ( 'gallery' === $tag ) {
+						$ids  = isset( $attrs['ids'] ) ? explode( ',', (string) $attrs['ids'] ) : array();
+						$urls = self::attachment_urls( $ids );
+						if ( array() === $urls ) {
+							return '';
+						}
+						$galleries[] = $urls;
+						return '<gallery number="' . ( count( $galleries ) - 1 ) . '"></gallery>';
+					}
+					$url = null;
+					if ( 'embed' === $tag ) {
+						$url = self::address( trim( $m[5] ) );
+					} else {
+						foreach ( array( 'src', 'mp4', 'm4v', 'webm', 'ogv', 'mp3', 'm4a', 'ogg', 'wav' ) as $key ) {
+							if ( ! empty( $attrs[ $key ] ) ) {
+								$url = self::address( (string) $attrs[ $key ] );
+								break;
+							}
+						}
+					}
+					if ( null === $url ) {
+						return '';
+					}
+					if ( array() === $media[ $tag ] ) {
+						$media[ $tag ][] = $url;
+					}
+					return '<' . $tag . ' url="' . esc_attr( $url ) . '"></' . $tag . '>';
+				},
+				$html
+			);
+		}
+
+		// The app's own media elements in the body name what the members hold.
+		foreach ( self::MEDIA as $kind ) {
+			if ( array() === $media[ $kind ] && preg_match( '/<' . $kind . '\s+url="([^"]+)"/', $html, $m ) ) {
+				$url = self::address( html_entity_decode( $m[1] ) );
+				if ( null !== $url ) {
+					$media[ $kind ][] = $url;
+				}
+			}
+		}
+
+		if ( has_blocks( $html ) ) {
+			$html = do_blocks( $html );
+		} elseif ( ! preg_match( '/<(p|div|h[1-6]|ul|ol|table|blockquote|figure)[\s>]/i', $html ) ) {
+			// Classic text as typed in the editor: paragraphs as the site shows them.
+			$html = wpautop( $html );
+		}
+		$html = self::absolutize_html( do_shortcode( $html ) );
+
+		return array(
+			'content' => $html,
+			'gallery' => $galleries,
+			'video'   => $media['video'],
+			'audio'   => $media['audio'],
+			'embed'   => $media['embed'],
+		);
+	}
+
+	/** Address of the post's featured picture in a size, or false. */
+	private static function picture( int $post_id, string $size ) {
+		$thumb = get_post_thumbnail_id( $post_id );
+		if ( ! $thumb ) {
+			return false;
+		}
+		$src = wp_get_attachment_image_src( $thumb, $size );
+		return $src ? $src[0] : false;
+	}
+
+	/** The category a post is listed under: one of its content type's own, else of another listed taxonomy. */
+	public static function primary_term( WP_Post $post ): ?WP_Term {
+		$own = null;
+		foreach ( Zuvururazo_Content_Types::all() as $type ) {
+			if ( $type['post_type'] === $post->post_type ) {
+				$own = $type['taxonomy'];
+				break;
+			}
+		}
+		$order = array_keys( Zuvururazo_Content_Types::listed_taxonomies() );
+		if ( null !== $own ) {
+			$order = array_merge( array( $own ), array_diff( $order, array( $own ) ) );
+		}
+		foreach ( $order as $taxonomy ) {
+			if ( ! is_object_in_taxonomy( $post->post_type, $taxonomy ) ) {
+				continue;
+			}
+			$terms = get_the_terms( $post, $taxonomy );
+			if ( is_array( $terms ) && array() !== $terms ) {
+				usort( $terms, static fn( $a, $b ) => $a->term_id <=> $b->term_id );
+				return $terms[0];
+			}
+		}
+		return null;
+	}
+
+	public static function views( int $post_id ): string {
+		$views = get_post_meta( $post_id, 'post_views_count', true );
+		return is_numeric( $views ) ? (string) absint( $views ) : '0';
+	}
+
+	public static function post( WP_Post $post ): array {
+		$body     = self::body( $post );
+		$large    = self::picture( $post->ID, 'large' );
+		$term     = self::primary_term( $post );
+		$excerpt  = (string) $post->post_excerpt;
+		$comments = (int) get_comments_number( $post );
+		$sticky   = in_array( $post->ID, array_map( 'intval', (array) get_option( 'sticky_posts', array() ) ), true );
+		return array(
+			'id'                  => $post->ID,
+			'title'               => (string) $post->post_title,
+			'content'             => $body['content'],
+			// WordPress keeps no "no excerpt" apart from an empty one: both answer false.
+			'shortText'           => '' === trim( $excerpt ) ? false : $excerpt,
+			'contentOrginal'      => (string) $post->post_content,
+			'slug'                => (string) $post->post_name,
+			'comment'             => (string) $post->comment_status,
+			'date'                => (string) $post->post_date,
+			'post_type'           => (string) $post->post_type,
+			'author'              => (string) get_the_author_meta( 'display_name', (int) $post->post_author ),
+			'thumbnail'           => self::picture( $post->ID, 'thumbnail' ),
+			'medium'              => self::picture( $post->ID, 'medium' ),
+			'large'               => $large,
+			'commentcount'        => (string) $comments,
+			'videoCode'           => array() !== $body['video'],
+			'audioCode'           => array() !== $body['audio'],
+			'embedCode'           => array() !== $body['embed'],
+			'galleryCode'         => array() !== $body['gallery'],
+			'term_id'             => $term ? (int) $term->term_id : 0,
+			'term_name'           => $term ? (string) $term->name : '',
+			'gallery'             => array() !== $body['gallery'] ? $body['gallery'] : false,
+			'video'               => array() !== $body['video'] ? $body['video'] : false,
+			'audio'               => array() !== $body['audio'] ? $body['audio'] : false,
+			'embed'               => array() !== $body['embed'] ? $body['embed'] : false,
+			'sticky'              => $sticky,
+			'link'                => (string) get_permalink( $post ),
+			'post_views_count'    => self::views( $post->ID ),
+			'post_comments_count' => $comments,
+		);
+	}
+
+	public static function page( WP_Post $page ): array {
+		$body  = self::body( $page );
+		$large = self::picture( $page->ID, 'large' );
+		$record = array(
+			'id'          => $page->ID,
+			'title'       => (string) $page->post_title,
+			'content'     => $body['content'],
+			'shortText'   => false,
+			'slug'        => (string) $page->post_name,
+			'comment'     => 'closed',
+			'date'        => (string) $page->post_date,
+			'post_type'   => 'page',
+			'thumbnail'   => self::picture( $page->ID, 'thumbnail' ),
+			'medium'      => self::picture( $page->ID, 'medium' ),
+			'large'       => $large,
+			'galleryCode' => array() !== $body['gallery'],
+			'gallery'     => array() !== $body['gallery'] ? $body['gallery'] : false,
+			'link'        => (string) get_permalink( $page ),
+		);
+		// Pages without a view counter come without the counts.
+		if ( metadata_exists( 'post', $page->ID, 'post_views_count' ) ) {
+			$record['post_views_count']    = self::views( $page->ID );
+			$record['post_comments_count'] = 0;
+		}
+		return $record;
+	}
+
+	private static function term_meta( int $term_id, string $key, $fallback ) {
+		return metadata_exists( 'term', $term_id, $key ) ? get_term_meta( $term_id, $key, true ) : $fallback;
+	}
+
+	public static function category( WP_Term $term ): array {
+		$image = self::term_meta( $term->term_id, 'upload_image', null );
+		if ( is_numeric( $image ) && (int) $image > 0 ) {
+			$image = self::address( (int) $image );
+		} elseif ( is_string( $image ) && '' !== $image ) {
+			$image = self::address( $image ) ?? '';
+		} elseif ( '' !== $image ) {
+			$image = null;
+		}
+		return array(
+			'term_id'          => (int) $term->term_id,
+			'name'             => (string) $term->name,
+			'slug'             => (string) $term->slug,
+			'term_group'       => (int) $term->term_group,
+			'term_taxonomy_id' => (int) $term->term_taxonomy_id,
+			'taxonomy'         => (string) $term->taxonomy,
+			'description'      => (string) $term->description,
+			'parent'           => (int) $term->parent,
+			'count'            => (int) $term->count,
+			'filter'           => 'raw',
+			'upload_image'     => $image,
+			'appfront'         => (string) self::term_meta( $term->term_id, 'appfront', '1' ),
+			'layout'           => (string) self::term_meta( $term->term_id, 'layout', '1' ),
+			'arrange'          => (string) self::term_meta( $term->term_id, 'arrange', '' ),
+			'color'            => (string) self::term_meta( $term->term_id, 'color', '' ),
+		);
+	}
+
+	public static function comment( WP_Comment $c ): array {
+		// WordPress's comment fields, without the author's e-mail address and
+		// IP, which a public answer must not carry.
+		return array(
+			'comment_ID'       => (string) $c->comment_ID,
+			'comment_post_ID'  => (string) $c->comment_post_ID,
+			'comment_author'   => (string) $c->comment_author,
+			'comment_date'     => (string) $c->comment_date,
+			'comment_date_gmt' => (string) $c->comment_date_gmt,
+			'comment_content'  => (string) $c->comment_content,
+			'comment_approved' => (string) $c->comment_approved,
+			'comment_parent'   => (string) $c->comment_parent,
+			'user_id'          => (string) $c->user_id,
+		);
+	}
+}
