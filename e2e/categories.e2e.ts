@@ -4,7 +4,7 @@
 // a slow site (what it stored shows first, the site's answer after).
 import type { Page } from 'playwright-core';
 
-import { openApp, settle, siteUrl, visible, webUrl, type Session } from './session';
+import { categoryId, openApp, settle, siteUrl, visible, webUrl, type Session } from './session';
 
 let s: Session;
 
@@ -49,9 +49,14 @@ async function openCategory(page: Page, id: number, expected: string[]) {
   return settle(() => rowIds(page, 'CategoryScreen'), (rows) => rows.join() === expected.join());
 }
 
-const PHOTOS = 12;
-const VIDEOS = 27;
-const TOURNAMENTS = 140;
+// Categories of the demo seed, by the seed's ids: the site may number them its own way.
+let PHOTOS: number;
+let VIDEOS: number;
+let TOURNAMENTS: number;
+
+beforeAll(async () => {
+  [PHOTOS, VIDEOS, TOURNAMENTS] = await Promise.all([categoryId(12), categoryId(27), categoryId(140)]);
+});
 
 test('categories, a category of two content types, a post; then offline and slow, the stored rows', async () => {
   const { page, context } = s;

@@ -4,8 +4,8 @@
 // page's key-value storage.
 import type { Page } from 'playwright-core';
 
-import { COMMENTS, POSTS } from '../site/seed';
-import { openApp, visible, type Session } from './session';
+import { POSTS } from '../site/seed';
+import { categoryId, openApp, siteUrl, visible, type Session } from './session';
 
 const DEMO = { email: 'demo@zarvel-club.example', password: 'Zarvel-demo-2025' };
 
@@ -32,7 +32,7 @@ afterEach(async () => {
 
 async function openPostFromCategories(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'الاقسام' }).click();
-  await visible(page, '[data-testid="category-name-3"]').click();
+  await visible(page, `[data-testid="category-name-${await categoryId(POST.term_id)}"]`).click();
   const list = visible(page, '[data-testid="category-posts-list"]');
   await visible(page, '[data-testid="CategoryScreen"] [data-testid^="post-row-"]').first().waitFor();
   const row = visible(page, `[data-testid="CategoryScreen"] [data-testid="post-row-${POST.id}"]`);
@@ -58,7 +58,9 @@ test('a reader reads the comments, logs in from the More tab, adds a comment and
   await openPostFromCategories(page);
 
   await visible(page, '[data-testid="comments-button"]').click();
-  const seeded = COMMENTS.filter((c) => c.post_id === POST.id);
+  // What the site holds now: other tests may have commented on the same post.
+  const res = await fetch(`${siteUrl()}/site/index.php?rest_route=/dor/v1/comments/${POST.id}`);
+  const seeded = (await res.json()) as unknown[];
   if (seeded.length > 0) {
     await rows(page).first().waitFor();
     expect(await rows(page).count()).toBe(seeded.length);

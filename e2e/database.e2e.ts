@@ -1,6 +1,6 @@
 // The browser's copy of the content database: one tab owns it; a second tab
 // cannot open it, says so in the developer log, and goes on with the site.
-import { openApp, settle, visible, webUrl, type Session } from './session';
+import { categoryId, openApp, settle, visible, webUrl, type Session } from './session';
 
 let s: Session;
 
@@ -41,10 +41,11 @@ test('posts opened one after another each read and store their cached copy', asy
   const log: string[] = [];
   page.on('console', (m) => log.push(m.text()));
   const rows = visible(page, '[data-testid="CategoryScreen"] [data-testid^="post-row-"]');
+  const photos = await categoryId(12);
   const openPhotos = async () => {
     // A press on the current tab goes back to its first screen.
     await page.getByRole('tab', { name: 'الاقسام' }).click();
-    await visible(page, '[data-testid="category-name-12"]').click();
+    await visible(page, `[data-testid="category-name-${photos}"]`).click();
     await rows.first().waitFor();
   };
   await openPhotos();

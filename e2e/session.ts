@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { CATEGORIES } from '../site/seed';
 import type { Fault as SiteFault } from '../site/server';
 import { launchBrowser } from './browser';
 
@@ -58,4 +59,21 @@ export async function settle<T>(read: () => Promise<T>, ok: (value: T) => boolea
     value = await read();
   }
   return value;
+}
+
+type Groups = { categoryData: { term_id: number; name: string; taxonomy: string }[] }[];
+
+/**
+ * The site's id of a category of the demo seed, found by its name and
+ * taxonomy: a WordPress with the demo content hands out ids of its own.
+ */
+export async function categoryId(seedId: number): Promise<number> {
+  const seed = CATEGORIES.find((c) => c.term_id === seedId);
+  if (!seed) throw new Error(`no category ${seedId} in the seed`);
+  const res = await fetch(`${siteUrl()}/site/index.php?rest_route=/dor/v1/categories`);
+  const found = ((await res.json()) as Groups)
+    .flatMap((g) => g.categoryData)
+    .find((c) => c.name === seed.name && c.taxonomy === seed.taxonomy);
+  if (!found) throw new Error(`the site has no category ${seed.name}`);
+  return found.term_id;
 }

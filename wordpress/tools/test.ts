@@ -64,6 +64,8 @@ async function main(): Promise<number> {
       ...process.env,
       SITE_BASE_URL: wp.url,
       SITE_KIND: 'wordpress',
+      // For the tests of the settings page; never printed.
+      WORDPRESS_ADMIN_PASSWORD: wp.admin.password,
       // The fixed pictures of the app come from the site's uploads.
       EXPO_PUBLIC_POST_HOLDER_IMAGE: `${wp.media}/placeholder.png`,
       EXPO_PUBLIC_POSTER_IMAGE: `${wp.media}/poster.png`,

@@ -27,6 +27,7 @@ if ( is_admin() ) {
 }
 
 add_action( 'init', array( 'Zuvururazo_Content_Types', 'register' ), 5 );
+add_filter( 'request', array( 'Zuvururazo_Content_Types', 'resolve_short_links' ) );
 add_action( 'rest_api_init', array( 'Zuvururazo_Routes', 'register' ) );
 // After the usual token and contact form plugins have registered theirs, so
 // that ours only stand in for routes nobody else serves.

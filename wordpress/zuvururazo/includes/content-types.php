@@ -68,6 +68,22 @@ final class Zuvururazo_Content_Types {
 		return apply_filters( 'zuvururazo_listed_taxonomies', $out );
 	}
 
+	/**
+	 * "?p=ID" finds a post of every content type, not only news: the app's
+	 * posts link to one another that way. WordPress then redirects to the
+	 * post's own address.
+	 */
+	public static function resolve_short_links( array $vars ): array {
+		if ( empty( $vars['p'] ) || ! empty( $vars['post_type'] ) ) {
+			return $vars;
+		}
+		$post = get_post( absint( $vars['p'] ) );
+		if ( $post && 'post' !== $post->post_type && in_array( $post->post_type, self::post_types(), true ) ) {
+			$vars['post_type'] = $post->post_type;
+		}
+		return $vars;
+	}
+
 	public static function register(): void {
 		foreach ( self::all() as $type ) {
 			if ( ! post_type_exists( $type['post_type'] ) ) {

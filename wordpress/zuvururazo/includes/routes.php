@@ -134,16 +134,24 @@ final class Zuvururazo_Routes {
 		return $result;
 	}
 
-	/** Reads may be kept by a page cache or CDN for the set time; writes and tokens never. */
+	/**
+	 * Reads may be kept by a page cache or CDN for the set time; writes and
+	 * tokens never. A post's comments are kept by shared caches only: the
+	 * reader's own device asks again each time, so a comment they have just
+	 * added shows when they open the comments.
+	 */
 	public static function cache_headers( $response, $server, WP_REST_Request $request ) {
 		if ( ! ( $response instanceof WP_HTTP_Response ) || ! self::is_ours( $request->get_route() ) ) {
 			return $response;
 		}
 		$max_age = (int) Zuvururazo_Settings::get( 'cache_max_age' );
 		if ( ! self::is_write( $request ) && 200 === $response->get_status() && $max_age > 0 ) {
-			$response->header( 'Cache-Control', 'public, max-age=' . $max_age );
+			$comments = 0 === strpos( strtolower( $request->get_route() ), '/' . self::NS . '/comments/' );
+			$response->header( 'Cache-Control', $comments ? 'public, max-age=0, s-maxage=' . $max_age : 'public, max-age=' . $max_age );
 		} else {
 			$response->header( 'Cache-Control', 'no-store' );
+			// WordPress sends its own no-cache headers after ours for a logged-in user (as the comment route's is).
+			add_filter( 'nocache_headers', static fn( $headers ) => array_merge( $headers, array( 'Cache-Control' => 'no-store' ) ) );
 		}
 		return $response;
 	}

@@ -1,0 +1,265 @@
+// What the WordPress plugin adds to the site contract (which the local site's
+// suite checks on both): cache headers, the failed-login limit, and the
+// settings page with WordPress's capability and nonce checks. Runs against the
+// WordPress that `npm run test:wordpress` brings up; skipped otherwise.
+import http from 'node:http';
+
+import { DEMO, expectWpError, freshName, get, postForm, restUrl, type Json, type Reply } from '../../site/__tests__/support';
+
+const ON_WORDPRESS = process.env.SITE_KIND === 'wordpress' && Boolean(process.env.SITE_BASE_URL);
+const describeWp: jest.Describe = ON_WORDPRESS ? describe : describe.skip;
+const base = (process.env.SITE_BASE_URL ?? '').replace(/\/+$/, '');
+const TOKEN = '/jwt-auth/v1/token';
+
+/** A url-encoded POST from a loopback address of our choosing, so each case starts with a clean count. */
+function postFrom(from: string, route: string, fields: Record<string, string>): Promise<Reply> {
+  const body = new URLSearchParams(fields).toString();
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      restUrl(base, route),
+      {
+        method: 'POST',
+        localAddress: from,
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': Buffer.byteLength(body) },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () => {
+          let json: unknown;
+          try {
+            json = JSON.parse(text);
+          } catch {
+            json = undefined;
+          }
+          resolve({ status: res.statusCode ?? 0, headers: new Headers(), text, json });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** A freshly registered reader account. */
+async function newReader(): Promise<{ username: string; password: string }> {
+  const { username, email } = freshName('reader');
+  const password = 'Reader-pass-77';
+  expect((await postForm(base, '/dor/v1/registeruser', { username, email, password })).status).toBe(200);
+  return { username, password };
+}
+
+let nextAddress = 10 + Math.floor(Math.random() * 200);
+const freshAddress = (): string => `127.0.${nextAddress++ % 250}.${2 + Math.floor(Math.random() * 250)}`;
+
+describeWp('cache headers', () => {
+  let postId: number;
+  let categoryId: number;
+  beforeAll(async () => {
+    postId = ((await get(base, '/dor/v1/lastposts/1')).json as { posts: Json[] }).posts[0].id as number;
+    const groups = (await get(base, '/dor/v1/categories')).json as { categoryData: Json[] }[];
+    categoryId = groups[0].categoryData[0].term_id as number;
+  });
+
+  test('reads may be kept 60 s by any cache; comments by shared caches only; errors not at all', async () => {
+    const cases: [string, string][] = [
+      ['/dor/v1/sticky', 'public, max-age=60'],
+      ['/dor/v1/lastposts/3', 'public, max-age=60'],
+      ['/dor/v1/categories', 'public, max-age=60'],
+      [`/dor/v1/category/${categoryId}`, 'public, max-age=60'],
+      [`/dor/v1/posts/${categoryId}/5`, 'public, max-age=60'],
+      [`/dor/v1/post/${postId}`, 'public, max-age=60'],
+      ['/dor/v1/pages', 'public, max-age=60'],
+      [`/dor/v1/comments/${postId}`, 'public, max-age=0, s-maxage=60'],
+      ['/dor/v1/post/99999999', 'no-store'],
+      ['/dor/v1/lastposts/0', 'no-store'],
+    ];
+    for (const [route, expected] of cases) {
+      const r = await get(base, route);
+      expect([route, r.headers.get('cache-control')]).toEqual([route, expected]);
+    }
+  });
+
+  test('writes and token answers are never stored, whatever their outcome', async () => {
+    // A reader of its own: WordPress's flood check would hold the demo reader's next comment back.
+    const reader = await newReader();
+    const token = (await postForm(base, TOKEN, { username: reader.username, password: reader.password })).json as { token: string };
+    const auth = { Authorization: `Bearer ${token.token}` };
+    const replies = [
+      await postForm(base, TOKEN, { username: DEMO.login, password: DEMO.password }),
+      await postForm(base, TOKEN, { username: DEMO.login, password: '' }),
+      await postForm(base, '/jwt-auth/v1/token/validate', {}, auth),
+      await postForm(base, '/dor/v1/registeruser', { username: '', email: '', password: '' }),
+      await postForm(base, '/dor/v1/commentadd', { post_id: String(postId), post_comment: `تعليق لاختبار الترويسات ${Date.now()}` }, auth),
+      await postForm(base, '/dor/v1/commentadd', { post_id: String(postId), post_comment: 'x' }),
+      await postForm(base, '/contact-form-7/v1/contact-forms/26460/feedback', { _wpcf7_unit_tag: 'wpcf7-f26460-o1' }),
+    ];
+    expect(replies.map((r) => r.headers.get('cache-control'))).toEqual(replies.map(() => 'no-store'));
+  });
+});
+
+describeWp('comments', () => {
+  test('go through WordPress’s own checks: a second comment at once is refused as a flood and not listed', async () => {
+    const reader = await newReader();
+    const token = ((await postForm(base, TOKEN, { username: reader.username, password: reader.password })).json as { token: string }).token;
+    const auth = { Authorization: `Bearer ${token}` };
+    const posts = ((await get(base, '/dor/v1/lastposts/20')).json as { posts: Json[] }).posts;
+    const post = posts.filter((p) => p.comment === 'open')[3];
+    const count = async () => ((await get(base, `/dor/v1/comments/${post.id}`)).json as Json[]).length;
+    const before = await count();
+    const first = await postForm(base, '/dor/v1/commentadd', { post_id: String(post.id), post_comment: `أول تعليق للقارئ ${Date.now()}` }, auth);
+    expect(first.status).toBe(200);
+    expect(first.json).toEqual(expect.objectContaining({ status: 'approved', comment: expect.objectContaining({ comment_author: reader.username }) }));
+    const second = await postForm(base, '/dor/v1/commentadd', { post_id: String(post.id), post_comment: `ثاني تعليق للقارئ ${Date.now()}` }, auth);
+    expectWpError(second, 429, 'comment_flood');
+    expect(await count()).toBe(before + 1);
+  });
+});
+
+describeWp('login token', () => {
+  test('is signed for this site: its address as issuer, the user id as text, 7 days', async () => {
+    const r = await postForm(base, TOKEN, { username: DEMO.email, password: DEMO.password });
+    expect(r.status).toBe(200);
+    const claims = JSON.parse(Buffer.from((r.json as { token: string }).token.split('.')[1], 'base64url').toString()) as Json;
+    expect(claims.iss).toBe(`${base}/site`);
+    expect(claims.data).toEqual({ user: { id: expect.stringMatching(/^\d+$/) } });
+    expect((claims.exp as number) - (claims.iat as number)).toBe(7 * 24 * 3600);
+  });
+});
+
+describeWp('failed logins', () => {
+  const account = newReader;
+
+  test('five failures of one account lock it with a 429 error object, right password or not; other accounts go on', async () => {
+    const from = freshAddress();
+    const user = await account();
+    for (let i = 0; i < 5; i += 1) {
+      expectWpError(await postFrom(from, TOKEN, { username: user.username, password: `wrong-${i}` }), 403, '[jwt_auth] incorrect_password');
+    }
+    const locked = await postFrom(from, TOKEN, { username: user.username, password: user.password });
+    expectWpError(locked, 429);
+    expect(locked.json).not.toHaveProperty('token');
+    // The lock is the account's, wherever the next try comes from.
+    expectWpError(await postFrom(freshAddress(), TOKEN, { username: user.username, password: user.password }), 429);
+    expect((await postFrom(from, TOKEN, { username: DEMO.login, password: DEMO.password })).status).toBe(200);
+  });
+
+  test('a success clears the account’s count', async () => {
+    const from = freshAddress();
+    const user = await account();
+    for (let round = 0; round < 2; round += 1) {
+      for (let i = 0; i < 4; i += 1) {
+        expectWpError(await postFrom(from, TOKEN, { username: user.username, password: 'nope' }), 403);
+      }
+      expect((await postFrom(from, TOKEN, { username: user.username, password: user.password })).status).toBe(200);
+    }
+  });
+
+  test('twenty failures from one address lock that address, not others', async () => {
+    const from = freshAddress();
+    for (let i = 0; i < 20; i += 1) {
+      expectWpError(await postFrom(from, TOKEN, { username: `nobody-${Date.now()}-${i}`, password: 'x' }), 403, '[jwt_auth] invalid_username');
+    }
+    expectWpError(await postFrom(from, TOKEN, { username: DEMO.login, password: DEMO.password }), 429);
+    expect((await postFrom(freshAddress(), TOKEN, { username: DEMO.login, password: DEMO.password })).status).toBe(200);
+  });
+});
+
+// ---------------------------------------------------------------- settings page
+
+type Jar = Map<string, string>;
+
+async function login(user: string, password: string): Promise<Jar> {
+  const jar: Jar = new Map([['wordpress_test_cookie', 'WP%20Cookie%20check']]);
+  const res = await fetch(`${base}/site/wp-login.php`, {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: cookies(jar) },
+    body: new URLSearchParams({ log: user, pwd: password, 'wp-submit': 'Log In', testcookie: '1', redirect_to: `${base}/site/wp-admin/` }).toString(),
+  });
+  expect(res.status).toBe(302);
+  keep(jar, res);
+  return jar;
+}
+
+const cookies = (jar: Jar): string => [...jar].map(([k, v]) => `${k}=${v}`).join('; ');
+
+function keep(jar: Jar, res: Response): void {
+  for (const line of res.headers.getSetCookie()) {
+    const [pair] = line.split(';');
+    const at = pair.indexOf('=');
+    jar.set(pair.slice(0, at), pair.slice(at + 1));
+  }
+}
+
+async function admin(jar: Jar, path: string, form?: Record<string, string>): Promise<{ status: number; text: string }> {
+  const res = await fetch(`${base}/site/wp-admin/${path}`, {
+    method: form ? 'POST' : 'GET',
+    redirect: 'manual',
+    headers: { Cookie: cookies(jar), ...(form ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {}) },
+    body: form ? new URLSearchParams(form).toString() : undefined,
+  });
+  return { status: res.status, text: await res.text() };
+}
+
+/** The settings form's hidden and visible fields, as the browser would send them back. */
+function formFields(html: string): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const m of html.matchAll(/<input[^>]*name=(["'])([^"']+)\1[^>]*value=(["'])([^"']*)\3/g)) fields[m[2]] = m[4].replace(/&amp;/g, '&');
+  for (const m of html.matchAll(/<select[^>]*name="([^"]+)"[\s\S]*?<option value="([^"]+)"[^>]* selected/g)) fields[m[1]] = m[2];
+  return fields;
+}
+
+describeWp('settings page', () => {
+  const password = process.env.WORDPRESS_ADMIN_PASSWORD ?? '';
+  let jar: Jar;
+  let saved: Record<string, string>;
+
+  beforeAll(async () => {
+    jar = await login('admin', password);
+    const page = await admin(jar, 'options-general.php?page=zuvururazo');
+    expect(page.status).toBe(200);
+    saved = formFields(page.text);
+  });
+
+  afterAll(async () => {
+    // Leave the site as it was for what runs next.
+    if (saved) await admin(jar, 'options.php', saved);
+  });
+
+  test('saving needs the page’s nonce: without it nothing changes', async () => {
+    const forged = { ...saved, 'zuvururazo_settings[registration]': 'closed', _wpnonce: 'not-the-nonce' };
+    const r = await admin(jar, 'options.php', forged);
+    expect(r.status).toBe(403);
+    const { username, email } = freshName('stillopen');
+    expect((await postForm(base, '/dor/v1/registeruser', { username, email, password: 'pass-1234' })).status).toBe(200);
+  });
+
+  test('a reader account may neither see nor save the page', async () => {
+    const reader = await login(DEMO.login, DEMO.password);
+    expect((await admin(reader, 'options-general.php?page=zuvururazo')).status).toBe(403);
+    const r = await admin(reader, 'options.php', { ...saved, 'zuvururazo_settings[registration]': 'closed' });
+    expect(r.status).toBe(403);
+    const { username, email } = freshName('readeropen');
+    expect((await postForm(base, '/dor/v1/registeruser', { username, email, password: 'pass-1234' })).status).toBe(200);
+  });
+
+  test('closed registration is refused with an error object and creates nothing; the page lists follow the settings', async () => {
+    const r = await admin(jar, 'options.php', {
+      ...saved,
+      'zuvururazo_settings[registration]': 'closed',
+      'zuvururazo_settings[more_pages]': '57, 2, 999999',
+      'zuvururazo_settings[drawer_pages]': '',
+    });
+    expect(r.status).toBe(302);
+    const { username, email } = freshName('closed');
+    const refused = await postForm(base, '/dor/v1/registeruser', { username, email, password: 'pass-1234' });
+    expectWpError(refused, 403);
+    expectWpError(await postForm(base, TOKEN, { username, password: 'pass-1234' }), 403, '[jwt_auth] invalid_username');
+    const pages = (await get(base, '/dor/v1/pages')).json as { morePages: Json[]; drawerPages: Json[] };
+    // An id that is no published page is left out.
+    expect(pages.morePages.map((p) => p.id)).toEqual([57, 2]);
+    expect(pages.drawerPages).toEqual([]);
+  });
+});
