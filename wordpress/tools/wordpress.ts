@@ -12,10 +12,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { CATEGORIES, COMMENTS, DEMO_USER, PAGES, POSTS } from '../../site/seed';
+import { pluginZip } from './zip';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 const DEV = path.join(ROOT, 'wordpress', 'dev');
-export const PLUGIN_DIR = path.join(ROOT, 'wordpress', 'zuvururazo');
 const WORDPRESS_SOURCE = '/usr/share/wordpress';
 const MEDIA = path.join(ROOT, 'site', 'media');
 
@@ -242,6 +242,8 @@ export async function startWordPress(opts: WordPressOptions = {}): Promise<Runni
       '--skip-log-bin',
       '--innodb-buffer-pool-size=64M',
       '--innodb-flush-log-at-trx-commit=0',
+      // Its data is thrown away after: no need for a clean shutdown.
+      '--innodb-fast-shutdown=2',
       '--character-set-server=utf8mb4',
       ...asRoot,
     ]);
@@ -259,7 +261,6 @@ GRANT ALL PRIVILEGES ON wordpress.* TO 'wp'@'localhost';\n`,
     const home = `${url}/site`;
     await step('WordPress copied', () => {
       cpSync(WORDPRESS_SOURCE, site, { recursive: true, dereference: true });
-      cpSync(PLUGIN_DIR, path.join(site, 'wp-content', 'plugins', 'zuvururazo'), { recursive: true });
       mkdirSync(path.join(site, 'wp-content', 'mu-plugins'), { recursive: true });
       cpSync(path.join(DEV, 'mu-plugin.php'), path.join(site, 'wp-content', 'mu-plugins', 'zuvururazo-dev.php'));
       writeFileSync(
@@ -271,8 +272,11 @@ GRANT ALL PRIVILEGES ON wordpress.* TO 'wp'@'localhost';\n`,
 
     const password = opts.adminPassword || secret(18);
     const env = { ...process.env, ZUVURURAZO_ADMIN_PASSWORD: password, ZUVURURAZO_SITE_URL: home };
+    // The plugin goes in from the zip a club uploads.
+    const pluginZipFile = path.join(dir, 'zuvururazo.zip');
+    writeFileSync(pluginZipFile, pluginZip());
     await step('WordPress installed', () =>
-      run('php', [path.join(DEV, 'install.php'), site, 'نادي زارفل السعودي', 'admin@zarvel-club.example'], { env }),
+      run('php', [path.join(DEV, 'install.php'), site, 'نادي زارفل السعودي', 'admin@zarvel-club.example', pluginZipFile], { env }),
     );
     const seedFile = path.join(dir, 'seed.json');
     writeFileSync(seedFile, seedJson());
