@@ -303,7 +303,13 @@ GRANT ALL PRIVILEGES ON wordpress.* TO 'wp'@'localhost';\n`,
       { ...process.env, PHP_CLI_SERVER_WORKERS: '4' },
     );
     await step('web server up', () =>
-      waitFor('PHP server', async () => (await fetch(`${home}/index.php?rest_route=/dor/v1/pages`)).status === 200, web!, 30000),
+      waitFor(
+        'PHP server',
+        // Bounded: whatever else answers on the port must not hold the start up.
+        async () => (await fetch(`${home}/index.php?rest_route=/dor/v1/pages`, { signal: AbortSignal.timeout(3000) })).status === 200,
+        web!,
+        30000,
+      ),
     );
 
     let closed = false;
