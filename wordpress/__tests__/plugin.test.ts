@@ -2,7 +2,9 @@
 // suite checks on both): cache headers, the failed-login limit, and the
 // settings page with WordPress's capability and nonce checks. Runs against the
 // WordPress that `npm run test:wordpress` brings up; skipped otherwise.
+import { rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
 
 import { DEMO, expectWpError, freshName, get, postForm, restUrl, type Json, type Reply } from '../../site/__tests__/support';
 
@@ -261,5 +263,61 @@ describeWp('settings page', () => {
     // An id that is no published page is left out.
     expect(pages.morePages.map((p) => p.id)).toEqual([57, 2]);
     expect(pages.drawerPages).toEqual([]);
+  });
+});
+
+// ---------------------------------------------------------------- beside the usual plugins
+
+/** What the JWT authentication and contact form plugins register, as a must-use plugin of the test. */
+const OTHER_PLUGINS = `<?php
+add_action( 'rest_api_init', static function () {
+	register_rest_route( 'jwt-auth/v1', '/token', array(
+		'methods' => 'POST',
+		'permission_callback' => '__return_true',
+		'callback' => static function ( WP_REST_Request $r ) {
+			$user = get_user_by( 'login', (string) $r->get_param( 'username' ) );
+			$b    = static fn( $d ) => rtrim( strtr( base64_encode( $d ), '+/', '-_' ), '=' );
+			$now  = time();
+			$head = $b( wp_json_encode( array( 'typ' => 'JWT', 'alg' => 'HS256' ) ) );
+			$body = $b( wp_json_encode( array( 'iss' => get_bloginfo( 'url' ), 'iat' => $now, 'nbf' => $now, 'exp' => $now + 3600, 'data' => array( 'user' => array( 'id' => (string) $user->ID ) ) ) ) );
+			$sig  = $b( hash_hmac( 'sha256', "$head.$body", JWT_AUTH_SECRET_KEY, true ) );
+			return array( 'token' => "$head.$body.$sig", 'issued_by' => 'other plugin' );
+		},
+	) );
+	register_rest_route( 'contact-form-7/v1', '/contact-forms/(?P<id>\\d+)/feedback', array(
+		'methods' => 'POST',
+		'permission_callback' => '__return_true',
+		'callback' => static fn() => array( 'status' => 'mail_sent', 'issued_by' => 'other plugin' ),
+	) );
+} );
+`;
+
+const describeWithDir: jest.Describe = ON_WORDPRESS && process.env.WORDPRESS_DIR ? describe : describe.skip;
+
+describeWithDir('beside the usual token and contact form plugins', () => {
+  const file = path.join(process.env.WORDPRESS_DIR ?? '', 'wp-content', 'mu-plugins', 'zz-other-plugins.php');
+  afterAll(() => rmSync(file, { force: true }));
+
+  test('their routes answer, not ours; their tokens are good for a comment; without them ours come back', async () => {
+    const reader = await newReader();
+    const feedback = '/contact-form-7/v1/contact-forms/26460/feedback';
+    writeFileSync(file, OTHER_PLUGINS);
+    const issued = await postForm(base, TOKEN, { username: reader.username, password: 'not checked by the stand-in' });
+    expect(issued.json).toEqual(expect.objectContaining({ issued_by: 'other plugin' }));
+    expect((await postForm(base, feedback, {})).json).toEqual(expect.objectContaining({ issued_by: 'other plugin' }));
+    const post = ((await get(base, '/dor/v1/lastposts/30')).json as { posts: Json[] }).posts.filter((p) => p.comment === 'open')[5];
+    const comment = await postForm(
+      base,
+      '/dor/v1/commentadd',
+      { post_id: String(post.id), post_comment: `تعليق برمز من إضافة أخرى ${Date.now()}` },
+      { Authorization: `Bearer ${(issued.json as { token: string }).token}` },
+    );
+    expect(comment.status).toBe(200);
+
+    rmSync(file);
+    const ours = await postForm(base, TOKEN, { username: reader.username, password: reader.password });
+    expect(ours.status).toBe(200);
+    expect(ours.json).not.toHaveProperty('issued_by');
+    expectWpError(await postForm(base, feedback, {}), 400, 'wpcf7_unit_tag_not_found');
   });
 });

@@ -66,6 +66,7 @@ async function main(): Promise<number> {
       SITE_KIND: 'wordpress',
       // For the tests of the settings page; never printed.
       WORDPRESS_ADMIN_PASSWORD: wp.admin.password,
+      WORDPRESS_DIR: wp.root,
       // The fixed pictures of the app come from the site's uploads.
       EXPO_PUBLIC_POST_HOLDER_IMAGE: `${wp.media}/placeholder.png`,
       EXPO_PUBLIC_POSTER_IMAGE: `${wp.media}/poster.png`,

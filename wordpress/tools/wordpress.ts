@@ -38,6 +38,8 @@ export interface RunningWordPress {
   media: string;
   /** Category ids of WordPress by the seed's ids. */
   categories: Record<string, number>;
+  /** The WordPress folder (tests add must-use plugins there). */
+  root: string;
   close(): Promise<void>;
 }
 
@@ -90,16 +92,21 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 /** Runs a command to its end; its output is kept for the error only. */
 function run(command: string, args: string[], opts: { env?: NodeJS.ProcessEnv; input?: string } = {}): Promise<string> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { env: opts.env ?? process.env, stdio: ['pipe', 'pipe', 'pipe'] });
+    const input = opts.input;
+    const child = spawn(command, args, { env: opts.env ?? process.env, stdio: [input === undefined ? 'ignore' : 'pipe', 'pipe', 'pipe'] });
     let out = '';
     let err = '';
-    child.stdout.on('data', (c) => (out += c));
-    child.stderr.on('data', (c) => (err += c));
+    child.stdout?.on('data', (c) => (out += c));
+    child.stderr?.on('data', (c) => (err += c));
     child.on('error', reject);
     child.on('exit', (code) =>
       code === 0 ? resolve(out) : reject(new Error(`${path.basename(command)} failed (${code}): ${(err || out).slice(-2000)}`)),
     );
-    child.stdin.end(opts.input ?? '');
+    if (child.stdin) {
+      // A command that ends before reading its input says why in its exit code.
+      child.stdin.on('error', () => undefined);
+      child.stdin.end(input);
+    }
   });
 }
 
@@ -318,6 +325,7 @@ GRANT ALL PRIVILEGES ON wordpress.* TO 'wp'@'localhost';\n`,
       admin: { user: 'admin', password, loginUrl: `${home}/wp-login.php` },
       media: summary.media,
       categories: summary.categories,
+      root: site,
       async close() {
         if (closed) return;
         closed = true;

@@ -51,6 +51,11 @@ final class Zuvururazo_Content_Types {
 	 * @return array<string, string> taxonomy => group title
 	 */
 	public static function listed_taxonomies(): array {
+		// Asked once per post of a list: worked out once per request, after init.
+		static $listed = null;
+		if ( null !== $listed && did_action( 'init' ) ) {
+			return $listed;
+		}
 		$out = array();
 		foreach ( self::all() as $type ) {
 			if ( taxonomy_exists( $type['taxonomy'] ) ) {
@@ -65,7 +70,8 @@ final class Zuvururazo_Content_Types {
 				$out[ $name ] = $tax->labels->name;
 			}
 		}
-		return apply_filters( 'zuvururazo_listed_taxonomies', $out );
+		$listed = apply_filters( 'zuvururazo_listed_taxonomies', $out );
+		return $listed;
 	}
 
 	/**
