@@ -85,6 +85,12 @@ async function main(): Promise<number> {
       );
       if (code !== 0) failed += 1;
     }
+    // A notice printed where display_errors is on would break the JSON of an answer.
+    const notices = wp.pluginErrors();
+    if (notices.length > 0) {
+      process.stderr.write(`PHP reported ${notices.length} warning(s) or error(s) in the plugin:\n${notices.slice(0, 20).join('\n')}\n`);
+      failed += 1;
+    }
     return failed === 0 ? 0 : 1;
   } finally {
     await timed('stop and clean up', () => wp?.close());

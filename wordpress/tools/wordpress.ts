@@ -6,7 +6,7 @@
 // by a failed start.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -40,6 +40,8 @@ export interface RunningWordPress {
   categories: Record<string, number>;
   /** The WordPress folder (tests add must-use plugins there). */
   root: string;
+  /** PHP's warnings, notices and errors logged so far that come from the plugin. */
+  pluginErrors(): string[];
   close(): Promise<void>;
 }
 
@@ -294,11 +296,14 @@ GRANT ALL PRIVILEGES ON wordpress.* TO 'wp'@'localhost';\n`,
       },
     );
 
+    const phpLog = path.join(dir, 'php-errors.log');
     web = daemon(
       'php',
       [
         '-d', 'display_errors=0',
         '-d', 'log_errors=1',
+        '-d', 'error_reporting=E_ALL',
+        '-d', `error_log=${phpLog}`,
         '-d', 'post_max_size=8M',
         '-d', 'upload_max_filesize=2M',
         '-d', 'memory_limit=256M',
@@ -326,6 +331,12 @@ GRANT ALL PRIVILEGES ON wordpress.* TO 'wp'@'localhost';\n`,
       media: summary.media,
       categories: summary.categories,
       root: site,
+      pluginErrors() {
+        if (!existsSync(phpLog)) return [];
+        return readFileSync(phpLog, 'utf8')
+          .split('\n')
+          .filter((line) => line.includes('/plugins/zuvururazo/'));
+      },
       async close() {
         if (closed) return;
         closed = true;
