@@ -321,3 +321,65 @@ describeWithDir('beside the usual token and contact form plugins', () => {
     expectWpError(await postForm(base, feedback, {}), 400, 'wpcf7_unit_tag_not_found');
   });
 });
+
+// ---------------------------------------------------------------- a club's own posts
+
+describeWp('posts written in WordPress’s editor', () => {
+  let jar: Jar;
+  let nonce: string;
+  let pictures: { id: number; url: string }[];
+
+  /** WordPress's own REST routes, as the logged-in admin. */
+  const wpRest = async (route: string, body?: unknown): Promise<Json> => {
+    const res = await fetch(restUrl(base, route), {
+      method: body ? 'POST' : 'GET',
+      headers: { Cookie: cookies(jar), 'X-WP-Nonce': nonce, ...(body ? { 'Content-Type': 'application/json' } : {}) },
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    expect(res.status).toBeLessThan(300);
+    return (await res.json()) as Json;
+  };
+  const record = async (id: unknown) => (await get(base, `/dor/v1/post/${id}`)).json as { post: Json };
+
+  beforeAll(async () => {
+    jar = await login('admin', process.env.WORDPRESS_ADMIN_PASSWORD ?? '');
+    nonce = await (await fetch(`${base}/site/wp-admin/admin-ajax.php?action=rest-nonce`, { headers: { Cookie: cookies(jar) } })).text();
+    const media = (await wpRest('/wp/v2/media&media_type=image&per_page=3')) as unknown as { id: number; source_url: string }[];
+    pictures = media.map((m) => ({ id: m.id, url: m.source_url }));
+    expect(pictures).toHaveLength(3);
+  });
+
+  test('gallery and media shortcodes and gallery blocks become the app’s elements and members', async () => {
+    const [a, b, c] = pictures;
+    const clip = `${base}/site/wp-content/uploads/media/clip.mp4`;
+    const content = [
+      'سطر أول بلا فقرات',
+      `[gallery ids="${a.id},${b.id}"]`,
+      `[video src="${clip}"][/video]`,
+      `<!-- wp:gallery {"linkTo":"none"} --><figure class="wp-block-gallery"><!-- wp:image {"id":${c.id}} --><figure class="wp-block-image"><img src="${c.url}" /></figure><!-- /wp:image --><!-- /wp:gallery -->`,
+    ].join('\n\n');
+    const made = await wpRest('/wp/v2/posts', { title: 'منشور من المحرر', content, status: 'publish' });
+    const { post } = await record(made.id);
+    expect(post.galleryCode).toBe(true);
+    expect(post.gallery).toEqual([[expect.stringContaining(path.basename(a.url).split('.')[0]), expect.any(String)], [expect.any(String)]]);
+    expect(post.videoCode).toBe(true);
+    expect(post.video).toEqual([clip]);
+    const body = post.content as string;
+    expect(body).toContain('<gallery number="0"></gallery>');
+    expect(body).toContain('<gallery number="1"></gallery>');
+    expect(body).toContain(`<video url="${clip}"></video>`);
+    expect(body).not.toMatch(/\[gallery|\[video|wp:gallery/);
+  });
+
+  test('only published posts without a password are answered', async () => {
+    const draft = await wpRest('/wp/v2/posts', { title: 'مسودة', content: 'نص', status: 'draft' });
+    const locked = await wpRest('/wp/v2/posts', { title: 'محمي', content: 'نص سري', status: 'publish', password: 'secret-word' });
+    for (const id of [draft.id, locked.id]) {
+      expectWpError(await get(base, `/dor/v1/post/${id}`), 404, 'rest_post_invalid_id');
+      expectWpError(await get(base, `/dor/v1/comments/${id}`), 404, 'rest_post_invalid_id');
+    }
+    const listed = ((await get(base, '/dor/v1/lastposts/100')).json as { posts: Json[] }).posts.map((p) => p.id);
+    expect(listed).not.toContain(draft.id);
+    expect(listed).not.toContain(locked.id);
+  });
+});

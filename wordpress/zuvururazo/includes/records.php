@@ -117,21 +117,18 @@ final class Zuvururazo_Records {
 			$media[ $kind ] = self::addresses( get_post_meta( $post->ID, $kind, true ) );
 		}
 
-		// Gallery blocks: the ids of their images.
+		// Gallery blocks first become gallery shortcodes, so that every gallery
+		// is numbered in the order of the body below.
 		$html = preg_replace_callback(
 			'/<!--\s+wp:gallery(\s+(\{.*?\}))?\s+-->(.*?)<!--\s+\/wp:gallery\s+-->/s',
-			static function ( $m ) use ( &$galleries ) {
+			static function ( $m ) {
 				$attrs = isset( $m[2] ) && '' !== $m[2] ? json_decode( $m[2], true ) : array();
 				$ids   = is_array( $attrs ) && isset( $attrs['ids'] ) && is_array( $attrs['ids'] ) ? $attrs['ids'] : array();
 				if ( array() === $ids && preg_match_all( '/<!--\s+wp:image\s+\{[^}]*"id":(\d+)/', $m[3], $found ) ) {
 					$ids = $found[1];
 				}
-				$urls = self::attachment_urls( $ids );
-				if ( array() === $urls ) {
-					return $m[0];
-				}
-				$galleries[] = $urls;
-				return '<gallery number="' . ( count( $galleries ) - 1 ) . '"></gallery>';
+				$ids = array_filter( array_map( 'absint', $ids ) );
+				return array() === $ids ? $m[0] : '[gallery ids="' . implode( ',', $ids ) . '"]';
 			},
 			$html
 		);
