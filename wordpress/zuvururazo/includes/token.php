@@ -12,7 +12,8 @@ final class Zuvururazo_Token {
 	const LIFETIME = 7 * DAY_IN_SECONDS;
 
 	private static function secret(): string {
-		if ( defined( 'JWT_AUTH_SECRET_KEY' ) && is_string( JWT_AUTH_SECRET_KEY ) && strlen( JWT_AUTH_SECRET_KEY ) >= 16 ) {
+		// The usual JWT plugin's key, whatever its length, so that its tokens and ours agree.
+		if ( defined( 'JWT_AUTH_SECRET_KEY' ) && is_string( JWT_AUTH_SECRET_KEY ) && '' !== JWT_AUTH_SECRET_KEY ) {
 			return JWT_AUTH_SECRET_KEY;
 		}
 		// No constant: a key of this site's own, derived from its secret salts
