@@ -383,3 +383,36 @@ describeWp('posts written in WordPress’s editor', () => {
     expect(listed).not.toContain(locked.id);
   });
 });
+
+describeWithDir('the site’s comment moderation', () => {
+  const file = path.join(process.env.WORDPRESS_DIR ?? '', 'wp-content', 'mu-plugins', 'zz-moderation.php');
+  afterAll(() => rmSync(file, { force: true }));
+
+  /** A fresh reader's Authorization header: WordPress's flood check holds back one reader's next comment. */
+  const readerAuth = async () => {
+    const reader = await newReader();
+    const token = ((await postForm(base, TOKEN, { username: reader.username, password: reader.password })).json as { token: string }).token;
+    return { Authorization: `Bearer ${token}` };
+  };
+
+  test('a held comment is taken but not listed; one marked as spam is refused', async () => {
+    const post = ((await get(base, '/dor/v1/lastposts/40')).json as { posts: Json[] }).posts.filter((p) => p.comment === 'open')[7];
+    const listed = async () => ((await get(base, `/dor/v1/comments/${post.id}`)).json as Json[]).length;
+    const before = await listed();
+
+    // Settings → Discussion: "Comment must be manually approved".
+    writeFileSync(file, "<?php\nadd_filter( 'pre_option_comment_moderation', static fn() => '1' );\n");
+    const held = await postForm(base, '/dor/v1/commentadd', { post_id: String(post.id), post_comment: `تعليق ينتظر المراجعة ${Date.now()}` }, await readerAuth());
+    expect(held.status).toBe(200);
+    expect(held.json).toEqual(expect.objectContaining({ status: 'pending' }));
+    expect(await listed()).toBe(before);
+    const { post: after } = (await get(base, `/dor/v1/post/${post.id}`)).json as { post: Json };
+    expect(after.post_comments_count).toBe(post.post_comments_count);
+
+    // An anti-spam plugin's verdict.
+    writeFileSync(file, "<?php\nadd_filter( 'pre_comment_approved', static fn() => 'spam' );\n");
+    const spam = await postForm(base, '/dor/v1/commentadd', { post_id: String(post.id), post_comment: `تعليق مزعج ${Date.now()}` }, await readerAuth());
+    expectWpError(spam, 403, 'comment_refused');
+    expect(await listed()).toBe(before);
+  });
+});
