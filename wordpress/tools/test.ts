@@ -11,8 +11,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 
 import { ensurePackages, ROOT, startWordPress, type RunningWordPress } from './wordpress';
 
-/** The browser tests that make sense on any site: reading, and login + comment. */
-const BROWSER_TESTS = 'e2e/(home|categories|post|comments)\\.e2e\\.ts';
+/** The browser tests that need no hook of the local site: the shell, reading, and login + comment. */
+const BROWSER_TESTS = process.env.WORDPRESS_BROWSER_TESTS || 'e2e/(shell|home|categories|post|comments)\\.e2e\\.ts';
 
 const timings: [string, number][] = [];
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
