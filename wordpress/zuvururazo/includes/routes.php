@@ -20,7 +20,6 @@ final class Zuvururazo_Routes {
 	const MAX_COMMENT = 65525;
 
 	const TOKEN_ROUTE    = '/jwt-auth/v1/token';
-	const VALIDATE_ROUTE = '/jwt-auth/v1/token/validate';
 	const CONTACT_PREFIX = '/contact-form-7/v1/contact-forms/';
 
 	/** Routes of ours in this request: the headers below apply to them only. */
