@@ -35,7 +35,9 @@ function postFrom(from: string, route: string, fields: Record<string, string>): 
           } catch {
             json = undefined;
           }
-          resolve({ status: res.statusCode ?? 0, headers: new Headers(), text, json });
+          const headers = new Headers();
+          for (const [name, value] of Object.entries(res.headers)) if (typeof value === 'string') headers.set(name, value);
+          resolve({ status: res.statusCode ?? 0, headers, text, json });
         });
       },
     );
@@ -140,8 +142,9 @@ describeWp('failed logins', () => {
       expectWpError(await postFrom(from, TOKEN, { username: user.username, password: `wrong-${i}` }), 403, '[jwt_auth] incorrect_password');
     }
     const locked = await postFrom(from, TOKEN, { username: user.username, password: user.password });
-    expectWpError(locked, 429);
+    expectWpError(locked, 429, 'too_many_retries');
     expect(locked.json).not.toHaveProperty('token');
+    expect(Number(locked.headers.get('retry-after'))).toBeGreaterThan(500);
     // The lock is the account's, wherever the next try comes from.
     expectWpError(await postFrom(freshAddress(), TOKEN, { username: user.username, password: user.password }), 429);
     expect((await postFrom(from, TOKEN, { username: DEMO.login, password: DEMO.password })).status).toBe(200);
@@ -163,7 +166,7 @@ describeWp('failed logins', () => {
     for (let i = 0; i < 20; i += 1) {
       expectWpError(await postFrom(from, TOKEN, { username: `nobody-${Date.now()}-${i}`, password: 'x' }), 403, '[jwt_auth] invalid_username');
     }
-    expectWpError(await postFrom(from, TOKEN, { username: DEMO.login, password: DEMO.password }), 429);
+    expectWpError(await postFrom(from, TOKEN, { username: DEMO.login, password: DEMO.password }), 429, 'too_many_retries');
     expect((await postFrom(freshAddress(), TOKEN, { username: DEMO.login, password: DEMO.password })).status).toBe(200);
   });
 });

@@ -373,11 +373,15 @@ final class Zuvururazo_Routes {
 		$address = Zuvururazo_Login_Limit::address();
 		$wait    = Zuvururazo_Login_Limit::locked( $username, $address );
 		if ( $wait > 0 ) {
-			return new WP_Error(
-				'[jwt_auth] too_many_retries',
-				sprintf( 'Too many failed login attempts. Try again in %d seconds.', $wait ),
-				array( 'status' => 429, 'retry_after' => $wait )
+			$refused = rest_convert_error_to_response(
+				new WP_Error(
+					'too_many_retries',
+					sprintf( 'Too many failed login attempts. Try again in %d seconds.', $wait ),
+					array( 'status' => 429 )
+				)
 			);
+			$refused->header( 'Retry-After', (string) $wait );
+			return $refused;
 		}
 		$user = wp_authenticate( $username, $password );
 		if ( is_wp_error( $user ) ) {

@@ -29,7 +29,7 @@ final class Zuvururazo_Settings {
 			'login_attempts'   => 5,
 			'address_attempts' => 20,
 			'login_window'     => 60,
-			'login_lockout'    => 300,
+			'login_lockout'    => 600,
 		);
 	}
 
