@@ -175,7 +175,7 @@ export class ContentDatabase implements CacheReads {
   replacePostsOfCategory(termId: Identifier, posts: readonly PostRecord[]): Promise<boolean> {
     return this.write(async (driver) => {
       await driver.run(SQL.deletePostsOfCategory, [idText(termId)]);
-      await driver.runEach(SQL.insertPost, posts.map(postParams));
+      if (posts.length > 0) await driver.run(SQL.insertPosts, [JSON.stringify(posts.map(postParams))]);
     });
   }
 
@@ -183,10 +183,8 @@ export class ContentDatabase implements CacheReads {
   replaceAllCategories(groups: readonly CategoryGroup[]): Promise<boolean> {
     return this.write(async (driver) => {
       await driver.run(SQL.deleteAllCategories, []);
-      await driver.runEach(
-        SQL.insertCategory,
-        groups.flatMap((group) => group.categoryData.map(categoryParams)),
-      );
+      const rows = groups.flatMap((group) => group.categoryData.map(categoryParams));
+      if (rows.length > 0) await driver.run(SQL.insertCategories, [JSON.stringify(rows)]);
     });
   }
 

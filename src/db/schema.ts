@@ -69,12 +69,16 @@ export function declaredType(column: string): 'INTEGER' | 'TEXT' {
   return INTEGER_COLUMNS.has(column) ? 'INTEGER' : 'TEXT';
 }
 
-/** Indexes of the prepared file: the lookups and the grouping of the screens' reads. */
+/**
+ * Indexes of the prepared file: the lookups and the grouping of the screens'
+ * reads. A category's posts are found, and its refresh deletes them, by
+ * (term_id, id), which also serves a lookup by term_id alone.
+ */
 export const INDEXES = [
-  { name: 'posts_by_id', table: 'posts', column: 'id' },
-  { name: 'posts_by_term_id', table: 'posts', column: 'term_id' },
-  { name: 'posts_by_sticky', table: 'posts', column: 'sticky' },
-  { name: 'categories_by_term_id', table: 'categories', column: 'term_id' },
+  { name: 'posts_by_id', table: 'posts', columns: ['id'] },
+  { name: 'posts_by_term_id_and_id', table: 'posts', columns: ['term_id', 'id'] },
+  { name: 'posts_by_sticky', table: 'posts', columns: ['sticky'] },
+  { name: 'categories_by_term_id', table: 'categories', columns: ['term_id'] },
 ] as const;
 
 function quoted(name: string): string {
@@ -92,7 +96,8 @@ export function schemaStatements(): string[] {
     createTable('posts', POST_COLUMNS),
     createTable('categories', CATEGORY_COLUMNS),
     ...INDEXES.map(
-      (index) => `CREATE INDEX ${quoted(index.name)} ON ${quoted(index.table)} (${quoted(index.column)})`,
+      (index) =>
+        `CREATE INDEX ${quoted(index.name)} ON ${quoted(index.table)} (${index.columns.map(quoted).join(', ')})`,
     ),
   ];
 }

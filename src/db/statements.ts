@@ -6,6 +6,9 @@ import { CATEGORY_COLUMNS, POST_COLUMNS } from './schema';
 const postList = POST_COLUMNS.map((c) => `"${c}"`).join(', ');
 const categoryList = CATEGORY_COLUMNS.map((c) => `"${c}"`).join(', ');
 const placeholders = (count: number) => Array.from({ length: count }, () => '?').join(', ');
+/** The members of each element of a JSON array of parameter lists, in column order. */
+const fromJsonRows = (count: number) =>
+  `SELECT ${Array.from({ length: count }, (_, i) => `"value" ->> ${i}`).join(', ')} FROM json_each(?) ORDER BY "key"`;
 
 /** The latest posts the home screen shows from the cache. */
 export const LATEST_LIMIT = 10;
@@ -17,11 +20,23 @@ export const SQL = {
   selectLatestPosts: `SELECT ${postList} FROM "posts" GROUP BY "id" ORDER BY "id" DESC LIMIT ${LATEST_LIMIT} OFFSET 0`,
   selectAllCategories: `SELECT ${categoryList} FROM "categories"`,
   selectCategoryById: `SELECT ${categoryList} FROM "categories" WHERE "term_id" = ?`,
-  /** Every stored row of the category, repeated ids included. */
-  selectPostsOfCategory: `SELECT ${postList} FROM "posts" WHERE "term_id" = ?`,
+  /**
+   * Every stored row of the category, repeated ids included, in the order they
+   * were stored (the order of the site's answer). Said outright: the index on
+   * (term_id, id) would otherwise hand them back by id.
+   */
+  selectPostsOfCategory: `SELECT ${postList} FROM "posts" WHERE "term_id" = ? ORDER BY "rowid"`,
   selectPostById: `SELECT ${postList} FROM "posts" WHERE "id" = ? GROUP BY "id"`,
   deletePostsOfCategory: `DELETE FROM "posts" WHERE "term_id" = ?`,
   deleteAllCategories: `DELETE FROM "categories"`,
   insertPost: `INSERT INTO "posts" (${postList}) VALUES (${placeholders(POST_COLUMNS.length)})`,
   insertCategory: `INSERT INTO "categories" (${categoryList}) VALUES (${placeholders(CATEGORY_COLUMNS.length)})`,
+  /**
+   * Many rows in one statement: the one parameter is the JSON text of an array
+   * of parameter lists (texts and nulls, in column order), stored in the
+   * array's order. One message to the browser's database worker instead of
+   * one per row; the values are still data, never statement text.
+   */
+  insertPosts: `INSERT INTO "posts" (${postList}) ${fromJsonRows(POST_COLUMNS.length)}`,
+  insertCategories: `INSERT INTO "categories" (${categoryList}) ${fromJsonRows(CATEGORY_COLUMNS.length)}`,
 } as const;

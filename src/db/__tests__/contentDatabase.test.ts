@@ -190,6 +190,29 @@ describe.each(BINDINGS)('ContentDatabase over %s', (_name, openerFor) => {
       expect(JSON.stringify(post)).toBe(before);
     });
 
+    it('a category list, written in one statement, stores each post exactly as insertPost does', async () => {
+      const tricky = {
+        title: `"الهلال" يفوز <b>بالكأس</b> — it's 'done' & \\ ["x"] {"a":1} ${'\u2028'}`,
+        shortText: '  ',
+        galleryCode: true,
+        gallery: [['https://e.test/a.jpg'], ['https://e.test/"b".jpg']],
+        commentcount: 0,
+        sticky: true,
+      };
+      const { author: _left, ...withoutAuthor } = sitePost(41, tricky);
+      const posts = [sitePost(40, tricky), withoutAuthor as PostRecord, sitePost(42, { large: false })];
+      await db.replacePostsOfCategory(7, posts);
+      const listed = rawRows(copy.path, 'SELECT * FROM posts ORDER BY rowid');
+      await db.replacePostsOfCategory(7, []);
+      for (const post of posts) await db.insertPost(post);
+      expect(rawRows(copy.path, 'SELECT * FROM posts ORDER BY rowid')).toEqual(listed);
+      expect(listed.map((row) => [row.id, row.author ?? null, typeof row.title])).toEqual([
+        [40, 'Editor', 'string'],
+        [41, null, 'string'],
+        [42, 'Editor', 'string'],
+      ]);
+    });
+
     it('replacePostsOfCategory with an empty list empties that category and leaves others alone', async () => {
       await db.replacePostsOfCategory(7, [sitePost(1), sitePost(2)]);
       await db.replacePostsOfCategory(8, [sitePost(3, { term_id: 8 }), sitePost(4, { term_id: 8 })]);
@@ -204,7 +227,8 @@ describe.each(BINDINGS)('ContentDatabase over %s', (_name, openerFor) => {
       await traceDb.replacePostsOfCategory(7, [sitePost(1), sitePost(2)]);
       await traceDb.replacePostsOfCategory(7, [sitePost(30), sitePost(10), sitePost(20)]);
       await traceDb.close();
-      expect(trace.slice(-4)).toEqual(['BEGIN', 'DELETE', 'INSERT x3', 'COMMIT']);
+      // One statement carries the whole list, whatever its length.
+      expect(trace.slice(-4)).toEqual(['BEGIN', 'DELETE', 'INSERT', 'COMMIT']);
       expect(ids(await read(db, 'selectPostsOfCategory', 7))).toEqual(['30', '10', '20']);
     });
 
@@ -350,9 +374,9 @@ describe("the screens' reads use the indexes", () => {
     ['selectPinnedPosts', 'posts_by_sticky', SQL.selectPinnedPosts, []],
     ['selectLatestPosts', 'posts_by_id', SQL.selectLatestPosts, []],
     ['selectCategoryById', 'categories_by_term_id', SQL.selectCategoryById, ['7']],
-    ['selectPostsOfCategory', 'posts_by_term_id', SQL.selectPostsOfCategory, ['7']],
+    ['selectPostsOfCategory', 'posts_by_term_id_and_id', SQL.selectPostsOfCategory, ['7']],
     ['selectPostById', 'posts_by_id', SQL.selectPostById, ['7']],
-    ['the delete of replacePostsOfCategory', 'posts_by_term_id', SQL.deletePostsOfCategory, ['7']],
+    ['the delete of replacePostsOfCategory', 'posts_by_term_id_and_id', SQL.deletePostsOfCategory, ['7']],
   ];
 
   it.each(plans)('%s uses the index %s', (_name, index, sql, params) => {
