@@ -64,8 +64,15 @@ function previewModule(context, moduleName, platform) {
   return (origin.startsWith(APP_SOURCE) ? FOR_APP : FOR_LIBRARIES).get(name);
 }
 
+// Expo's developer-tools client is only ever started in development, but the
+// libraries that can start it name it in their code, so it would ride along in
+// every release bundle unless left out here.
+const DEV_ONLY = /^expo\/devtools(\/.*)?$/;
+const RELEASE = process.env.NODE_ENV === 'production';
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && WEB_EMPTY.test(moduleName)) return { type: 'empty' };
+  if (RELEASE && DEV_ONLY.test(moduleName)) return { type: 'empty' };
   const standIn = previewModule(context, moduleName, platform);
   if (standIn !== undefined) return { type: 'sourceFile', filePath: standIn };
   if (moduleName === 'htmlparser2') return { type: 'sourceFile', filePath: HTML_PARSER };

@@ -8,6 +8,7 @@ import { Provider } from 'react-redux';
 import type { AppStore } from '../state/store';
 import { documentTitle } from './documentTitle';
 import { GestureRoot } from './GestureRoot';
+import { initialMetrics } from './initialMetrics';
 import type { LayoutDirection } from './layoutDirection';
 import { linking } from './linking';
 import { NavigationTree } from './Navigation';
@@ -25,7 +26,7 @@ export function AppRoot({ store, direction, navigationRef }: AppProps) {
   return (
     <GestureRoot style={styles.fill}>
       <DirectionRoot>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialMetrics}>
           {/* White status bar text over the black headers, whatever the phone's theme. */}
           <StatusBar style="light" />
           <Provider store={store}>

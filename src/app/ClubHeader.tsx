@@ -1,12 +1,10 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { HeaderBackButton } from '@react-navigation/elements';
 import { DrawerActions } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { glyph } from './glyphs';
+import { Glyph } from './glyph';
 import type { LayoutDirection } from './layoutDirection';
 
 const logo = require('../assets/club-logo.png') as number;
@@ -40,7 +38,7 @@ export function MenuButton({ navigation }: { navigation: DrawerOpener }) {
       onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
       style={[styles.glyphSlot, styles.menuTouch]}
     >
-      <Ionicons name={glyph('md-menu')} size={30} color="#fff" />
+      <Glyph name="md-menu" size={30} color="#fff" />
     </Pressable>
   );
 }
@@ -54,7 +52,7 @@ export function FontButton({ onPress }: { onPress?: () => void }) {
       onPress={onPress}
       style={[styles.glyphSlot, styles.fontTouch]}
     >
-      <FontAwesome name="font" size={20} color="#fff" />
+      <Glyph name="font" size={20} color="#fff" />
     </Pressable>
   );
 }

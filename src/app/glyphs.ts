@@ -1,12 +1,8 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
-
-type IoniconName = ComponentProps<typeof Ionicons>['name'];
-
 /**
  * The icon names the app's design was drawn with belong to an older edition of
- * Ionicons; each maps to the current glyph that draws the same picture. Every
- * Ionicons glyph of the app goes through this table.
+ * Ionicons; each maps to the current glyph that draws the same picture. The
+ * app draws these outlines itself (see ./glyph); scripts/make-glyphs.ts takes
+ * them from the fonts by the names on the right.
  */
 export const GLYPHS = {
   'md-menu': 'menu',
@@ -19,10 +15,9 @@ export const GLYPHS = {
   'logo-facebook': 'logo-facebook',
   'logo-twitter': 'logo-twitter',
   'logo-instagram': 'logo-instagram',
-} as const satisfies Record<string, IoniconName>;
+} as const;
 
-export type GlyphName = keyof typeof GLYPHS;
-
-export function glyph(name: GlyphName): IoniconName {
-  return GLYPHS[name];
-}
+/** An Ionicons glyph of the design, by its design name. */
+export type IoniconGlyph = keyof typeof GLYPHS;
+/** Every glyph the app draws: the Ionicons above and FontAwesome's "font". */
+export type GlyphName = IoniconGlyph | 'font';

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect } from 'react';
 
-import { glyph, type GlyphName } from './glyphs';
+import { Glyph } from './glyph';
+import type { IoniconGlyph } from './glyphs';
 import { navigate, type Navigator } from './navigate';
 import type { TabName } from './routes';
 
@@ -12,7 +12,7 @@ import type { TabName } from './routes';
  */
 export const resetHomeOnFocus = { value: false };
 
-export const TAB_LOOKS: Record<TabName, { label: string; glyph: GlyphName }> = {
+export const TAB_LOOKS: Record<TabName, { label: string; glyph: IoniconGlyph }> = {
   Home: { label: 'الرئيسية', glyph: 'ios-home' },
   Categories: { label: 'الاقسام', glyph: 'ios-list' },
   More: { label: 'المزيد', glyph: 'ios-qr-scanner' },
@@ -62,5 +62,5 @@ export function TabGlyph({
     if (tint !== 'active') return;
     if (onGlyphBuilt(tab, current, resetHomeOnFocus)) navigate(navigation, 'Home');
   }, [tab, tint, current, navigation]);
-  return <Ionicons name={glyph(TAB_LOOKS[tab].glyph)} size={25} color={color} />;
+  return <Glyph name={TAB_LOOKS[tab].glyph} size={25} color={color} />;
 }

@@ -1,9 +1,8 @@
 // The row of the More menu and of the drawer: a label, the back arrow filling
 // the rest, and a black bar along one edge, arranged by the layout direction.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { glyph } from '../../app/glyphs';
+import { Glyph } from '../../app/glyph';
 import type { LayoutDirection } from '../../app/layoutDirection';
 
 export interface MenuRowStyle {
@@ -51,7 +50,7 @@ export function MenuRow({
         {label}
       </Text>
       <View style={style.icon} testID="menu-row-arrow">
-        <Ionicons name={glyph('ios-arrow-back')} size={15} color="#000" />
+        <Glyph name="ios-arrow-back" size={15} color="#000" />
       </View>
     </Pressable>
   );

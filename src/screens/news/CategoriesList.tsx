@@ -2,11 +2,10 @@
 // the design pairs them ("RTL": reversed row, left-aligned name, bar on the
 // left); on an Arabic Android device React Native mirrors rows and sides
 // itself, so the pair lands the same way for the reader as on other devices.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { glyph } from '../../app/glyphs';
+import { Glyph } from '../../app/glyph';
 import type { LayoutDirection } from '../../app/layoutDirection';
 import { idText, type CategoryRecord } from '../../site/records';
 import { sectionsOf, type CategorySection } from './categoriesRules';
@@ -65,7 +64,7 @@ function CategoryRow({
         hitSlop={8}
         testID={`category-icon-${id}`}
       >
-        <Ionicons name={glyph('ios-arrow-back')} size={15} color="#000" />
+        <Glyph name="ios-arrow-back" size={15} color="#000" />
       </Pressable>
       <Pressable onPress={() => onPress(category)} accessibilityRole="button" testID={`category-name-${id}`}>
         <Text style={[styles.name, rtl ? styles.alignLeft : styles.alignRight]}>{name}</Text>

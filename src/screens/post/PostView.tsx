@@ -2,13 +2,12 @@
 // title, date, counts, share row, comment buttons and the HTML body. It draws
 // only from what it is given; pictures, players and embedded pages load their
 // own content.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { lineHeightFor, READING_FONT, TITLE_LINE_HEIGHT } from '../../app/fonts';
 import { ErrorBoundary } from '../../app/ErrorBoundary';
-import { glyph } from '../../app/glyphs';
+import { Glyph } from '../../app/glyph';
 import type { LayoutDirection } from '../../app/layoutDirection';
 import { navigate, type Navigator } from '../../app/navigate';
 import { idText, largeImageOf, shortTextOf, type PostRecord } from '../../site/records';
@@ -88,7 +87,7 @@ export function PostView({ post, direction, page, contentFontSize, navigation }:
                 style={[styles.shareCell, styles.cellTouch]}
                 testID="share-facebook"
               >
-                <Ionicons name={glyph('logo-facebook')} size={30} />
+                <Glyph name="logo-facebook" size={30} />
               </Pressable>
               <View style={styles.shareCell}>
                 <Pressable
@@ -98,7 +97,7 @@ export function PostView({ post, direction, page, contentFontSize, navigation }:
                   style={styles.iconTouch}
                   testID="share-twitter"
                 >
-                  <Ionicons name={glyph('logo-twitter')} size={30} />
+                  <Glyph name="logo-twitter" size={30} />
                 </Pressable>
               </View>
               <View style={styles.shareCell}>
@@ -109,7 +108,7 @@ export function PostView({ post, direction, page, contentFontSize, navigation }:
                   style={styles.iconTouch}
                   testID="share-instagram"
                 >
-                  <Ionicons name={glyph('logo-instagram')} size={30} />
+                  <Glyph name="logo-instagram" size={30} />
                 </Pressable>
               </View>
             </View>
@@ -121,7 +120,7 @@ export function PostView({ post, direction, page, contentFontSize, navigation }:
                 style={styles.commentButton}
                 testID="comments-button"
               >
-                <Ionicons name={glyph('md-chatboxes')} size={20} />
+                <Glyph name="md-chatboxes" size={20} />
               </Pressable>
               {commentsOpen(post) ? (
                 <Pressable
@@ -131,7 +130,7 @@ export function PostView({ post, direction, page, contentFontSize, navigation }:
                   style={styles.commentButton}
                   testID="add-comment-button"
                 >
-                  <Ionicons name={glyph('ios-create')} size={20} />
+                  <Glyph name="ios-create" size={20} />
                 </Pressable>
               ) : null}
             </View>

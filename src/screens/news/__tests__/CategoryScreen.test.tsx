@@ -34,7 +34,7 @@ const asked = () =>
 const shownIds = () => screen.queryAllByTestId(/^post-row-/).map((row) => String(row.props.testID).slice(9));
 const header = () => screen.queryByTestId('category-header-picture')?.props.source.uri as string | undefined;
 const storedOf = (termId: number) =>
-  rows(`SELECT id FROM posts WHERE term_id = ${termId}`).map((r) => String(r.id));
+  rows(`SELECT id FROM posts WHERE term_id = ${termId} ORDER BY rowid`).map((r) => String(r.id));
 const list = () => screen.getByTestId('category-posts-list');
 
 /** The list's own report that the reader has come near its end. */

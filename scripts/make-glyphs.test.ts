@@ -1,0 +1,18 @@
+import { glyphShapes } from './make-glyphs';
+import { SHAPES } from '../src/app/glyph/shapes';
+import { GLYPHS } from '../src/app/glyphs';
+
+describe('the drawn icons', () => {
+  it('are the outlines the script takes from the icon fonts, for every glyph of the design', () => {
+    expect(glyphShapes()).toEqual(SHAPES);
+    expect(Object.keys(SHAPES).sort()).toEqual([...Object.keys(GLYPHS), 'font'].sort());
+  });
+
+  it.each(Object.entries(SHAPES))('%s has an outline inside its box', (_name, shape) => {
+    const numbers = shape.d.match(/-?\d+(\.\d+)?/g)?.map(Number) ?? [];
+    expect(numbers.length).toBeGreaterThan(8);
+    // Outlines may reach a little past the box, never far.
+    expect(Math.min(...numbers)).toBeGreaterThan(-0.1 * shape.em);
+    expect(Math.max(...numbers)).toBeLessThan(1.1 * Math.max(shape.width, shape.em));
+  });
+});
