@@ -2,9 +2,12 @@
 // Run: npx tsx bench/db-write-web.ts
 // Builds a page of its own from the committed app (git archive HEAD) whose
 // entry is bench/db-write.web-entry.tsx, serves it, and in headless chromium
-// times replacePostsOfCategory for 1,000 and 10,000 posts against the engine's
-// floor: one prepared insert run in a loop in one transaction through
-// expo-sqlite's own browser API, on the same connection. Medians of 5 runs.
+// times replacePostsOfCategory for 1,000 and 10,000 posts against the fastest
+// write SQLite's browser build allows: in one transaction, the delete and one
+// INSERT … SELECT over json_each of the rows (their JSON made beforehand),
+// through expo-sqlite's own browser API on the same connection. The old way,
+// one prepared insert run once per row, is shown beside them. Medians of 5
+// runs; every figure a ratio within the same run.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,7 +17,10 @@ import { launchBrowser } from '../e2e/browser';
 import { buildWeb, ROOT } from '../scripts/buildWeb';
 import { serveWeb } from '../scripts/serveWeb';
 
+import type { Figures } from './db-write.web-entry';
+
 const GOAL = 1.5;
+const COMMAND = 'npx tsx bench/db-write-web.ts';
 
 
 async function main(): Promise<void> {
@@ -45,13 +51,14 @@ async function main(): Promise<void> {
     });
     const text = (await result.textContent()) ?? '';
     if (!text.startsWith('{')) throw new Error(text);
-    const figures = JSON.parse(text) as Record<string, { ours: number; floor: number }>;
-    process.stdout.write('headless chromium, expo-sqlite browser build, median of 5 runs\n');
-    for (const [count, { ours, floor }] of Object.entries(figures)) {
+    const figures = JSON.parse(text) as Record<string, Figures>;
+    process.stdout.write(`$ ${COMMAND}\nheadless chromium, expo-sqlite browser build, median of 5 runs\n`);
+    for (const [count, { ours, floor, perRow }] of Object.entries(figures)) {
       const ratio = ours / floor;
       process.stdout.write(
-        `${count} posts: replacePostsOfCategory ${ours.toFixed(1)} ms, floor ${floor.toFixed(1)} ms, ` +
-          `ratio ${ratio.toFixed(2)}× (goal ≤ ${GOAL}×: ${ratio <= GOAL ? 'met' : 'NOT met'})\n`,
+        `${count} posts: replacePostsOfCategory ${ours.toFixed(1)} ms = ${ratio.toFixed(2)}× the floor ` +
+          `(one statement over json_each, ${floor.toFixed(1)} ms; goal ≤ ${GOAL}×: ${ratio <= GOAL ? 'met' : 'NOT met'}); ` +
+          `one insert per row: ${perRow.toFixed(1)} ms = ${(perRow / floor).toFixed(2)}× the floor\n`,
       );
     }
   } finally {

@@ -21,38 +21,54 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function measure(): Promise<Record<number, { ours: number; floor: number }>> {
+export interface Figures {
+  /** replacePostsOfCategory, as the category screen calls it. */
+  ours: number;
+  /** The floor: the same delete and one insert over json_each of rows made beforehand, in one transaction. */
+  floor: number;
+  /** What the app did before: one prepared insert run once per row (one worker message each). */
+  perRow: number;
+}
+
+async function measure(): Promise<Record<number, Figures>> {
   setLogSink(() => undefined);
   const db = openContentDatabase();
   await db.settled();
   if (db.failed) throw new Error('the database did not open');
   // The same file, reached through expo-sqlite directly: the engine's floor.
   const raw = await openDatabaseAsync(DATABASE_NAME);
-  const result: Record<number, { ours: number; floor: number }> = {};
+  const result: Record<number, Figures> = {};
   for (const count of SIZES) {
     const posts = Array.from({ length: count }, (_, i) => post(i + 1));
     const rows = posts.map(postParams);
-    const ours: number[] = [];
-    const floor: number[] = [];
+    const json = JSON.stringify(rows);
+    const times: Record<keyof Figures, number[]> = { ours: [], floor: [], perRow: [] };
+    const timed = async (name: keyof Figures, run: number, write: () => Promise<void>) => {
+      await raw.execAsync('DELETE FROM posts');
+      const start = performance.now();
+      await write();
+      if (run >= 0) times[name].push(performance.now() - start);
+    };
     for (let run = -1; run < RUNS; run++) {
-      await raw.execAsync('DELETE FROM posts');
-      let start = performance.now();
-      if (!(await db.replacePostsOfCategory(7, posts))) throw new Error('replacePostsOfCategory did not commit');
-      const oursTime = performance.now() - start;
-      await raw.execAsync('DELETE FROM posts');
-      start = performance.now();
-      await raw.execAsync('BEGIN');
-      const insert = await raw.prepareAsync(SQL.insertPost);
-      for (const params of rows) await insert.executeAsync([...params] as SQLiteBindValue[]);
-      await insert.finalizeAsync();
-      await raw.execAsync('COMMIT');
-      const floorTime = performance.now() - start;
-      if (run >= 0) {
-        ours.push(oursTime);
-        floor.push(floorTime);
-      }
+      await timed('ours', run, async () => {
+        if (!(await db.replacePostsOfCategory(7, posts))) throw new Error('replacePostsOfCategory did not commit');
+      });
+      await timed('floor', run, async () => {
+        await raw.execAsync('BEGIN');
+        await raw.runAsync(SQL.deletePostsOfCategory, ['7']);
+        await raw.runAsync(SQL.insertPosts, [json]);
+        await raw.execAsync('COMMIT');
+      });
+      await timed('perRow', run, async () => {
+        await raw.execAsync('BEGIN');
+        await raw.runAsync(SQL.deletePostsOfCategory, ['7']);
+        const insert = await raw.prepareAsync(SQL.insertPost);
+        for (const params of rows) await insert.executeAsync([...params] as SQLiteBindValue[]);
+        await insert.finalizeAsync();
+        await raw.execAsync('COMMIT');
+      });
     }
-    result[count] = { ours: median(ours), floor: median(floor) };
+    result[count] = { ours: median(times.ours), floor: median(times.floor), perRow: median(times.perRow) };
   }
   await raw.execAsync('DELETE FROM posts');
   return result;

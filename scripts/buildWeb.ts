@@ -4,12 +4,15 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { finishWebBuild } from './finishWebBuild';
+import { addFirstPaint } from './webIndex';
 
 export const ROOT = path.resolve(__dirname, '..');
 
 export interface BuildOptions {
   /** Told each step of the build as it starts, in a few words. */
   onStep?: (step: string) => void;
+  /** Whether index.html gets the app's first-paint block (scripts/webIndex.ts); it does unless told not to. */
+  firstPaint?: boolean;
 }
 
 // Lines of the exporter's output worth passing on while it works.
@@ -27,7 +30,7 @@ export async function buildWeb(
   outDir: string,
   env: Record<string, string> = {},
   project = ROOT,
-  { onStep }: BuildOptions = {},
+  { onStep, firstPaint }: BuildOptions = {},
 ): Promise<void> {
   const cacheRoot = mkdtempSync(path.join(tmpdir(), 'zuvururazo-metro-'));
   onStep?.('bundling the app (Metro)');
@@ -57,6 +60,8 @@ export async function buildWeb(
       code === 0 ? resolve() : reject(new Error(`web export failed (${code}):\n${output.slice(-4000)}`)),
     );
   }).finally(() => rmSync(cacheRoot, { recursive: true, force: true }));
+  // Before the service worker lists the build's files and the copies are compressed.
+  if (firstPaint !== false) addFirstPaint(outDir);
   if (project === ROOT) {
     onStep?.('writing the service worker and compressed copies');
     await finishWebBuild(outDir);

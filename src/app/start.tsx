@@ -1,8 +1,10 @@
 import { AppRegistry, LogBox, Platform } from 'react-native';
 
 import { holdContentDatabase } from '../db';
+import { startHomeReads } from '../screens/news/homeStart';
 import { makeStore } from '../state/store';
 import { AppRoot } from './App';
+import { adoptStartedWorker } from './homePaint';
 import { getLayoutDirection } from './layoutDirection';
 import { keepForOffline, setDocumentDirection } from './webShell';
 
@@ -18,7 +20,10 @@ export function applyLogSettings(): void {
 export function start(): void {
   // Finding, copying and opening the database file overlaps with drawing the
   // first screen instead of following it.
+  adoptStartedWorker();
   void holdContentDatabase();
+  // The home screen's one read rides on the same opening.
+  startHomeReads();
   const store = makeStore();
   const direction = getLayoutDirection();
   setDocumentDirection(direction);

@@ -33,6 +33,12 @@ export interface CacheReads {
   selectPostById(id: Identifier, deliver: Deliver<PostRecord>): void;
 }
 
+/** The home screen's cached lists: the pinned posts and the latest ones, as its two reads give them. */
+export interface HomeRows {
+  pinned: PostRecord[];
+  latest: PostRecord[];
+}
+
 export interface InsertPostOptions {
   /** The post screen opened from a category writes "updated" to the log once the post is stored. */
   fromCategory?: boolean;
@@ -140,6 +146,30 @@ export class ContentDatabase implements CacheReads {
       } finally {
         await driver.exec('COMMIT').catch(() => driver.exec('ROLLBACK'));
       }
+    });
+  }
+
+  /**
+   * The home screen's two reads, `selectPinnedPosts` then `selectLatestPosts`,
+   * in one statement (one round trip to the browser's database worker, no
+   * transaction statements around it). Delivers both lists at once; a failed
+   * read delivers nothing.
+   */
+  readHome(deliver: (rows: HomeRows) => void): Promise<void> {
+    return this.withDriver(async (driver) => {
+      let rows: Record<string, unknown>[];
+      try {
+        rows = await driver.all(SQL.selectHomePosts, []);
+      } catch {
+        return;
+      }
+      devLog('Query completed');
+      devLog('Query completed');
+      if (this.closing) return;
+      const pinned: PostRecord[] = [];
+      const latest: PostRecord[] = [];
+      for (const { homeList, ...row } of rows) (homeList === 0 ? pinned : latest).push(recordOfRow<PostRecord>(row));
+      deliver({ pinned, latest });
     });
   }
 

@@ -3,7 +3,7 @@ import { ContentDatabase } from './contentDatabase';
 import { shippedDatabase } from './expoDriver';
 import { useContentDatabase as useHandle } from './useContentDatabase';
 
-export type { CacheReads, Deliver, InsertPostOptions } from './contentDatabase';
+export type { CacheReads, Deliver, HomeRows, InsertPostOptions } from './contentDatabase';
 export { ContentDatabase } from './contentDatabase';
 export type { DriverOpener } from './driver';
 

@@ -18,6 +18,14 @@ export const SQL = {
   selectPinnedPosts: `SELECT ${postList} FROM "posts" WHERE "sticky" = 'true' GROUP BY "id"`,
   /** The ten greatest ids, greatest first, one row per id. */
   selectLatestPosts: `SELECT ${postList} FROM "posts" GROUP BY "id" ORDER BY "id" DESC LIMIT ${LATEST_LIMIT} OFFSET 0`,
+  /**
+   * Both of the home screen's reads in one statement, so the browser's
+   * database worker is asked once: the pinned posts (list 0), then the latest
+   * (list 1) in their order. Each part is the read above, unchanged.
+   */
+  selectHomePosts:
+    `SELECT 0 AS "homeList", * FROM (SELECT ${postList} FROM "posts" WHERE "sticky" = 'true' GROUP BY "id") ` +
+    `UNION ALL SELECT 1 AS "homeList", * FROM (SELECT ${postList} FROM "posts" GROUP BY "id" ORDER BY "id" DESC LIMIT ${LATEST_LIMIT} OFFSET 0)`,
   selectAllCategories: `SELECT ${categoryList} FROM "categories"`,
   selectCategoryById: `SELECT ${categoryList} FROM "categories" WHERE "term_id" = ?`,
   /**

@@ -1,0 +1,131 @@
+// The first-paint block of the web build's index.html. Written into the
+// exported page by buildWeb (one block between two marker comments, so the
+// page's other parts stay whoever's they are):
+//
+// - the first bundle is preloaded instead of run by the parser, and started
+//   by the block's script once the page has painted its first frame;
+// - the database worker is started at once, so it loads while the page parses
+//   (the app takes that worker over; it fetches SQLite's wasm at the app's
+//   first request: a preload from the page would not be shared with the
+//   worker and, with no validators from the server, be fetched twice);
+// - the copy of the home screen that the app kept at the last visit is painted
+//   into #root when it was kept by this very build and the page's address is
+//   the app's start, before any of the bundle has run. React's first render
+//   replaces it with the same rows. A copy of another build, an unreadable
+//   one, or none: the page starts as it always did.
+//
+// The script is inline, with no handlers in attributes and no eval, so a
+// Content-Security-Policy that lists the hashes of the page's inline scripts
+// allows it.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { HOME_PAINT_ATTRIBUTE, HOME_PAINT_KEY, HOME_PAINT_STYLE_ID } from '../src/app/homePaint/shared';
+
+export const BLOCK_START = '<!-- first paint from the last visit -->';
+export const BLOCK_END = '<!-- end of first paint from the last visit -->';
+
+export interface PageFiles {
+  /** Address of the first bundle, as the exported page names it. */
+  bundle: string;
+  /** Address of the database worker's bundle. */
+  worker?: string;
+}
+
+/** The build's name for the copy: the first bundle's content hash, from its file name. */
+export function buildOf(bundle: string): string {
+  return /-([0-9a-f]{16,})\.js$/.exec(bundle)?.[1] ?? bundle;
+}
+
+function script(files: PageFiles): string {
+  const text = (value: string) => JSON.stringify(value).replace(/</g, '\\u003c');
+  return `(function () {
+  var page = (window.__homePaint = { build: ${text(buildOf(files.bundle))} });
+  var root = document.getElementById('root');
+  ${
+    files.worker === undefined
+      ? ''
+      : `try {
+    page.workerUrl = ${text(files.worker)};
+    page.worker = new Worker(page.workerUrl);
+  } catch (e) {}`
+  }
+  try {
+    var at = location.pathname;
+    var kept = (at === '/' || at === '/index.html') && localStorage.getItem(${text(HOME_PAINT_KEY)});
+    if (kept) {
+      var copy = JSON.parse(kept);
+      if (copy && copy.build === page.build && typeof copy.html === 'string' && typeof copy.css === 'string' && copy.rows) {
+        var style = document.createElement('style');
+        style.id = ${text(HOME_PAINT_STYLE_ID)};
+        style.textContent = copy.css + '\\n[${HOME_PAINT_ATTRIBUTE}]{display:contents}';
+        document.head.appendChild(style);
+        var holder = document.createElement('div');
+        holder.setAttribute(${text(HOME_PAINT_ATTRIBUTE)}, '');
+        holder.setAttribute('aria-hidden', 'true');
+        holder.inert = true;
+        holder.innerHTML = copy.html;
+        root.appendChild(holder);
+        page.painted = copy;
+      }
+    }
+  } catch (e) {
+    try {
+      localStorage.removeItem(${text(HOME_PAINT_KEY)});
+    } catch (e2) {}
+    var left = document.getElementById(${text(HOME_PAINT_STYLE_ID)});
+    if (left) left.remove();
+    root.textContent = '';
+    delete page.painted;
+  }
+  var started = false;
+  function run() {
+    if (started) return;
+    started = true;
+    var bundle = document.createElement('script');
+    bundle.src = ${text(files.bundle)};
+    document.body.appendChild(bundle);
+  }
+  // After the first frame, so the copy is on screen before the bundle runs; a
+  // page opened in the background paints no frame and starts at once.
+  if (document.visibilityState === 'hidden') run();
+  else requestAnimationFrame(function () { setTimeout(run, 0); });
+})();`;
+}
+
+/** The block for the page's head: preloads. */
+function headBlock(files: PageFiles): string {
+  return [BLOCK_START, `<link rel="preload" href="${files.bundle}" as="script" />`, BLOCK_END].join('\n    ');
+}
+
+/**
+ * The exported page with the block: preloads in the head, the script right
+ * after #root, and the parser's own tag of the first bundle removed. A page
+ * without the expected bundle tag or #root is returned as it was.
+ */
+export function withFirstPaint(html: string, files: PageFiles): string {
+  const tag = new RegExp(`\\s*<script src="${files.bundle.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}" defer></script>`);
+  const rootTag = '<div id="root"></div>';
+  if (html.includes(BLOCK_START) || !tag.test(html) || !html.includes(rootTag) || !html.includes('</head>')) return html;
+  return html
+    .replace(tag, '')
+    .replace('</head>', `  ${headBlock(files)}\n  </head>`)
+    .replace(rootTag, `${rootTag}\n    ${BLOCK_START}\n    <script>\n${script(files)}\n    </script>\n    ${BLOCK_END}`);
+}
+
+/** Finds the export's first bundle and worker, and writes the block into its index.html. */
+export function addFirstPaint(outDir: string): void {
+  const indexPath = path.join(outDir, 'index.html');
+  const html = readFileSync(indexPath, 'utf8');
+  const bundle = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer><\/script>/.exec(html)?.[1];
+  if (bundle === undefined) return;
+  const scripts = readdirSync(path.join(outDir, '_expo', 'static', 'js', 'web'));
+  const worker = scripts.find((name) => /^worker-[0-9a-f]+\.js$/.test(name));
+  writeFileSync(
+    indexPath,
+    withFirstPaint(html, {
+      bundle,
+      worker: worker === undefined ? undefined : `/_expo/static/js/web/${worker}`,
+    }),
+  );
+}

@@ -1,0 +1,131 @@
+// The browser keeps a copy of the home screen drawn from the cache, and
+// index.html paints it at the next start before the bundle has run (see
+// scripts/webIndex.ts for that side).
+import type { PostRecord } from '../../site/records';
+import type { HomeRows, HomeShown } from './index';
+import {
+  HOME_PAINT_ATTRIBUTE,
+  HOME_PAINT_KEY,
+  HOME_PAINT_STYLE_ID,
+  type KeptHomePaint,
+  type StartedPage,
+} from './shared';
+
+/** A copy bigger than this is not kept: it would cost more to paint than it saves. */
+const MOST_KEPT = 512 * 1024;
+/** Home is copied once its drawing has settled for this long. */
+const SETTLE_MS = 400;
+/** What never goes into the copy: form fields and their values, embedded pages, players. */
+const LEFT_OUT = 'input, textarea, select, iframe, video, audio, object, embed, script, noscript, [contenteditable]';
+
+function startedPage(): StartedPage | undefined {
+  return (window as unknown as { __homePaint?: StartedPage }).__homePaint;
+}
+
+function isPostList(value: unknown): value is PostRecord[] {
+  return (
+    Array.isArray(value) &&
+    value.every(
+      (item) =>
+        typeof item === 'object' &&
+        item !== null &&
+        (typeof (item as { id?: unknown }).id === 'string' || typeof (item as { id?: unknown }).id === 'number'),
+    )
+  );
+}
+
+let firstTaken = false;
+
+export function firstHomeRows(): HomeRows | null {
+  if (firstTaken) return null;
+  firstTaken = true;
+  const rows = startedPage()?.painted?.rows;
+  if (rows === undefined || !isPostList(rows.pinned) || !isPostList(rows.latest)) return null;
+  return { pinned: rows.pinned, latest: rows.latest };
+}
+
+export function homeTookOver(): void {
+  // React replaced the copy inside #root on its first render; its styles go too.
+  document.getElementById(HOME_PAINT_STYLE_ID)?.remove();
+  const page = startedPage();
+  if (page !== undefined) delete page.painted;
+}
+
+/** The rules of the app's own style sheets (those of elements in the page, not the copy's). */
+function appStyles(): string {
+  const rules: string[] = [];
+  for (const sheet of Array.from(document.styleSheets)) {
+    const owner = sheet.ownerNode;
+    if (!(owner instanceof HTMLStyleElement) || owner.id === HOME_PAINT_STYLE_ID || owner.id === 'expo-reset') continue;
+    try {
+      for (const rule of Array.from(sheet.cssRules)) rules.push(rule.cssText);
+    } catch {
+      // A sheet whose rules cannot be read is left out.
+    }
+  }
+  return rules.join('\n');
+}
+
+/** #root as the browser serialises it (text escaped), without anything a reader typed or an embedded page. */
+function rootCopy(): string | undefined {
+  const root = document.getElementById('root');
+  if (root === null || root.querySelector(`[${HOME_PAINT_ATTRIBUTE}]`) !== null) return undefined;
+  const copy = root.cloneNode(true) as HTMLElement;
+  for (const element of Array.from(copy.querySelectorAll(LEFT_OUT))) element.remove();
+  return copy.innerHTML;
+}
+
+let kept = false;
+let leftHome = false;
+let timer: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * Copies home once its cached rows are drawn and have settled, while home is on
+ * top and has been since the start: the copy then shows exactly the home
+ * screen, and nothing of another screen, a form or the login.
+ */
+export function keepHomePaint(shown: HomeShown): void {
+  if (!shown.onTop) leftHome = true;
+  if (timer !== undefined) clearTimeout(timer);
+  timer = undefined;
+  const build = startedPage()?.build;
+  if (kept || leftHome || !shown.fromCache || shown.rows.latest.length === 0 || build === undefined) return;
+  timer = setTimeout(() => {
+    timer = undefined;
+    if (kept || leftHome) return;
+    // After the next frame, so the copy is of what the reader sees.
+    requestAnimationFrame(() => {
+      if (kept || leftHome) return;
+      const html = rootCopy();
+      if (html === undefined) return;
+      const copy: KeptHomePaint = { build, html, css: appStyles(), rows: shown.rows };
+      const text = JSON.stringify(copy);
+      kept = true;
+      try {
+        if (text.length <= MOST_KEPT) localStorage.setItem(HOME_PAINT_KEY, text);
+        else localStorage.removeItem(HOME_PAINT_KEY);
+      } catch {
+        // A full or refused storage keeps no copy; the next start draws as usual.
+      }
+    });
+  }, SETTLE_MS);
+}
+
+export function adoptStartedWorker(): void {
+  const page = startedPage();
+  const started = page?.worker;
+  const address = page?.workerUrl;
+  if (started === undefined || address === undefined) return;
+  const PageWorker = window.Worker;
+  const wanted = new URL(address, location.href).href;
+  // The database library makes its one worker with `new Worker(url)`; handing
+  // it the one index.html started saves loading and starting it again.
+  function AdoptingWorker(url: string | URL, options?: WorkerOptions): Worker {
+    window.Worker = PageWorker;
+    if (page !== undefined) delete page.worker;
+    if (new URL(String(url), location.href).href === wanted && options?.type !== 'module') return started!;
+    started!.terminate();
+    return new PageWorker(url, options);
+  }
+  window.Worker = AdoptingWorker as unknown as typeof Worker;
+}

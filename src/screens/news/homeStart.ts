@@ -1,0 +1,31 @@
+// The home screen's cached reads, started with the app rather than when the
+// screen mounts: the file opens and the one read runs while the first bundle
+// is still drawing the tree, and the first home screen takes the result.
+import { openContentDatabase, type HomeRows } from '../../db';
+
+let started: Promise<HomeRows | null> | undefined;
+
+/** Starts the home screen's reads on the app's database; once per run. */
+export function startHomeReads(): void {
+  if (started !== undefined) return;
+  const db = openContentDatabase();
+  let rows: HomeRows | null = null;
+  started = db
+    .readHome((read) => {
+      rows = read;
+    })
+    .then(async () => {
+      await db.close();
+      return rows;
+    });
+}
+
+/**
+ * The reads started with the app, for the first home screen only (null when
+ * they failed); undefined afterwards, when a home screen reads for itself.
+ */
+export function takeStartedHomeReads(): Promise<HomeRows | null> | undefined {
+  const taken = started;
+  started = undefined;
+  return taken;
+}
