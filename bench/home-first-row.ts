@@ -1,18 +1,23 @@
 // How soon the home tab shows its first cached row, beside a blank Expo web app.
 // Run: npx tsx bench/home-first-row.ts            (RUNS=5 by default)
 //
-// The app's web export is pointed at the local site, whose pinned- and
-// latest-posts routes are held back, so what the home tab paints first is what
-// the cache holds. The cache is the shipped database file of the export,
-// filled with 1,000 or 10,000 posts: the first visit of a fresh browser profile
-// imports it into the browser's storage, and the measured visit is the next
-// one, which opens the stored copy as a returning reader's would.
+// The app's web export (the committed app) is pointed at the local site, whose
+// pinned- and latest-posts routes are held back, so what the home tab paints
+// first is what the cache holds. The cache is the shipped database file of the
+// export, filled with 100 to 50,000 posts: the first visit of a fresh browser
+// profile imports it into the browser's storage (and lets the app keep its
+// copy of home), and the measured visit is the next one, as a returning
+// reader's would be.
 //
-// In headless chromium with the CPU slowed down four times, each figure is the
-// time from navigation start to the first frame painted after the element
-// appeared (a home row, or the blank app's text): the median of RUNS runs, each
-// in a fresh profile. Afterwards a scripted scroll runs down the home list and
-// the mounted rows are counted, for 1,000 and for 10,000 cached posts.
+// Nothing is asked of the page while it starts: an init script of a few lines
+// notes, inside the page, the first frame painted after a row (or the blank
+// app's text) appeared, and says on the console when it has all it waits for;
+// the figures are read after that. In headless chromium with the CPU slowed
+// down four times, each figure is the median of RUNS runs, each in a fresh
+// profile, and the ratio is to the blank app's median of the same run.
+// Also: what the first visit downloads before home's rows are live (brotli),
+// the long tasks of the main thread before that, and the rows mounted after a
+// scripted scroll (1,000 against 10,000 posts).
 import { execFileSync } from 'node:child_process';
 import {
   copyFileSync,
@@ -27,6 +32,7 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { brotliCompressSync, constants as zlibConstants } from 'node:zlib';
 import { join } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
@@ -42,13 +48,28 @@ import { DATABASE_NAME } from '../src/db/schema';
 import type { PostRecord } from '../src/site/records';
 
 const RUNS = Number(process.env.RUNS ?? 5);
+const COMMAND = `RUNS=${RUNS} npx tsx bench/home-first-row.ts`;
 const CPU_SLOWDOWN = 4;
 const GOAL = 2;
-const SIZES = [1000, 10000] as const;
+const DOWNLOAD_GOAL_KB = 550;
+const SIZES = [100, 1000, 10000, 50000] as const;
+/** The sizes the goal is set for. */
+const GOAL_SIZES: readonly number[] = [1000, 10000];
 const ROW = '[data-testid^="post-row-"]:not([aria-hidden="true"] *)';
+/** Any home row on screen: the painted copy's or the app's own. */
+const ANY_ROW = '[data-testid^="post-row-"]';
+/** The app's own tree, not the copy painted before it. */
+const LIVE = '#root > :not([data-home-paint])';
+const LIVE_ROW = `${LIVE} [data-testid^="post-row-"]`;
 const BLANK_TEXT = '[data-testid="blank-text"]';
-/** The app's own first frame: the club header's menu button. */
-const APP_SHELL = '[data-testid="menu-button"]:not([aria-hidden="true"] *)';
+const APP_MARKS = {
+  row: ANY_ROW,
+  copy: '[data-home-paint] [data-testid^="post-row-"]',
+  header: `${LIVE} [data-testid="menu-button"]`,
+  live: LIVE_ROW,
+};
+/** The copy is kept by the first visit once home has settled. */
+const COPY_KEPT = "localStorage.getItem('zuvururazo.homePaint') !== null";
 
 function post(id: number): PostRecord {
   return {
@@ -157,33 +178,39 @@ async function blankExport(directory: string): Promise<string> {
     ].join('\n'),
   );
   const out = join(directory, 'blank-dist');
-  await buildWeb(out, {}, project);
+  // The stock page of a blank app: no first-paint block of ours.
+  await buildWeb(out, {}, project, { firstPaint: false });
   return out;
 }
 
 /**
- * Notes, in the page, the first frame painted after an element matching the
- * selector appeared: the callback of a message posted from the frame's
- * animation callback runs once that frame has been handed to the screen. Given
- * as text, so that nothing of this script's compiled form reaches the page.
+ * The init script: marks, by selector, the first frame painted after an
+ * element matching it appeared (the callback of a message posted from that
+ * frame's animation callback runs once the frame has been handed over), the
+ * main thread's long tasks, and a console line once every mark is in. Given as
+ * text, so nothing of this script's compiled form reaches the page.
  */
-function watchFirstPaint(selectors: readonly string[]): string {
+function watchFirstPaint(marks: Record<string, string>): string {
   return `(() => {
-    const selectors = ${JSON.stringify(selectors)};
-    const painted = (window.__painted = {});
+    const marks = ${JSON.stringify(marks)};
+    const at = (window.__bench = { painted: {}, longTasks: [] });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) at.longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
     const check = () => {
-      for (const selector of selectors) {
-        if (selector in painted || document.querySelector(selector) === null) continue;
-        painted[selector] = null;
+      for (const [name, selector] of Object.entries(marks)) {
+        if (name in at.painted || document.querySelector(selector) === null) continue;
+        at.painted[name] = null;
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
           channel.port1.onmessage = () => {
-            painted[selector] = performance.now();
+            at.painted[name] = performance.now();
+            if (Object.keys(marks).every((n) => typeof at.painted[n] === 'number')) console.debug('bench:done');
           };
           channel.port2.postMessage(null);
         });
       }
-      return selectors.every((selector) => selector in painted);
+      return Object.keys(marks).every((n) => n in at.painted);
     };
     const observer = new MutationObserver(() => {
       if (check()) observer.disconnect();
@@ -192,41 +219,61 @@ function watchFirstPaint(selectors: readonly string[]): string {
   })();`;
 }
 
-type Painted = Record<string, number | null>;
+interface Marks {
+  painted: Record<string, number>;
+  longTasks: [number, number][];
+}
 
-async function paintedAt(page: Page, selectors: readonly string[]): Promise<number[]> {
-  await page.waitForFunction(
-    (wanted) => {
-      const painted = (window as unknown as { __painted?: Painted }).__painted ?? {};
-      return wanted.every((selector) => typeof painted[selector] === 'number');
-    },
-    selectors,
-    { timeout: 120000 },
-  );
-  const painted = await page.evaluate(() => (window as unknown as { __painted: Painted }).__painted);
-  return selectors.map((selector) => painted[selector] as number);
+/** Brotli at the best quality, as a server that compresses would send it. */
+function brotliSize(body: Buffer): number {
+  return brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+}
+
+interface Download {
+  url: string;
+  bytes: number;
 }
 
 /**
- * One run in a fresh profile: a first visit, then the measured one at the
- * slowed-down CPU. Gives the first paint of each selector, in order.
+ * One run in a fresh profile: a first visit at full speed (it imports the
+ * cache and keeps home's copy; its downloads until home's rows are live are
+ * noted), then the measured visit at the slowed-down CPU.
  */
-async function firstPaint(
+async function run(
   browser: Browser,
   url: string,
-  selectors: readonly string[],
-): Promise<{ ms: number[]; page: Page; close: () => Promise<void> }> {
+  marks: Record<string, string>,
+  liveSelector: string,
+  firstVisitDone: string,
+): Promise<{ marks: Marks; downloads: Download[]; page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ar-SA' });
   const page = await context.newPage();
+  const downloads: Promise<Download | undefined>[] = [];
+  let counting = true;
+  page.on('response', (response) => {
+    if (!counting) return;
+    downloads.push(
+      response.body().then(
+        (body) => ({ url: response.url(), bytes: brotliSize(body) }),
+        () => undefined,
+      ),
+    );
+  });
   await page.goto(url);
-  await page.locator(selectors[selectors.length - 1]).first().waitFor({ timeout: 120000 });
-  await page.addInitScript({ content: watchFirstPaint(selectors) });
+  await page.locator(liveSelector).first().waitFor({ timeout: 180000 });
+  counting = false;
+  const firstDownloads = (await Promise.all(downloads)).filter((d): d is Download => d !== undefined);
+  await page.waitForFunction(firstVisitDone, null, { timeout: 60000 });
+
+  await page.addInitScript({ content: watchFirstPaint(marks) });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.reload();
-  const ms = await paintedAt(page, selectors);
+  const done = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:done', timeout: 180000 });
+  await page.reload({ waitUntil: 'commit' });
+  await done;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  return { ms, page, close: () => context.close() };
+  const measured = await page.evaluate(() => (window as unknown as { __bench: Marks }).__bench);
+  return { marks: measured, downloads: firstDownloads, page, close: () => context.close() };
 }
 
 /** Scrolls down the home list and counts the rows then mounted. */
@@ -247,6 +294,9 @@ function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
+
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+const list = (values: number[]) => `[${values.map((t) => t.toFixed(0)).join(', ')}]`;
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'home-bench-'));
@@ -269,44 +319,77 @@ async function main(): Promise<void> {
       cpSync(appDist, dist, { recursive: true });
       const filled = await filledDatabase(count, work);
       copyFileSync(filled, shippedAsset(dist));
+      rmSync(filled);
       const server = await serveWeb(dist, 0, '127.0.0.1', site.url);
       servers.push(server);
-      apps.push({ count, url: server.url, bytes: statSync(filled).size });
+      apps.push({ count, url: server.url, bytes: statSync(shippedAsset(dist)).size });
     }
 
     browser = await launchBrowser();
     const blankTimes: number[] = [];
-    const appTimes = new Map<number, number[]>(SIZES.map((n) => [n, []]));
-    const shellTimes = new Map<number, number[]>(SIZES.map((n) => [n, []]));
+    const blankDownloads: Download[][] = [];
+    const byApp = new Map<number, { marks: Marks[]; downloads: Download[][] }>(
+      SIZES.map((n) => [n, { marks: [], downloads: [] }]),
+    );
     const mounted = new Map<number, number>();
-    for (let run = 0; run < RUNS; run += 1) {
-      const b = await firstPaint(browser, blank.url, [BLANK_TEXT]);
-      blankTimes.push(b.ms[0]);
+    for (let r = 0; r < RUNS; r += 1) {
+      const b = await run(browser, blank.url, { row: BLANK_TEXT }, BLANK_TEXT, 'true');
+      blankTimes.push(b.marks.painted.row);
+      blankDownloads.push(b.downloads);
       await b.close();
       for (const app of apps) {
-        const a = await firstPaint(browser, app.url, [APP_SHELL, ROW]);
-        shellTimes.get(app.count)!.push(a.ms[0]);
-        appTimes.get(app.count)!.push(a.ms[1]);
-        if (run === 0) mounted.set(app.count, await rowsAfterScroll(a.page));
+        const a = await run(browser, app.url, APP_MARKS, LIVE_ROW, COPY_KEPT);
+        byApp.get(app.count)!.marks.push(a.marks);
+        byApp.get(app.count)!.downloads.push(a.downloads);
+        if (r === 0 && GOAL_SIZES.includes(app.count)) mounted.set(app.count, await rowsAfterScroll(a.page));
         await a.close();
       }
-      process.stdout.write(`run ${run + 1}/${RUNS} done\n`);
+      process.stdout.write(`run ${r + 1}/${RUNS} done\n`);
     }
 
     const blankMedian = median(blankTimes);
-    process.stdout.write(`\nCPU slowed down ${CPU_SLOWDOWN}×, median of ${RUNS} runs, second visit of a fresh profile\n`);
-    process.stdout.write(`blank Expo web app, first frame: ${blankMedian.toFixed(0)} ms  [${blankTimes.map((t) => t.toFixed(0)).join(', ')}]\n`);
+    const kb = (downloads: Download[]) => downloads.reduce((sum, d) => sum + d.bytes, 0) / 1024;
+    process.stdout.write(`\n$ ${COMMAND}\n`);
+    process.stdout.write(`CPU slowed down ${CPU_SLOWDOWN}×, median of ${RUNS} runs, second visit of a fresh profile\n`);
+    process.stdout.write(
+      `blank Expo web app, first frame: ${ms(blankMedian)} ${list(blankTimes)}; first visit downloads ` +
+        `${kb(blankDownloads[0]).toFixed(0)} KB brotli\n`,
+    );
     for (const app of apps) {
-      const times = appTimes.get(app.count)!;
-      const m = median(times);
-      const ratio = m / blankMedian;
-      process.stdout.write(
-        `home, first cached row, ${app.count} posts cached (${(app.bytes / 1e6).toFixed(1)} MB): ${m.toFixed(0)} ms  ` +
-          `[${times.map((t) => t.toFixed(0)).join(', ')}]  = ${ratio.toFixed(2)}× blank (goal ≤ ${GOAL}×: ${ratio <= GOAL ? 'met' : 'NOT met'})\n`,
+      const { marks, downloads } = byApp.get(app.count)!;
+      const of = (name: string) => marks.map((m) => m.painted[name]);
+      const row = median(of('row'));
+      const ratio = row / blankMedian;
+      const goal = GOAL_SIZES.includes(app.count)
+        ? ` (goal ≤ ${GOAL}×: ${ratio <= GOAL ? 'met' : 'NOT met'})`
+        : '';
+      const live = median(of('live'));
+      // Main-thread work that ran in tasks over 50 ms before the live rows were painted.
+      const busy = median(
+        marks.map((m) =>
+          m.longTasks.filter(([start]) => start < m.painted.live).reduce((sum, [, duration]) => sum + duration, 0),
+        ),
       );
-      process.stdout.write(`    of which the app's header first painted at ${median(shellTimes.get(app.count)!).toFixed(0)} ms\n`);
+      process.stdout.write(
+        `home, first cached row, ${app.count} posts cached (${(app.bytes / 1e6).toFixed(1)} MB file): ${ms(row)} ` +
+          `${list(of('row'))} = ${ratio.toFixed(2)}× blank${goal}\n` +
+          `    the copy from the last visit painted at ${ms(median(of('copy')))}; the app's own header at ` +
+          `${ms(median(of('header')))}, its own rows at ${ms(live)} = ${(live / blankMedian).toFixed(2)}× blank; ` +
+          `long tasks before them: ${ms(busy)}\n`,
+      );
+      const first = downloads[0];
+      const total = kb(first);
+      const biggest = [...first]
+        .sort((x, y) => y.bytes - x.bytes)
+        .slice(0, 5)
+        .map((d) => `${new URL(d.url).pathname.split('/').pop()} ${(d.bytes / 1024).toFixed(0)}`)
+        .join(', ');
+      process.stdout.write(
+        `    first visit downloads before home's rows are live: ${total.toFixed(0)} KB brotli in ${first.length} files ` +
+          `(goal ≤ ${DOWNLOAD_GOAL_KB} KB: ${total <= DOWNLOAD_GOAL_KB ? 'met' : 'NOT met'}); largest (KB): ${biggest}\n`,
+      );
     }
-    const [small, large] = SIZES.map((n) => mounted.get(n)!);
+    const [small, large] = GOAL_SIZES.map((n) => mounted.get(n)!);
     const within = Math.abs(large - small) <= 0.1 * small;
     process.stdout.write(
       `mounted rows after the scripted scroll: ${small} (1,000 posts), ${large} (10,000 posts): ${within ? 'same within 10 %' : 'NOT within 10 %'}\n`,

@@ -20,8 +20,9 @@ const EXPORT_STEPS = /^(Starting Metro|Web (node_modules|Bundled)|Exporting|App 
 
 /**
  * Exports the web build of `project` (the app itself unless told otherwise)
- * with the given build-time settings, then adds the service worker and the
- * compressed copies. The settings are inlined into the bundle, so a build for
+ * with the given build-time settings, writes the app's first-paint block into
+ * its index.html (scripts/webIndex.ts) unless told not to, then adds the
+ * service worker and the compressed copies. The settings are inlined into the bundle, so a build for
  * other settings must not reuse cached modules: each build gets a bundler
  * cache of its own (under its own temporary folder), which also keeps builds
  * running side by side out of each other's way.
