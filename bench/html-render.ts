@@ -1,8 +1,11 @@
 // HTML body benchmark: our renderer against @native-html/render on the same
-// 12,000-word post body, in the same headless chromium page, at full CPU and
-// at a 4× slow-down; the brotli size each adds to a web bundle; and one
-// Arabic paragraph of 1 MB against the same text in 10,000 paragraphs (ours
-// only: a renderer that lays the paragraph out as one run takes minutes).
+// 12,000-word post body in headless chromium, at full CPU and at a 4×
+// slow-down: the first draw in a fresh page (what a reader opening a post
+// meets: nothing compiled or styled yet), and the median of warm draws in one
+// page; and the brotli size each adds to a web bundle. Each figure is shown
+// with its ratio, ours to theirs, from the same run. Then one Arabic paragraph
+// of 1 MB against the same text in 10,000 paragraphs (ours only: a renderer
+// that lays the paragraph out as one run takes minutes).
 //
 //   npx tsx bench/html-render.ts            (add --app to also export the app's web bundle and size it)
 import { spawnSync } from 'node:child_process';
@@ -17,6 +20,9 @@ import { launchBrowser } from '../e2e/browser';
 
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = 9;
+/** Fresh pages per renderer and CPU rate for the first-draw figure. */
+const FRESH_RUNS = 5;
+const COMMAND = `npx tsx bench/html-render.ts${process.argv.slice(2).length > 0 ? ` ${process.argv.slice(2).join(' ')}` : ''}`;
 
 // ---- The post body -----------------------------------------------------------
 
@@ -134,7 +140,31 @@ async function main() {
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(`file://${path.join(dir, 'index.html')}`);
     const cdp = await page.context().newCDPSession(page);
-    console.log(`post body: ${words} words, ${(html.length / 1024).toFixed(0)} KB of HTML; median of ${RUNS} draws each`);
+    console.log(`$ ${COMMAND}`);
+    console.log(`post body: ${words} words, ${(html.length / 1024).toFixed(0)} KB of HTML`);
+    for (const rate of [1, 4]) {
+      // The first draw of a fresh page, renderers alternating page by page.
+      const first: Record<'ours' | 'theirs', number[]> = { ours: [], theirs: [] };
+      for (let run = 0; run < FRESH_RUNS; run += 1) {
+        for (const which of ['ours', 'theirs'] as const) {
+          const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+          const fresh = await context.newPage();
+          fresh.on('pageerror', (e) => errors.push(e.message));
+          await fresh.goto(`file://${path.join(dir, 'index.html')}`);
+          const freshCdp = await context.newCDPSession(fresh);
+          await freshCdp.send('Emulation.setCPUThrottlingRate', { rate });
+          first[which].push(await fresh.evaluate(([w, h]) => window.drawOnce(w, h), [which, html] as const));
+          await context.close();
+        }
+      }
+      const firstOurs = median(first.ours);
+      const firstTheirs = median(first.theirs);
+      console.log(
+        `${rate}× CPU, first draw in a fresh page (median of ${FRESH_RUNS}): ours ${firstOurs.toFixed(0)} ms, ` +
+          `@native-html/render ${firstTheirs.toFixed(0)} ms, ratio ${(firstOurs / firstTheirs).toFixed(2)}`,
+      );
+    }
+    console.log(`warm draws in one page, median of ${RUNS} each after a warm-up draw:`);
     for (const rate of [1, 4]) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const times: Record<'ours' | 'theirs', number[]> = { ours: [], theirs: [] };
@@ -158,12 +188,12 @@ async function main() {
       const ours = median(times.ours);
       const theirs = median(times.theirs);
       console.log(
-        `${rate}× CPU, drawn and laid out: ours ${ours.toFixed(0)} ms, @native-html/render ${theirs.toFixed(0)} ms, ratio ${(ours / theirs).toFixed(2)}`,
+        `${rate}× CPU, warm, drawn and laid out: ours ${ours.toFixed(0)} ms, @native-html/render ${theirs.toFixed(0)} ms, ratio ${(ours / theirs).toFixed(2)}`,
       );
       const oursJs = median(script.ours);
       const theirsJs = median(script.theirs);
       console.log(
-        `${rate}× CPU, script to commit: ours ${oursJs.toFixed(0)} ms, @native-html/render ${theirsJs.toFixed(0)} ms, ratio ${(oursJs / theirsJs).toFixed(2)}`,
+        `${rate}× CPU, warm, script to commit: ours ${oursJs.toFixed(0)} ms, @native-html/render ${theirsJs.toFixed(0)} ms, ratio ${(oursJs / theirsJs).toFixed(2)}`,
       );
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

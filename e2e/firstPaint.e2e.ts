@@ -1,0 +1,130 @@
+// The web build's first paint from the last visit: the copy of the home screen
+// that index.html paints before the bundle has run, for a returning reader
+// whose home tab shows its stored rows.
+import type { Page } from 'playwright-core';
+
+import { openApp, settle, siteUrl, visible, webUrl, type Session } from './session';
+
+let s: Session;
+
+beforeEach(async () => {
+  s = await openApp();
+});
+
+afterEach(async () => {
+  await s.close();
+});
+
+const KEY = 'zuvururazo.homePaint';
+const PHOTOS = 12;
+
+/**
+ * Notes, from the page's own start, the rows of the painted copy when they
+ * first show and whether any of the app's bundle had run by then (Metro's
+ * module system defines `__r`).
+ */
+const WATCH_COPY = `(() => {
+  const seen = (window.__copySeen = { rows: null, bundleHadRun: null });
+  new MutationObserver((_, observer) => {
+    const rows = document.querySelectorAll('[data-home-paint] [data-testid^="post-row-"]');
+    if (rows.length === 0) return;
+    seen.rows = Array.from(rows, (row) => row.getAttribute('data-testid').slice('post-row-'.length));
+    seen.bundleHadRun = typeof window.__r === 'function';
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+type Seen = { rows: string[] | null; bundleHadRun: boolean | null };
+const copySeen = (page: Page) => page.evaluate(() => (window as unknown as { __copySeen: Seen }).__copySeen);
+const kept = (page: Page) => page.evaluate((key) => localStorage.getItem(key), KEY);
+
+const homeRowIds = (page: Page) =>
+  visible(page, '[data-testid="HomeScreen"] [data-testid^="post-row-"]').evaluateAll((rows) =>
+    rows.map((row) => row.getAttribute('data-testid')!.slice('post-row-'.length)),
+  );
+
+/** A category's posts stored by its screen, then the site out of reach: home shows what the cache holds. */
+async function storedHomeOffline(page: Page): Promise<string[]> {
+  await page.getByRole('tab', { name: 'الاقسام' }).click();
+  await visible(page, `[data-testid="category-name-${PHOTOS}"]`).click();
+  await visible(page, '[data-testid="CategoryScreen"] [data-testid^="post-row-"]').first().waitFor();
+  // The category screen writes its posts once it has drawn them.
+  await page.waitForTimeout(500);
+  // Home was left in this run: nothing was kept.
+  expect(await kept(page)).toBeNull();
+  await s.context.route(`${siteUrl()}/**`, (route) => route.abort());
+  await page.reload();
+  const rows = await settle(() => homeRowIds(page), (ids) => ids.length > 0);
+  expect(rows.length).toBeGreaterThan(0);
+  return rows;
+}
+
+test('a returning reader sees home’s stored rows painted before the bundle runs, and the app then draws the same rows', async () => {
+  const { page, context } = s;
+  const stored = await storedHomeOffline(page);
+  expect(await settle(() => kept(page), (value) => value !== null, 10000)).not.toBeNull();
+  const copy = JSON.parse((await kept(page))!) as { html: string; build: string };
+  // Nothing a reader could type, and no embedded page, is in the copy.
+  expect(copy.html).not.toMatch(/<(input|textarea|iframe)\b/);
+
+  await context.addInitScript({ content: WATCH_COPY });
+  await page.reload();
+  expect(await settle(() => homeRowIds(page), (ids) => ids.join() === stored.join())).toEqual(stored);
+  const seen = await copySeen(page);
+  expect(seen).toEqual({ rows: expect.arrayContaining(stored.slice(0, 3)), bundleHadRun: false });
+  expect(seen.rows!.slice(0, stored.length)).toEqual(stored.slice(0, seen.rows!.length));
+  // The app's own drawing replaced the copy, and its styles went with it.
+  await expect(page.locator('[data-home-paint]').count()).resolves.toBe(0);
+  await expect(page.locator('#home-paint-style').count()).resolves.toBe(0);
+  // The live rows answer a press as ever.
+  await visible(page, `[data-testid="post-row-${stored[0]}"]`).click();
+  await visible(page, '[data-testid="HomePostScreen"]').waitFor();
+  expect(s.errors).toEqual([]);
+});
+
+test('a copy of another build, a broken copy, or another address than the start: the page starts as it did', async () => {
+  const { page, context } = s;
+  const stored = await storedHomeOffline(page);
+  await settle(() => kept(page), (value) => value !== null, 10000);
+  await context.addInitScript({ content: WATCH_COPY });
+
+  const cases: [string, (page: Page) => Promise<void>, string][] = [
+    [
+      'another build',
+      (p) =>
+        p.evaluate((key) => {
+          const copy = JSON.parse(localStorage.getItem(key)!) as { build: string };
+          localStorage.setItem(key, JSON.stringify({ ...copy, build: 'another' }));
+        }, KEY),
+      '/',
+    ],
+    ['a broken copy', (p) => p.evaluate((key) => localStorage.setItem(key, '{"build":'), KEY), '/'],
+    ['another address', async () => undefined, '/PostScreen'],
+  ];
+  for (const [name, spoil, path] of cases) {
+    await page.goto(webUrl() + '/');
+    await settle(() => kept(page), (value) => value !== null, 10000);
+    await spoil(page);
+    await page.goto(webUrl() + path);
+    expect([name, await settle(() => homeRowIds(page), (ids) => ids.join() === stored.join())]).toEqual([name, stored]);
+    expect([name, await copySeen(page)]).toEqual([name, { rows: null, bundleHadRun: null }]);
+  }
+  // The broken copy was dropped by the page, and a new one kept.
+  expect(JSON.parse((await kept(page))!)).toHaveProperty('build');
+  expect(s.errors).toEqual([]);
+});
+
+test('once the reader has left home, nothing is kept in that run: no other screen, form or login', async () => {
+  const { page } = s;
+  await storedHomeOffline(page);
+  await settle(() => kept(page), (value) => value !== null, 10000);
+  await page.evaluate((key) => localStorage.removeItem(key), KEY);
+
+  await page.getByRole('tab', { name: 'المزيد' }).click();
+  await visible(page, '[data-testid="MoreScreen"]').waitFor();
+  await page.getByRole('tab', { name: 'الرئيسية' }).click();
+  await visible(page, '[data-testid="HomeScreen"] [data-testid^="post-row-"]').first().waitFor();
+  await page.waitForTimeout(1500);
+  expect(await kept(page)).toBeNull();
+  expect(s.errors).toEqual([]);
+});
