@@ -137,6 +137,41 @@ describe.each(BINDINGS)('ContentDatabase over %s', (_name, openerFor) => {
       expect(trace).toEqual(['BEGIN', 'SELECT', 'SELECT', 'COMMIT']);
       expect(delivered).toEqual(['pinned 1', 'latest 1']);
     });
+
+    it('readHome gives what selectPinnedPosts and selectLatestPosts give, in one statement', async () => {
+      // Twelve posts, three pinned, one of them stored twice; ids of different lengths.
+      const stored = [5, 999, 1000, 12, 100, 7, 2000, 30, 1001, 998, 64, 3];
+      const pinned = new Set([7, 1000, 3]);
+      await db.replacePostsOfCategory(7, stored.map((id) => sitePost(id, { sticky: pinned.has(id) })));
+      await db.insertPost(sitePost(1000, { sticky: true, title: 'again' }));
+      const separately = { pinned: await read(db, 'selectPinnedPosts'), latest: await read(db, 'selectLatestPosts') };
+      const trace: string[] = [];
+      const traceDb = ContentDatabase.open(traced(openerFor(copy), trace));
+      log.lines.length = 0;
+      let together: { pinned: PostRecord[]; latest: PostRecord[] } | undefined;
+      await traceDb.readHome((rows) => (together = rows));
+      await traceDb.close();
+      expect(trace).toEqual(['SELECT']);
+      expect(together?.latest).toEqual(separately.latest);
+      expect(ids(together?.latest)).toEqual(['2000', '1001', '1000', '999', '998', '100', '64', '30', '12', '7']);
+      expect(ids(together?.pinned)?.sort()).toEqual(ids(separately.pinned)?.sort());
+      expect(ids(together?.pinned)?.sort()).toEqual(['1000', '3', '7']);
+      expect(together?.pinned.every((row) => Object.values(row).every((v) => typeof v === 'string'))).toBe(true);
+      expect(together?.pinned[0]).not.toHaveProperty('homeList');
+      expect(log.lines).toEqual(['Database OPENED', 'Query completed', 'Query completed']);
+    });
+
+    it('readHome on empty tables gives two empty lists; after close it delivers nothing', async () => {
+      let rows: unknown;
+      await db.readHome((r) => (rows = r));
+      expect(rows).toEqual({ pinned: [], latest: [] });
+      const closed = ContentDatabase.open(openerFor(copy));
+      let late: unknown;
+      const reading = closed.readHome((r) => (late = r));
+      void closed.close();
+      await reading;
+      expect(late).toBeUndefined();
+    });
   });
 
   describe('writes', () => {
