@@ -19,6 +19,8 @@ export function makeStore(preloadedState?: Partial<RootState>) {
     // Answers are decoded JSON and may be large post lists; the development
     // checks would walk every one of them on each dispatch for no gain.
     middleware: (getDefault) => getDefault({ serializableCheck: false, immutableCheck: false }),
+    // A release build never hands its state to a browser's developer extension.
+    devTools: __DEV__,
   });
 }
 
