@@ -49,24 +49,38 @@ async function measure(): Promise<Record<number, Figures>> {
       await write();
       if (run >= 0) times[name].push(performance.now() - start);
     };
+    const writes: [keyof Figures, () => Promise<void>][] = [
+      [
+        'ours',
+        async () => {
+          if (!(await db.replacePostsOfCategory(7, posts))) throw new Error('replacePostsOfCategory did not commit');
+        },
+      ],
+      [
+        'floor',
+        async () => {
+          await raw.execAsync('BEGIN');
+          await raw.runAsync(SQL.deletePostsOfCategory, ['7']);
+          await raw.runAsync(SQL.insertPosts, [json]);
+          await raw.execAsync('COMMIT');
+        },
+      ],
+      [
+        'perRow',
+        async () => {
+          await raw.execAsync('BEGIN');
+          await raw.runAsync(SQL.deletePostsOfCategory, ['7']);
+          const insert = await raw.prepareAsync(SQL.insertPost);
+          for (const params of rows) await insert.executeAsync([...params] as SQLiteBindValue[]);
+          await insert.finalizeAsync();
+          await raw.execAsync('COMMIT');
+        },
+      ],
+    ];
     for (let run = -1; run < RUNS; run++) {
-      await timed('ours', run, async () => {
-        if (!(await db.replacePostsOfCategory(7, posts))) throw new Error('replacePostsOfCategory did not commit');
-      });
-      await timed('floor', run, async () => {
-        await raw.execAsync('BEGIN');
-        await raw.runAsync(SQL.deletePostsOfCategory, ['7']);
-        await raw.runAsync(SQL.insertPosts, [json]);
-        await raw.execAsync('COMMIT');
-      });
-      await timed('perRow', run, async () => {
-        await raw.execAsync('BEGIN');
-        await raw.runAsync(SQL.deletePostsOfCategory, ['7']);
-        const insert = await raw.prepareAsync(SQL.insertPost);
-        for (const params of rows) await insert.executeAsync([...params] as SQLiteBindValue[]);
-        await insert.finalizeAsync();
-        await raw.execAsync('COMMIT');
-      });
+      // Each run starts with another of the three, so none always follows the same one.
+      const shift = (run + 1) % writes.length;
+      for (const [name, write] of [...writes.slice(shift), ...writes.slice(0, shift)]) await timed(name, run, write);
     }
     result[count] = { ours: median(times.ours), floor: median(times.floor), perRow: median(times.perRow) };
   }

@@ -24,17 +24,27 @@ const PHOTOS = 12;
  * module system defines `__r`).
  */
 const WATCH_COPY = `(() => {
-  const seen = (window.__copySeen = { rows: null, bundleHadRun: null });
+  const seen = (window.__copySeen = { rows: null, bundleHadRun: null, gap: false });
+  const rowsIn = (scope) =>
+    Array.from(document.querySelectorAll(scope + ' [data-testid^="post-row-"]'), (row) =>
+      row.getAttribute('data-testid').slice('post-row-'.length),
+    );
   new MutationObserver((_, observer) => {
-    const rows = document.querySelectorAll('[data-home-paint] [data-testid^="post-row-"]');
-    if (rows.length === 0) return;
-    seen.rows = Array.from(rows, (row) => row.getAttribute('data-testid').slice('post-row-'.length));
-    seen.bundleHadRun = typeof window.__r === 'function';
+    if (seen.rows === null) {
+      const rows = rowsIn('[data-home-paint]');
+      if (rows.length === 0) return;
+      seen.rows = rows;
+      seen.bundleHadRun = typeof window.__r === 'function';
+      return;
+    }
+    if (document.querySelector('[data-home-paint]') !== null) return;
+    // The copy is gone: the app's own rows must already stand in its place.
+    seen.gap = rowsIn('#root').length === 0;
     observer.disconnect();
   }).observe(document, { childList: true, subtree: true });
 })();`;
 
-type Seen = { rows: string[] | null; bundleHadRun: boolean | null };
+type Seen = { rows: string[] | null; bundleHadRun: boolean | null; gap: boolean };
 const copySeen = (page: Page) => page.evaluate(() => (window as unknown as { __copySeen: Seen }).__copySeen);
 const kept = (page: Page) => page.evaluate((key) => localStorage.getItem(key), KEY);
 
@@ -63,15 +73,19 @@ test('a returning reader sees home’s stored rows painted before the bundle run
   const { page, context } = s;
   const stored = await storedHomeOffline(page);
   expect(await settle(() => kept(page), (value) => value !== null, 10000)).not.toBeNull();
-  const copy = JSON.parse((await kept(page))!) as { html: string; build: string };
-  // Nothing a reader could type, and no embedded page, is in the copy.
+  const copy = JSON.parse((await kept(page))!) as { html: string; build: string; rows: { latest: object[] } };
+  // Nothing a reader could type, and no embedded page, is in the copy; its
+  // rows are those home drew, without the posts' bodies.
   expect(copy.html).not.toMatch(/<(input|textarea|iframe)\b/);
+  expect(copy.rows.latest.map((post) => String((post as { id: unknown }).id))).toEqual(stored);
+  expect(copy.rows.latest[0]).toHaveProperty('title');
+  expect(copy.rows.latest[0]).not.toHaveProperty('content');
 
   await context.addInitScript({ content: WATCH_COPY });
   await page.reload();
   expect(await settle(() => homeRowIds(page), (ids) => ids.join() === stored.join())).toEqual(stored);
   const seen = await copySeen(page);
-  expect(seen).toEqual({ rows: expect.arrayContaining(stored.slice(0, 3)), bundleHadRun: false });
+  expect(seen).toEqual({ rows: expect.arrayContaining(stored.slice(0, 3)), bundleHadRun: false, gap: false });
   expect(seen.rows!.slice(0, stored.length)).toEqual(stored.slice(0, seen.rows!.length));
   // The app's own drawing replaced the copy, and its styles went with it.
   await expect(page.locator('[data-home-paint]').count()).resolves.toBe(0);
@@ -107,7 +121,7 @@ test('a copy of another build, a broken copy, or another address than the start:
     await spoil(page);
     await page.goto(webUrl() + path);
     expect([name, await settle(() => homeRowIds(page), (ids) => ids.join() === stored.join())]).toEqual([name, stored]);
-    expect([name, await copySeen(page)]).toEqual([name, { rows: null, bundleHadRun: null }]);
+    expect([name, await copySeen(page)]).toEqual([name, { rows: null, bundleHadRun: null, gap: false }]);
   }
   // The broken copy was dropped by the page, and a new one kept.
   expect(JSON.parse((await kept(page))!)).toHaveProperty('build');

@@ -75,6 +75,19 @@ function rootCopy(): string | undefined {
   return copy.innerHTML;
 }
 
+/**
+ * The members a post's body and media hold: no home row or slider page draws
+ * them, and they are most of a post's size, so the kept rows leave them out
+ * (the cache's own read, moments later, brings the whole records).
+ */
+const BODY_MEMBERS: ReadonlySet<string> = new Set(['content', 'contentOrginal', 'gallery', 'video', 'audio', 'embed']);
+
+function drawnPart(posts: readonly PostRecord[]): PostRecord[] {
+  return posts.map(
+    (post) => Object.fromEntries(Object.entries(post).filter(([member]) => !BODY_MEMBERS.has(member))) as PostRecord,
+  );
+}
+
 let kept = false;
 let leftHome = false;
 let timer: ReturnType<typeof setTimeout> | undefined;
@@ -98,7 +111,8 @@ export function keepHomePaint(shown: HomeShown): void {
       if (kept || leftHome) return;
       const html = rootCopy();
       if (html === undefined) return;
-      const copy: KeptHomePaint = { build, html, css: appStyles(), rows: shown.rows };
+      const rows = { pinned: drawnPart(shown.rows.pinned), latest: drawnPart(shown.rows.latest) };
+      const copy: KeptHomePaint = { build, html, css: appStyles(), rows };
       const text = JSON.stringify(copy);
       kept = true;
       try {
