@@ -194,10 +194,16 @@ async function blankExport(directory: string): Promise<string> {
 function watchFirstPaint(marks: Record<string, string>): string {
   return `(() => {
     const marks = ${JSON.stringify(marks)};
-    const at = (window.__bench = { painted: {}, longTasks: [] });
+    const at = (window.__bench = { painted: {}, longTasks: [], frames: [] });
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) at.longTasks.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const layout = e.styleAndLayoutStart > 0 ? e.startTime + e.duration - e.styleAndLayoutStart : 0;
+        at.frames.push([e.startTime, layout, e.scripts.map((x) => [x.invokerType, x.duration])]);
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
     const check = () => {
       for (const [name, selector] of Object.entries(marks)) {
         if (name in at.painted || document.querySelector(selector) === null) continue;
@@ -223,6 +229,22 @@ function watchFirstPaint(marks: Record<string, string>): string {
 interface Marks {
   painted: Record<string, number>;
   longTasks: [number, number][];
+  /** Long animation frames: start, style and layout time, and each script's kind and time. */
+  frames: [number, number, [string, number][]][];
+}
+
+/** Where the main thread's time went before `until`, by the long animation frames' attribution. */
+function timeSpent(m: Marks, until: number): { evaluation: number; callbacks: number; layout: number } {
+  const spent = { evaluation: 0, callbacks: 0, layout: 0 };
+  for (const [start, layout, scripts] of m.frames) {
+    if (start >= until) continue;
+    spent.layout += layout;
+    for (const [kind, duration] of scripts) {
+      if (kind === 'classic-script') spent.evaluation += duration;
+      else spent.callbacks += duration;
+    }
+  }
+  return spent;
 }
 
 /** Brotli at the best quality, as a server that compresses would send it. */
@@ -332,6 +354,7 @@ async function main(): Promise<void> {
     browser = await launchBrowser();
     const blankTimes: number[] = [];
     const blankDownloads: Download[][] = [];
+    const blankSpent: ReturnType<typeof timeSpent>[] = [];
     const byApp = new Map<number, { marks: Marks[]; downloads: Download[][] }>(
       SIZES.map((n) => [n, { marks: [], downloads: [] }]),
     );
@@ -340,6 +363,7 @@ async function main(): Promise<void> {
       const b = await run(browser, blank.url, { row: BLANK_TEXT }, BLANK_TEXT, 'true');
       blankTimes.push(b.marks.painted.row);
       blankDownloads.push(b.downloads);
+      blankSpent.push(timeSpent(b.marks, b.marks.painted.row));
       await b.close();
       for (const app of apps) {
         const a = await run(browser, app.url, APP_MARKS, LIVE_ROW, COPY_KEPT);
@@ -357,7 +381,8 @@ async function main(): Promise<void> {
     process.stdout.write(`CPU slowed down ${CPU_SLOWDOWN}×, median of ${RUNS} runs, second visit of a fresh profile\n`);
     process.stdout.write(
       `blank Expo web app, first frame: ${ms(blankMedian)} ${list(blankTimes)}; first visit downloads ` +
-        `${kb(blankDownloads[0]).toFixed(0)} KB brotli\n`,
+        `${kb(blankDownloads[0]).toFixed(0)} KB brotli; scripts evaluated before it: ` +
+        `${ms(median(blankSpent.map((x) => x.evaluation)))}, callbacks: ${ms(median(blankSpent.map((x) => x.callbacks)))}\n`,
     );
     for (const app of apps) {
       const { marks, downloads } = byApp.get(app.count)!;
@@ -374,12 +399,15 @@ async function main(): Promise<void> {
           m.longTasks.filter(([start]) => start < m.painted.live).reduce((sum, [, duration]) => sum + duration, 0),
         ),
       );
+      const spent = marks.map((m) => timeSpent(m, m.painted.live));
+      const part = (name: keyof ReturnType<typeof timeSpent>) => ms(median(spent.map((x) => x[name])));
       process.stdout.write(
         `home, first cached row, ${app.count} posts cached (${(app.bytes / 1e6).toFixed(1)} MB file): ${ms(row)} ` +
           `${list(of('row'))} = ${ratio.toFixed(2)}× blank${goal}\n` +
           `    the copy from the last visit painted at ${ms(median(of('copy')))}; the app's own header at ` +
           `${ms(median(of('header')))}, its own rows at ${ms(live)} = ${(live / blankMedian).toFixed(2)}× blank; ` +
-          `long tasks before them: ${ms(busy)}\n`,
+          `long tasks before them: ${ms(busy)} (scripts evaluated: ${part('evaluation')}, callbacks and ` +
+          `promise work (React, database replies): ${part('callbacks')}, style and layout: ${part('layout')})\n`,
       );
       const first = downloads[0];
       const total = kb(first);
