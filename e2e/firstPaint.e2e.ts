@@ -24,7 +24,12 @@ const PHOTOS = 12;
  * module system defines `__r`).
  */
 const WATCH_COPY = `(() => {
-  const seen = (window.__copySeen = { rows: null, bundleHadRun: null, gap: false });
+  const seen = (window.__copySeen = { rows: null, bundleHadRun: null, gap: false, looks: null });
+  const looks = (row) => {
+    const style = getComputedStyle(row);
+    const box = row.getBoundingClientRect();
+    return [style.backgroundColor, style.flexDirection, Math.round(box.top), Math.round(box.height)].join(' ');
+  };
   const rowsIn = (scope) =>
     Array.from(document.querySelectorAll(scope + ' [data-testid^="post-row-"]'), (row) =>
       row.getAttribute('data-testid').slice('post-row-'.length),
@@ -35,6 +40,7 @@ const WATCH_COPY = `(() => {
       if (rows.length === 0) return;
       seen.rows = rows;
       seen.bundleHadRun = typeof window.__r === 'function';
+      seen.looks = looks(document.querySelector('[data-home-paint] [data-testid^="post-row-"]'));
       return;
     }
     if (document.querySelector('[data-home-paint]') !== null) return;
@@ -44,7 +50,7 @@ const WATCH_COPY = `(() => {
   }).observe(document, { childList: true, subtree: true });
 })();`;
 
-type Seen = { rows: string[] | null; bundleHadRun: boolean | null; gap: boolean };
+type Seen = { rows: string[] | null; bundleHadRun: boolean | null; gap: boolean; looks: string | null };
 const copySeen = (page: Page) => page.evaluate(() => (window as unknown as { __copySeen: Seen }).__copySeen);
 const kept = (page: Page) => page.evaluate((key) => localStorage.getItem(key), KEY);
 
@@ -85,7 +91,19 @@ test('a returning reader sees home’s stored rows painted before the bundle run
   await page.reload();
   expect(await settle(() => homeRowIds(page), (ids) => ids.join() === stored.join())).toEqual(stored);
   const seen = await copySeen(page);
-  expect(seen).toEqual({ rows: expect.arrayContaining(stored.slice(0, 3)), bundleHadRun: false, gap: false });
+  expect(seen).toEqual({
+    rows: expect.arrayContaining(stored.slice(0, 3)),
+    bundleHadRun: false,
+    gap: false,
+    looks: expect.any(String),
+  });
+  // The copy's first row is drawn as the app's own: shade, direction, place and height.
+  const liveLooks = await visible(page, `[data-testid="post-row-${stored[0]}"]`).evaluate((row) => {
+    const style = getComputedStyle(row);
+    const box = row.getBoundingClientRect();
+    return [style.backgroundColor, style.flexDirection, Math.round(box.top), Math.round(box.height)].join(' ');
+  });
+  expect(seen.looks).toBe(liveLooks);
   expect(seen.rows!.slice(0, stored.length)).toEqual(stored.slice(0, seen.rows!.length));
   // The app's own drawing replaced the copy, and its styles went with it.
   await expect(page.locator('[data-home-paint]').count()).resolves.toBe(0);
@@ -121,7 +139,7 @@ test('a copy of another build, a broken copy, or another address than the start:
     await spoil(page);
     await page.goto(webUrl() + path);
     expect([name, await settle(() => homeRowIds(page), (ids) => ids.join() === stored.join())]).toEqual([name, stored]);
-    expect([name, await copySeen(page)]).toEqual([name, { rows: null, bundleHadRun: null, gap: false }]);
+    expect([name, await copySeen(page)]).toEqual([name, { rows: null, bundleHadRun: null, gap: false, looks: null }]);
   }
   // The broken copy was dropped by the page, and a new one kept.
   expect(JSON.parse((await kept(page))!)).toHaveProperty('build');

@@ -16,11 +16,18 @@
 //
 // The script is inline, with no handlers in attributes and no eval, so a
 // Content-Security-Policy that lists the hashes of the page's inline scripts
-// allows it.
+// allows it; the copy's rules and inline styles go in through the style
+// objects (insertRule, style.cssText), as react-native-web's own do, so a
+// policy that forbids inline style text does not strip the copy either.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { HOME_PAINT_ATTRIBUTE, HOME_PAINT_KEY, HOME_PAINT_STYLE_ID } from '../src/app/homePaint/shared';
+import {
+  HOME_PAINT_ATTRIBUTE,
+  HOME_PAINT_KEY,
+  HOME_PAINT_STYLE_ATTRIBUTE,
+  HOME_PAINT_STYLE_ID,
+} from '../src/app/homePaint/shared';
 
 export const BLOCK_START = '<!-- first paint from the last visit -->';
 export const BLOCK_END = '<!-- end of first paint from the last visit -->';
@@ -55,16 +62,27 @@ function script(files: PageFiles): string {
     var kept = (at === '/' || at === '/index.html') && localStorage.getItem(${text(HOME_PAINT_KEY)});
     if (kept) {
       var copy = JSON.parse(kept);
-      if (copy && copy.build === page.build && typeof copy.html === 'string' && typeof copy.css === 'string' && copy.rows) {
+      if (copy && copy.build === page.build && typeof copy.html === 'string' && Array.isArray(copy.css) && copy.rows) {
+        // Rules and inline styles go in through the style objects, as the
+        // app's own style sheet does.
         var style = document.createElement('style');
         style.id = ${text(HOME_PAINT_STYLE_ID)};
-        style.textContent = copy.css + '\\n[${HOME_PAINT_ATTRIBUTE}]{display:contents}';
         document.head.appendChild(style);
+        var rules = copy.css.concat(['[${HOME_PAINT_ATTRIBUTE}]{display:contents}']);
+        for (var i = 0; i < rules.length; i++) {
+          try {
+            style.sheet.insertRule(rules[i], style.sheet.cssRules.length);
+          } catch (e) {}
+        }
         var holder = document.createElement('div');
         holder.setAttribute(${text(HOME_PAINT_ATTRIBUTE)}, '');
         holder.setAttribute('aria-hidden', 'true');
         holder.inert = true;
         holder.innerHTML = copy.html;
+        var styled = holder.querySelectorAll('[${HOME_PAINT_STYLE_ATTRIBUTE}]');
+        for (var j = 0; j < styled.length; j++) {
+          styled[j].style.cssText = styled[j].getAttribute(${text(HOME_PAINT_STYLE_ATTRIBUTE)});
+        }
         root.appendChild(holder);
         page.painted = copy;
       }

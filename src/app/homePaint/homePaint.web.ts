@@ -6,6 +6,7 @@ import type { HomeRows, HomeShown } from './index';
 import {
   HOME_PAINT_ATTRIBUTE,
   HOME_PAINT_KEY,
+  HOME_PAINT_STYLE_ATTRIBUTE,
   HOME_PAINT_STYLE_ID,
   type KeptHomePaint,
   type StartedPage,
@@ -52,7 +53,7 @@ export function homeTookOver(): void {
 }
 
 /** The rules of the app's own style sheets (those of elements in the page, not the copy's). */
-function appStyles(): string {
+function appStyles(): string[] {
   const rules: string[] = [];
   for (const sheet of Array.from(document.styleSheets)) {
     const owner = sheet.ownerNode;
@@ -63,7 +64,7 @@ function appStyles(): string {
       // A sheet whose rules cannot be read is left out.
     }
   }
-  return rules.join('\n');
+  return rules;
 }
 
 /** #root as the browser serialises it (text escaped), without anything a reader typed or an embedded page. */
@@ -72,6 +73,10 @@ function rootCopy(): string | undefined {
   if (root === null || root.querySelector(`[${HOME_PAINT_ATTRIBUTE}]`) !== null) return undefined;
   const copy = root.cloneNode(true) as HTMLElement;
   for (const element of Array.from(copy.querySelectorAll(LEFT_OUT))) element.remove();
+  for (const element of Array.from(copy.querySelectorAll('[style]'))) {
+    element.setAttribute(HOME_PAINT_STYLE_ATTRIBUTE, element.getAttribute('style') ?? '');
+    element.removeAttribute('style');
+  }
   return copy.innerHTML;
 }
 

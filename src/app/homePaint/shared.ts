@@ -4,6 +4,8 @@
 export const HOME_PAINT_KEY = 'zuvururazo.homePaint';
 /** The id of the style element the painted copy brings. */
 export const HOME_PAINT_STYLE_ID = 'home-paint-style';
+/** Where the copy keeps an element's inline style. */
+export const HOME_PAINT_STYLE_ATTRIBUTE = 'data-home-style';
 /** The attribute of the element that holds the painted copy inside #root. */
 export const HOME_PAINT_ATTRIBUTE = 'data-home-paint';
 
@@ -11,10 +13,14 @@ export const HOME_PAINT_ATTRIBUTE = 'data-home-paint';
 export interface KeptHomePaint {
   /** The build that drew it: a copy from another build is never painted. */
   build: string;
-  /** The inside of #root, serialised by the browser. */
+  /**
+   * The inside of #root, serialised by the browser, each element's inline
+   * style moved to `data-home-style`: the page sets it back through the style
+   * object, as it adds the rules, which a policy against inline styles allows.
+   */
   html: string;
-  /** The rules of the app's style sheets. */
-  css: string;
+  /** The rules of the app's style sheets, one text each. */
+  css: string[];
   rows: { pinned: unknown[]; latest: unknown[] };
 }
 
