@@ -1,17 +1,16 @@
-// The home screen's reads started with the app, on a real SQLite file.
+// The home screen's reads started with the app, on the app's own database file.
+import { DATABASE_FILE, emptyTables } from '../../../../jest/appHarness';
+import { captureLog, sitePost } from '../../../db/__tests__/fixtures';
 import { ContentDatabase } from '../../../db';
-import { captureLog, freshCopy, sitePost } from '../../../db/__tests__/fixtures';
 import { nodeOpener } from '../../../db/nodeDriver';
-import { setHomeDatabaseOpener } from '../homeDatabase';
 import { startHomeReads, takeStartedHomeReads } from '../homeStart';
 
 describe('the home reads started with the app', () => {
   it('are handed to the first home screen only, with both lists', async () => {
     const log = captureLog();
-    const copy = freshCopy();
-    const previous = setHomeDatabaseOpener(nodeOpener(copy.path));
     try {
-      const db = ContentDatabase.open(nodeOpener(copy.path));
+      emptyTables();
+      const db = ContentDatabase.open(nodeOpener(DATABASE_FILE));
       await db.replacePostsOfCategory(7, [sitePost(11, { sticky: true }), sitePost(12), sitePost(13)]);
       await db.close();
 
@@ -24,7 +23,6 @@ describe('the home reads started with the app', () => {
       expect(rows?.pinned.map((p) => p.id)).toEqual(['11']);
       expect(rows?.latest.map((p) => p.id)).toEqual(['13', '12', '11']);
     } finally {
-      setHomeDatabaseOpener(previous);
       log.restore();
     }
   });
