@@ -69,7 +69,8 @@ async function storedHomeOffline(page: Page): Promise<string[]> {
   // Home was left in this run: nothing was kept.
   expect(await kept(page)).toBeNull();
   await s.context.route(`${siteUrl()}/**`, (route) => route.abort());
-  await page.reload();
+  // The app's start address: home (the page's address is now the category's).
+  await page.goto(webUrl() + '/');
   const rows = await settle(() => homeRowIds(page), (ids) => ids.length > 0);
   expect(rows.length).toBeGreaterThan(0);
   return rows;
@@ -120,7 +121,7 @@ test('a copy of another build, a broken copy, or another address than the start:
   await settle(() => kept(page), (value) => value !== null, 10000);
   await context.addInitScript({ content: WATCH_COPY });
 
-  const cases: [string, (page: Page) => Promise<void>, string][] = [
+  const cases: [string, (page: Page) => Promise<void>][] = [
     [
       'another build',
       (p) =>
@@ -128,19 +129,22 @@ test('a copy of another build, a broken copy, or another address than the start:
           const copy = JSON.parse(localStorage.getItem(key)!) as { build: string };
           localStorage.setItem(key, JSON.stringify({ ...copy, build: 'another' }));
         }, KEY),
-      '/',
     ],
-    ['a broken copy', (p) => p.evaluate((key) => localStorage.setItem(key, '{"build":'), KEY), '/'],
-    ['another address', async () => undefined, '/PostScreen'],
+    ['a broken copy', (p) => p.evaluate((key) => localStorage.setItem(key, '{"build":'), KEY)],
   ];
-  for (const [name, spoil, path] of cases) {
+  for (const [name, spoil] of cases) {
     await page.goto(webUrl() + '/');
     await settle(() => kept(page), (value) => value !== null, 10000);
     await spoil(page);
-    await page.goto(webUrl() + path);
+    await page.goto(webUrl() + '/');
     expect([name, await settle(() => homeRowIds(page), (ids) => ids.join() === stored.join())]).toEqual([name, stored]);
     expect([name, await copySeen(page)]).toEqual([name, { rows: null, bundleHadRun: null, gap: false, looks: null }]);
   }
+  // Another screen's address shows that screen, never home's copy.
+  await settle(() => kept(page), (value) => value !== null, 10000);
+  await page.goto(webUrl() + '/more');
+  await visible(page, '[data-testid="MoreScreen"]').waitFor();
+  expect(await copySeen(page)).toEqual({ rows: null, bundleHadRun: null, gap: false, looks: null });
   // The broken copy was dropped by the page, and a new one kept.
   expect(JSON.parse((await kept(page))!)).toHaveProperty('build');
   expect(s.errors).toEqual([]);

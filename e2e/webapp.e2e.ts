@@ -182,7 +182,8 @@ test('installable: the manifest, its icons and the favicon; served compressed wi
 
   const html = await (await fetch(webUrl())).text();
   expect(html).toContain('<link rel="manifest" href="/manifest.json"');
-  const bundle = /src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(html)![1];
+  // The page preloads its first bundle and starts it from its first-paint script.
+  const bundle = /href="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" as="script"/.exec(html)![1];
   const js = await fetch(webUrl() + bundle, { headers: { 'Accept-Encoding': 'gzip, br' } });
   expect(js.headers.get('content-encoding')).toBe('br');
   expect(js.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');

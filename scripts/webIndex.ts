@@ -6,8 +6,9 @@
 //   by the block's script once the page has painted its first frame;
 // - the database worker is started at once, so it loads while the page parses
 //   (the app takes that worker over; it fetches SQLite's wasm at the app's
-//   first request: a preload from the page would not be shared with the
-//   worker and, with no validators from the server, be fetched twice);
+//   first request: a preload from the page would reach the worker only
+//   through the HTTP cache, so whether it saved or doubled the download would
+//   hang on the server's caching rules);
 // - the copy of the home screen that the app kept at the last visit is painted
 //   into #root when it was kept by this very build and the page's address is
 //   the app's start, before any of the bundle has run. React's first render
