@@ -414,7 +414,7 @@ async function main(): Promise<void> {
       const biggest = [...first]
         .sort((x, y) => y.bytes - x.bytes)
         .slice(0, 5)
-        .map((d) => `${new URL(d.url).pathname.split('/').pop()} ${(d.bytes / 1024).toFixed(0)}`)
+        .map((d) => `${new URL(d.url).pathname.split('/').pop() || 'index.html'} ${(d.bytes / 1024).toFixed(0)}`)
         .join(', ');
       process.stdout.write(
         `    first visit downloads before home's rows are live (the database as shipped): ` +
