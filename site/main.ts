@@ -18,6 +18,7 @@ export function siteOptionsFromEnv(env: NodeJS.ProcessEnv = process.env): Parame
     publicUrl: env.SITE_PUBLIC_URL || undefined,
     origins: env.SITE_ORIGINS ? env.SITE_ORIGINS.split(',').map((o: string) => o.trim()).filter(Boolean) : undefined,
     testHooks: env.SITE_TEST_HOOKS === '1',
+    spamWords: env.SITE_SPAM_WORDS === undefined ? undefined : env.SITE_SPAM_WORDS.split(','),
   };
 }
 

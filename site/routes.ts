@@ -39,6 +39,8 @@ export interface RouteContext {
   req: FastifyRequest;
   /** Failed token requests per account and per address. */
   logins: LoginLimiter;
+  /** Lower-cased words that mark a contact message as spam. */
+  spamWords: readonly string[];
 }
 
 export interface Route {
@@ -358,8 +360,20 @@ const commentAdd: Route = {
 // ---------------------------------------------------------------- contact form
 
 const CONTACT_FIELDS = ['your-name', 'your-email', 'your-subject', 'your-message'] as const;
-const UNIT_TAG = `wpcf7-f${CONTACT_FORM_ID}-o1`;
 
+/** What the plugin keeps of a sent unit tag: letters, digits, "_" and "-". */
+const sanitiseUnitTag = (text: string | undefined): string => (text ?? '').replace(/[^A-Za-z0-9_-]/g, '');
+
+/** Whether any field holds one of the words, letter case aside. */
+function holdsSpamWord(values: readonly string[], words: readonly string[]): boolean {
+  const texts = values.map((v) => v.toLowerCase());
+  return words.some((word) => texts.some((text) => text.includes(word)));
+}
+
+// As current versions of the contact-form plugin (5.8.7 on): a send must name
+// the form's unit tag; the fields are checked, then the message is held to the
+// disallowed words; only a message that passes both is kept ("mail_sent").
+// Every verdict of a readable send is a 200 whose `status` says which.
 const feedback: Route = {
   method: 'POST',
   path: '/contact-form-7/v1/contact-forms/(\\d+)/feedback',
@@ -372,6 +386,8 @@ const feedback: Route = {
       throw new WpError(415, 'wpcf7_unsupported_media_type', 'The request payload format is not supported.');
     }
     const fields = await readFields(ctx.req);
+    const unitTag = sanitiseUnitTag(fields.get('_wpcf7_unit_tag'));
+    if (unitTag === '') throw new WpError(400, 'wpcf7_unit_tag_not_found', 'There is no valid unit tag.');
     const values = Object.fromEntries(CONTACT_FIELDS.map((name) => [name, field(fields, name)])) as Record<
       (typeof CONTACT_FIELDS)[number],
       string
@@ -382,9 +398,9 @@ const feedback: Route = {
       let message: string | null = null;
       if (!value) message = 'يرجى ملء هذا الحقل.';
       else if (name === 'your-email' && !isEmail(value)) message = 'يرجى إدخال بريد إلكتروني صالح.';
-      if (message) invalid.push({ field: name, message, idref: null, error_id: `${UNIT_TAG}-ve-${name}` });
+      if (message) invalid.push({ field: name, message, idref: null, error_id: `${unitTag}-ve-${name}` });
     }
-    const common = { contact_form_id: CONTACT_FORM_ID, into: `#${UNIT_TAG}` };
+    const common = { contact_form_id: CONTACT_FORM_ID, into: `#${unitTag}` };
     if (invalid.length > 0) {
       return ok({
         ...common,
@@ -394,12 +410,21 @@ const feedback: Route = {
         invalid_fields: invalid,
       });
     }
+    const hash = createHash('md5').update(JSON.stringify(values)).digest('hex');
+    if (holdsSpamWord(Object.values(values), ctx.spamWords)) {
+      return ok({
+        ...common,
+        status: 'spam',
+        message: 'حدث خطأ أثناء محاولة إرسال رسالتك. يرجى المحاولة لاحقاً.',
+        posted_data_hash: hash,
+        invalid_fields: [],
+      });
+    }
     ctx.db
       .prepare(
         'INSERT INTO contact_messages (form_id, name, email, subject, message, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       )
       .run(CONTACT_FORM_ID, values['your-name'], values['your-email'], values['your-subject'], values['your-message'], siteTime().gmt);
-    const hash = createHash('md5').update(JSON.stringify(values)).digest('hex');
     return ok({
       ...common,
       status: 'mail_sent',

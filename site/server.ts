@@ -16,7 +16,8 @@ import { renderSitePage } from './webpage';
 
 export type Fault =
   | { kind: 'slow'; ms: number }
-  | { kind: 'error' }
+  /** A WordPress error object with this status (500 unless given) before the route runs. */
+  | { kind: 'error'; status?: number }
   | { kind: 'notjson' }
   | { kind: 'truncated' }
   /** No answer at all until the site closes. */
@@ -64,7 +65,16 @@ export interface SiteOptions {
   testHooks?: boolean;
   /** How many failed token requests lock an account or an address, and for how long. */
   loginLimit?: Partial<LoginLimitSettings>;
+  /**
+   * Words that mark a contact message as spam wherever they stand in its
+   * fields, letter case aside, as WordPress's disallowed keys do for the
+   * contact-form plugin. Default: DEFAULT_SPAM_WORDS; an empty list turns it off.
+   */
+  spamWords?: readonly string[];
 }
+
+/** The words a contact message may not hold unless the site is told otherwise. */
+export const DEFAULT_SPAM_WORDS: readonly string[] = ['casino', 'كازينو'];
 
 export interface RunningSite {
   url: string;
@@ -146,7 +156,21 @@ function isFault(value: unknown): value is Fault {
       status <= 599
     );
   }
-  return ['error', 'notjson', 'truncated', 'hang', 'reset'].includes(f.kind as string);
+  if (f.kind === 'error') {
+    return f.status === undefined || (typeof f.status === 'number' && Number.isInteger(f.status) && f.status >= 400 && f.status <= 599);
+  }
+  return ['notjson', 'truncated', 'hang', 'reset'].includes(f.kind as string);
+}
+
+/** The error object an error fault answers, in the words WordPress uses for that kind of status. */
+function faultError(status = 500): WpError {
+  if (status >= 500) {
+    return new WpError(status, 'internal_server_error', '<p>There has been a critical error on this website.</p>');
+  }
+  if (status === 401 || status === 403) {
+    return new WpError(status, 'rest_forbidden', 'Sorry, you are not allowed to do that.');
+  }
+  return new WpError(status, 'rest_invalid_request', 'The request was refused.');
 }
 
 export async function startSite(opts: SiteOptions = {}): Promise<RunningSite> {
@@ -162,6 +186,7 @@ export async function startSite(opts: SiteOptions = {}): Promise<RunningSite> {
   mkdirSync(dataDir, { recursive: true });
   const secret = opts.secret ?? loadSecret(dataDir);
   const db: SiteDb = await openSiteDb(dataDir);
+  const spamWords = (opts.spamWords ?? DEFAULT_SPAM_WORDS).map((w) => w.trim().toLowerCase()).filter(Boolean);
   const faults = new Map<string, Fault>();
   // Requests held by a `hang` fault, let go (and cut) when the site closes.
   const hanging = new Set<() => void>();
@@ -256,7 +281,7 @@ export async function startSite(opts: SiteOptions = {}): Promise<RunningSite> {
     const method = req.method === 'HEAD' ? 'GET' : req.method;
     const hit = hits.find((h) => h.route.method === method);
     if (!hit) throw noRoute();
-    return hit.route.handle({ db, secret, base: baseOf(), params: hit.params, req, logins });
+    return hit.route.handle({ db, secret, base: baseOf(), params: hit.params, req, logins, spamWords });
   }
 
   async function restHandler(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
@@ -285,12 +310,7 @@ export async function startSite(opts: SiteOptions = {}): Promise<RunningSite> {
         .type(fault.type ?? JSON_TYPE)
         .send(text);
     }
-    if (fault?.kind === 'error') {
-      return sendError(
-        reply,
-        new WpError(500, 'internal_server_error', '<p>There has been a critical error on this website.</p>'),
-      );
-    }
+    if (fault?.kind === 'error') return sendError(reply, faultError(fault.status));
     let result: Answer;
     try {
       result = await answer(req, rest);

@@ -92,6 +92,21 @@ describeLocal('faults', () => {
     expect(await held).toBe('cut');
   });
 
+  test.each([
+    [403, 'rest_forbidden'],
+    [401, 'rest_forbidden'],
+    [400, 'rest_invalid_request'],
+    [503, 'internal_server_error'],
+  ])('an error fault with status %d answers a WordPress error object of that status (%s), on writes too', async (status, code) => {
+    site.setFault('/dor/v1/commentadd', { kind: 'error', status });
+    const token = await tokenFor(site.url, DEMO.login, DEMO.password);
+    const r = await postForm(site.url, '/dor/v1/commentadd', { post_id: '1100', post_comment: 'تعليق لن يحفظ أبداً' }, { Authorization: `Bearer ${token}` });
+    expectWpError(r, status, code);
+    site.setFault('/dor/v1/commentadd', null);
+    const comments = (await get(site.url, '/dor/v1/comments/1100')).json as Json[];
+    expect(comments.map((c) => c.comment_content)).not.toContain('تعليق لن يحفظ أبداً');
+  });
+
   test('a slow fault delays the answer and then gives it whole', async () => {
     const healthy = await read('/dor/v1/pages');
     site.setFault('/dor/v1/pages', { kind: 'slow', ms: 400 });
@@ -128,7 +143,9 @@ describeLocal('faults', () => {
     expect((await read('/dor/v1/sticky')).status).toBe(500);
     expect((await set({ route: '/dor/v1/sticky', fault: null })).status).toBe(200);
     expect((await read('/dor/v1/sticky')).status).toBe(200);
-    for (const bad of [{}, { route: 5, fault: null }, { route: '/x', fault: { kind: 'explode' } }, { route: '/x', fault: { kind: 'slow', ms: -1 } }, { route: '/x', fault: { kind: 'body', body: 5 } }, { route: '/x', fault: { kind: 'body', body: 'xx', repeat: 64 * 1024 * 1024 } }, { route: '/x', fault: { kind: 'body', body: '', status: 99 } }]) {
+    expect((await set({ route: '/dor/v1/sticky', fault: { kind: 'error', status: 403 } })).status).toBe(200);
+    expect((await read('/dor/v1/sticky')).status).toBe(403);
+    for (const bad of [{}, { route: 5, fault: null }, { route: '/x', fault: { kind: 'explode' } }, { route: '/x', fault: { kind: 'slow', ms: -1 } }, { route: '/x', fault: { kind: 'body', body: 5 } }, { route: '/x', fault: { kind: 'body', body: 'xx', repeat: 64 * 1024 * 1024 } }, { route: '/x', fault: { kind: 'body', body: '', status: 99 } }, { route: '/x', fault: { kind: 'error', status: 200 } }, { route: '/x', fault: { kind: 'error', status: '403' } }]) {
       expect((await set(bad)).status).toBe(400);
     }
     await set({ route: '/dor/v1/pages', fault: { kind: 'truncated' } });

@@ -1,6 +1,7 @@
 import {
   allPosts,
   DEMO,
+  EXTERNAL,
   describeLocal,
   expectWpError,
   freshName,
@@ -188,15 +189,38 @@ describe('adding a comment', () => {
 });
 
 describe('contact form', () => {
-  // The unit tag names the form on the page it was sent from; the contact form plugin requires it.
-  const good = { _wpcf7_unit_tag: 'wpcf7-f26460-o1', 'your-name': 'سعود', 'your-email': 'saud@example.com', 'your-subject': 'استفسار', 'your-message': 'متى تفتح العضوية؟' };
+  const UNIT_TAG = 'wpcf7-f26460-o1';
+  const good = {
+    'your-name': 'سعود',
+    'your-email': 'saud@example.com',
+    'your-subject': 'استفسار',
+    'your-message': 'متى تفتح العضوية؟',
+    _wpcf7_unit_tag: UNIT_TAG,
+  };
 
   test('a complete message is stored: 200, status mail_sent', async () => {
     const r = await postForm(site.base, FEEDBACK, good);
     expect(r.status).toBe(200);
     expect(r.json).toEqual(
-      expect.objectContaining({ contact_form_id: 26460, status: 'mail_sent', message: expect.any(String), invalid_fields: [] }),
+      expect.objectContaining({
+        contact_form_id: 26460,
+        status: 'mail_sent',
+        message: expect.any(String),
+        invalid_fields: [],
+        into: `#${UNIT_TAG}`,
+      }),
     );
+  });
+
+  test.each([
+    ['missing', { ...good, _wpcf7_unit_tag: undefined }],
+    ['empty', { ...good, _wpcf7_unit_tag: '' }],
+    ['made only of characters a unit tag cannot hold', { ...good, _wpcf7_unit_tag: '<#>' }],
+  ])('a send whose unit tag is %s is refused: 400 wpcf7_unit_tag_not_found, whatever its fields', async (_name, fields) => {
+    const sent = Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)) as Record<string, string>;
+    expectWpError(await postForm(site.base, FEEDBACK, sent), 400, 'wpcf7_unit_tag_not_found');
+    const { _wpcf7_unit_tag: _tag, ...bad } = sent;
+    expectWpError(await postForm(site.base, FEEDBACK, { ...bad, 'your-email': '' }), 400, 'wpcf7_unit_tag_not_found');
   });
 
   test.each([
@@ -215,9 +239,29 @@ describe('contact form', () => {
   });
 
   test('missing every field names all four', async () => {
-    const body = (await postForm(site.base, FEEDBACK, { _wpcf7_unit_tag: good._wpcf7_unit_tag })).json as { status: string; invalid_fields: { field: string }[] };
+    const body = (await postForm(site.base, FEEDBACK, { _wpcf7_unit_tag: UNIT_TAG })).json as {
+      status: string;
+      invalid_fields: { field: string }[];
+    };
     expect(body.status).toBe('validation_failed');
     expect(body.invalid_fields.map((f) => f.field)).toEqual(['your-name', 'your-email', 'your-subject', 'your-message']);
+  });
+
+  // The local site's disallowed words (site/README.md) include "casino" and "كازينو";
+  // another implementation has words of its own settings, if any.
+  (EXTERNAL ? test.skip : test).each([
+    ['the message', { ...good, 'your-message': 'أفضل Casino على الإنترنت' }],
+    ['the subject', { ...good, 'your-subject': 'عرض كازينو' }],
+    ['the name', { ...good, 'your-name': 'CASINO king' }],
+  ])('a message holding a disallowed word in %s is answered 200, spam', async (_name, fields) => {
+    const r = await postForm(site.base, FEEDBACK, fields);
+    expect(r.status).toBe(200);
+    expect(r.json).toEqual(expect.objectContaining({ status: 'spam', message: expect.any(String), invalid_fields: [] }));
+  });
+
+  (EXTERNAL ? test.skip : test)('fields are checked before the words: a spam message with an empty field is validation_failed', async () => {
+    const r = await postForm(site.base, FEEDBACK, { ...good, 'your-message': 'casino', 'your-subject': '' });
+    expect((r.json as { status: string }).status).toBe('validation_failed');
   });
 
   test('a body that is not multipart is 415; another form is 404', async () => {
@@ -229,7 +273,7 @@ describe('contact form', () => {
 });
 
 describeLocal('what the database keeps', () => {
-  test('passwords are stored hashed, contact messages only when sent', async () => {
+  test('passwords are stored hashed, contact messages only when sent (not refused, spam or without a unit tag)', async () => {
     const { username, email } = freshName('hash');
     await postForm(site.base, REGISTER, { username, email, password: 'plain-text-pass' });
     const db = new Database(path.join(site.dataDir!, 'site.db'), { readonly: true });
@@ -238,9 +282,12 @@ describeLocal('what the database keeps', () => {
       expect(row.user_pass).toMatch(/^\$2[aby]\$10\$/);
       expect(row.user_pass).not.toContain('plain-text-pass');
       const sent = (db.prepare('SELECT COUNT(*) AS n FROM contact_messages').get() as { n: number }).n;
-      await postForm(site.base, FEEDBACK, { 'your-name': 'x', 'your-email': 'bad', 'your-subject': 's', 'your-message': 'm' });
-      expect((db.prepare('SELECT COUNT(*) AS n FROM contact_messages').get() as { n: number }).n).toBe(sent);
+      const tag = { _wpcf7_unit_tag: 'wpcf7-f26460-o1' };
+      await postForm(site.base, FEEDBACK, { 'your-name': 'x', 'your-email': 'bad', 'your-subject': 's', 'your-message': 'm', ...tag });
+      await postForm(site.base, FEEDBACK, { 'your-name': 'x', 'your-email': 'x@example.com', 'your-subject': 's', 'your-message': 'casino' , ...tag });
       await postForm(site.base, FEEDBACK, { 'your-name': 'x', 'your-email': 'x@example.com', 'your-subject': 's', 'your-message': 'm' });
+      expect((db.prepare('SELECT COUNT(*) AS n FROM contact_messages').get() as { n: number }).n).toBe(sent);
+      await postForm(site.base, FEEDBACK, { 'your-name': 'x', 'your-email': 'x@example.com', 'your-subject': 's', 'your-message': 'm', ...tag });
       expect((db.prepare('SELECT COUNT(*) AS n FROM contact_messages').get() as { n: number }).n).toBe(sent + 1);
     } finally {
       db.close();
