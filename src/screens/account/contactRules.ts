@@ -1,6 +1,7 @@
 // The contact form's rules: how its fields are cleaned, when it may be sent,
 // what is sent to the site's contact form and what each answer means.
 import { URL } from '../../site/endpoints';
+import { isJsonObject, type JsonValue } from '../../site/json';
 import { isEmailAddress } from './emailPattern';
 import { trimmed, trimmedLower } from './form';
 import type { OutcomeTexts } from './formOutcome';
@@ -31,21 +32,42 @@ export function contactAcceptable(m: ContactMessage): boolean {
   );
 }
 
-/** The contact form's fields, in its order. */
+/**
+ * The form's unit tag on the site's pages (form 26460, its first copy). Current
+ * versions of the contact-form plugin refuse a send without one; older ones
+ * ignore it.
+ */
+export const CONTACT_UNIT_TAG = 'wpcf7-f26460-o1';
+
+/** The contact form's fields, in its order, and the unit tag after them. */
 export function contactFields(m: ContactMessage): [string, string][] {
   return [
     ['your-name', m.yourname],
     ['your-email', m.youremail],
     ['your-subject', m.yoursubject],
     ['your-message', m.yourmessage],
+    ['_wpcf7_unit_tag', CONTACT_UNIT_TAG],
   ];
+}
+
+/**
+ * The contact-form plugin answers 200 for every verdict and names it in
+ * `status`: only "mail_sent" means the message reached the club
+ * ("validation_failed", "mail_failed", "spam", "aborted" and whatever later
+ * versions add do not).
+ */
+export function contactSent(body: JsonValue): boolean {
+  return isJsonObject(body) && body.status === 'mail_sent';
 }
 
 export const CONTACT_URL = URL.contactus;
 
-// A refused send is final on this screen: the user tries again by opening it anew.
+// A send refused by its status is final on this screen: the user tries again
+// by opening it anew. One refused by the plugin's verdict inside a 200 keeps
+// the form and what was typed.
 export const CONTACT_TEXTS: OutcomeTexts = {
   accepted: 'تم الاسال بنجاح',
   refused: 'خطأ فى الارسال يرجى المحاولة فى وقت لاحق',
   refusalEnds: true,
+  bodyAccepts: contactSent,
 };

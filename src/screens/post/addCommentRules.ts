@@ -1,4 +1,7 @@
-// How a comment is cleaned while typed, and when it may be sent.
+// How a comment is cleaned while typed, when it may be sent, and what the
+// site's answer to it means.
+import { isJsonObject, type JsonValue } from '../../site/json';
+import type { Decoded, FormPhase } from '../account/form';
 
 export const ADD_COMMENT_TEXTS = {
   placeholder: 'التعليق',
@@ -25,4 +28,30 @@ export function commentProblem(comment: string): string | null {
   if (comment === '') return ADD_COMMENT_TEXTS.empty;
   if (comment.length < MIN_COMMENT_LENGTH) return ADD_COMMENT_TEXTS.tooShort;
   return null;
+}
+
+/** A WordPress error object: `code` and `message` members, with or without `data.status`. */
+export function isSiteError(body: JsonValue): boolean {
+  return isJsonObject(body) && 'code' in body && 'message' in body;
+}
+
+export interface CommentOutcome {
+  phase: FormPhase;
+  message: string;
+}
+
+/**
+ * What the answer to the comment itself comes to. A body that does not decode
+ * is a failure in the decoder's words; a decoded answer with a status outside
+ * 2xx, or one that is an error object whatever its status (an expired login,
+ * a closed post, a moderation refusal), is a refusal. Either way the form shows
+ * again with the comment as typed, so nothing written is lost. Every other
+ * answer means the comment was taken.
+ */
+export function commentOutcome(status: number, body: Decoded): CommentOutcome {
+  if (!body.ok) return { phase: 'form', message: body.description };
+  if (status < 200 || status > 299 || isSiteError(body.json)) {
+    return { phase: 'form', message: ADD_COMMENT_TEXTS.refused };
+  }
+  return { phase: 'done', message: ADD_COMMENT_TEXTS.sent };
 }

@@ -3,7 +3,7 @@
 import { URL } from '../../site/endpoints';
 import { describeFailure, type FormPhase, sendForm } from '../account/form';
 import { forgetRecordWithoutPassword, readSavedPassword, requestToken } from '../account/session';
-import { ADD_COMMENT_TEXTS } from './addCommentRules';
+import { ADD_COMMENT_TEXTS, commentOutcome } from './addCommentRules';
 
 export interface SendOutcome {
   phase: FormPhase;
@@ -47,7 +47,5 @@ export async function sendComment(
     { Authorization: `Bearer ${token.token}` },
   );
   if (!reply.reached) return { phase: 'form', message: reply.description };
-  const body = await reply.body();
-  // Whatever the site says, an answer in JSON means the comment was taken.
-  return body.ok ? { phase: 'done', message: ADD_COMMENT_TEXTS.sent } : { phase: 'form', message: body.description };
+  return commentOutcome(reply.status, await reply.body());
 }

@@ -1,4 +1,5 @@
 // The pure rules of the More menu, the drawer and the two forms, as tables.
+import type { JsonValue } from '../../../site/json';
 import { getStyle } from '../MenuRow';
 import { contactAcceptable, contactFields, CONTACT_NORMALISE, CONTACT_TEXTS, type ContactMessage } from '../contactRules';
 import { outcomeOf, type SendResult } from '../formOutcome';
@@ -151,6 +152,7 @@ describe('contact', () => {
       ['your-email', 'ali@club.sa'],
       ['your-subject', 'Tickets'],
       ['your-message', 'Hello Club'],
+      ['_wpcf7_unit_tag', 'wpcf7-f26460-o1'],
     ]);
   });
 
@@ -167,8 +169,10 @@ describe('contact', () => {
 });
 
 describe('outcomeOf', () => {
-  const decodedOk = { ok: true as const, json: { status: 'validation_failed' } };
+  const body = (json: JsonValue) => ({ reached: true as const, status: 200, decoded: { ok: true as const, json } });
   const notJson = { ok: false as const, description: 'Unexpected token < in JSON' };
+  const contactRefused: [string, string] = ['form', 'خطأ فى الارسال يرجى المحاولة فى وقت لاحق'];
+  const registered: [string, string] = ['done', 'تم التسجيل بنجاح'];
   it.each<[string, SendResult, [string, string], [string, string]]>([
     ['no answer', { reached: false, description: 'fetch failed' }, ['form', 'fetch failed'], ['form', 'fetch failed']],
     [
@@ -183,7 +187,23 @@ describe('outcomeOf', () => {
       ['form', 'اسم المستخدم او البريد غير متاح'],
       ['done', 'خطأ فى الارسال يرجى المحاولة فى وقت لاحق'],
     ],
-    ['200 whatever its body says', { reached: true, status: 200, decoded: decodedOk }, ['done', 'تم التسجيل بنجاح'], ['done', 'تم الاسال بنجاح']],
+    [
+      'refused (400, no unit tag)',
+      { reached: true, status: 400 },
+      ['form', 'اسم المستخدم او البريد غير متاح'],
+      ['done', 'خطأ فى الارسال يرجى المحاولة فى وقت لاحق'],
+    ],
+    ['200 mail_sent', body({ status: 'mail_sent', message: 'شكراً لك' }), registered, ['done', 'تم الاسال بنجاح']],
+    // The plugin's other verdicts come as 200 too: the form and its text stay.
+    ['200 validation_failed', body({ status: 'validation_failed', invalid_fields: [] }), registered, contactRefused],
+    ['200 mail_failed', body({ status: 'mail_failed' }), registered, contactRefused],
+    ['200 spam', body({ status: 'spam' }), registered, contactRefused],
+    ['200 aborted', body({ status: 'aborted' }), registered, contactRefused],
+    ['200 acceptance_missing (a later version)', body({ status: 'acceptance_missing' }), registered, contactRefused],
+    ['200 without a status', body({ message: 'ok' }), registered, contactRefused],
+    ['200 status in other case', body({ status: 'MAIL_SENT' }), registered, contactRefused],
+    ['200 a list', body([{ status: 'mail_sent' }]), registered, contactRefused],
+    ['200 null', body(null), registered, contactRefused],
     ['200 not JSON', { reached: true, status: 200, decoded: notJson }, ['form', notJson.description], ['form', notJson.description]],
   ])('%s', (_name, result, registration, contact) => {
     const r = outcomeOf(REGISTRATION_TEXTS, result);

@@ -136,7 +136,7 @@ describe('contact form', () => {
     الرسالة: ' Hello Club ',
   };
 
-  it('sends the four fields, name lower-cased like the e-mail, and reports success whatever the body says', async () => {
+  it('sends the four fields, name lower-cased like the e-mail, then the unit tag, and reports mail_sent as sent', async () => {
     await open('اتصل بنا');
     expect(where(ref).More).toEqual(['MoreScreen', 'ContactusScreen']);
     await type(filled);
@@ -150,10 +150,25 @@ describe('contact form', () => {
           ['your-email', 'ali@zarvel-club.example'],
           ['your-subject', 'Tickets'],
           ['your-message', 'Hello Club'],
+          ['_wpcf7_unit_tag', 'wpcf7-f26460-o1'],
         ],
       },
     ]);
     expect(screen.queryByPlaceholderText('الرسالة')).toBeNull();
+  });
+
+  it('a 200 whose verdict is not mail_sent (spam here) shows the failure with the form and the text kept', async () => {
+    await open('اتصل بنا');
+    await type({ ...filled, الرسالة: ' Casino offers ' });
+    await fireEvent.press(screen.getByText('ارسال'));
+    await settled('خطأ فى الارسال يرجى المحاولة فى وقت لاحق');
+    expect(screen.getByPlaceholderText('الرسالة').props.value).toBe(' Casino offers ');
+    expect(screen.getByPlaceholderText('الاسم ').props.value).toBe(filled['الاسم ']);
+    // Corrected and sent again from the same screen, it goes through.
+    await type({ الرسالة: ' Hello Club ' });
+    await fireEvent.press(screen.getByText('ارسال'));
+    await settled('تم الاسال بنجاح');
+    expect(sent).toHaveLength(2);
   });
 
   it('leaves only the failure message when the site refuses', async () => {

@@ -103,11 +103,26 @@ it.each([
   expect(keyValue.items.has('UserInfo')).toBe(recordKept);
 });
 
-it('counts a JSON error answer of the comment request as sent', async () => {
+it.each<[string, () => void, string]>([
+  ['comments closed on the post (403 from the route itself)', () => undefined, String(NOTABLE.commentsClosed)],
+  ['a 403 error object of the site', () => site.setFault('/dor/v1/commentadd', { kind: 'error', status: 403 }), POST],
+  ['a 500 error object of the site', () => site.setFault('/dor/v1/commentadd', { kind: 'error' }), POST],
+])('a comment refused by %s shows the refusal and the form again with the text as typed', async (_case, arrange, postID) => {
   saveDemoLogin();
-  await openForm(String(NOTABLE.commentsClosed));
-  await typeAndSend('التعليقات مغلقة هنا');
-  await waitFor(() => expect(message()).toHaveTextContent('تم اضافة التعليق بنجاح'));
+  arrange();
+  const before = await siteComments(postID);
+  await openForm(postID);
+  await typeAndSend('  تعليق رفضه الموقع  ');
+  await waitFor(() => expect(message()).toHaveTextContent('خطاء يرجى المحاولة فى وقت لاحق'));
+  expect(screen.getByTestId('comment-field').props.value).toBe('  تعليق رفضه الموقع  ');
+  expect(await siteComments(postID)).toEqual(before);
+  // Once the site takes comments again, the same text can be sent as it stands.
+  if (postID === POST) {
+    site.setFault('/dor/v1/commentadd', null);
+    await fireEvent.press(screen.getByTestId('add-comment-send'));
+    await waitFor(() => expect(message()).toHaveTextContent('تم اضافة التعليق بنجاح'));
+    expect(await siteComments(postID)).toContain('تعليق رفضه الموقع');
+  }
 });
 
 it('shows the failure and the form again with the typed text when the answer is not JSON', async () => {
