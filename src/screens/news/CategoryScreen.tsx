@@ -67,15 +67,16 @@ export default function CategoryScreen({ navigation, route }: Props) {
   const loadMoreData = useCallback(
     (step: number) => {
       const next = morePosts(postNumber.current, step);
-      void dispatch(fetchCategoryItems(itemId, taxonomy, next));
+      const asked = dispatch(fetchCategoryItems(itemId, taxonomy, next));
       postNumber.current = next;
+      return asked;
     },
     [dispatch, itemId, taxonomy],
   );
 
   const handleRefresh = useCallback(() => {
     setRefreshing(true);
-    loadMoreData(MORE_POSTS_STEP);
+    void loadMoreData(MORE_POSTS_STEP);
     if (!loading) setRefreshing(false);
   }, [loadMoreData, loading]);
 

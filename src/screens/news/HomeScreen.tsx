@@ -68,11 +68,11 @@ export default function HomeScreen({ navigation }: Props) {
     [navigation],
   );
 
-  const loadMoreData = useCallback((step: number) => void dispatch(loadMoreHomeItems(step)), [dispatch]);
+  const loadMoreData = useCallback((step: number) => dispatch(loadMoreHomeItems(step)), [dispatch]);
 
   const handleRefresh = useCallback(() => {
     setRefreshing(true);
-    loadMoreData(REFRESH_STEP);
+    void loadMoreData(REFRESH_STEP);
     if (!isItemsLoading) setRefreshing(false);
   }, [isItemsLoading, loadMoreData]);
 

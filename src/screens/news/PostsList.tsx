@@ -15,13 +15,17 @@ import {
   useWindowDimensions,
   View,
   type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
 import type { LayoutDirection } from '../../app/layoutDirection';
 import { uploadImageOf, type CategoryRecord, type PostRecord } from '../../site/records';
 import {
+  awayFromEnd,
   calendarDate,
   CATEGORY_STEP,
+  END_THRESHOLD,
   HOME_STEP,
   LoadMoreGuard,
   pictureOf,
@@ -39,8 +43,12 @@ interface CommonProps {
   refreshing: boolean;
   /** Called by a pull. */
   handleRefresh: () => void;
-  /** Called with the form's step (home 50, category 10) once each time the list nears its end with new rows. */
-  loadMoreData: (step: number) => void;
+  /**
+   * Called with the form's step (home 50, category 10) once each time the
+   * reader comes near the end. When it returns a promise, the list asks nothing
+   * more until that settles.
+   */
+  loadMoreData: (step: number) => void | Promise<unknown>;
   testID?: string;
 }
 
@@ -72,8 +80,16 @@ export function PostsList(props: PostsListProps) {
 
   const [guard] = useState(() => new LoadMoreGuard());
   const onEndReached = useCallback(() => {
-    if (guard.ask(posts)) loadMoreData(step);
+    if (!guard.ask(posts)) return;
+    const settle = () => guard.settled();
+    void Promise.resolve(loadMoreData(step)).then(settle, settle);
   }, [guard, loadMoreData, posts, step]);
+  const onScroll = useCallback(
+    ({ nativeEvent: e }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (awayFromEnd(e.contentOffset.y, e.layoutMeasurement.height, e.contentSize.height)) guard.left();
+    },
+    [guard],
+  );
 
   const pictureWidth = 0.58 * (width / 2);
   const renderItem = useCallback(
@@ -98,7 +114,8 @@ export function PostsList(props: PostsListProps) {
         onRefresh={handleRefresh}
         onEndReached={onEndReached}
         // Near the end means: less than one visible height of rows left below.
-        onEndReachedThreshold={1}
+        onEndReachedThreshold={END_THRESHOLD}
+        onScroll={onScroll}
         style={styles.fill}
         testID={testID === undefined ? undefined : `${testID}-list`}
       />

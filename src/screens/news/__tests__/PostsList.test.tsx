@@ -119,6 +119,37 @@ describe('PostsList', () => {
     expect(props.loadMoreData).toHaveBeenLastCalledWith(50);
   });
 
+  it('after a failed load, asks once more when the reader scrolls away and back to the end, never while staying', async () => {
+    let fail: () => void = () => undefined;
+    const loadMoreData = jest.fn(() => new Promise<void>((resolve) => (fail = resolve)));
+    await render(<PostsList {...homeProps({ loadMoreData })} />);
+    const list = screen.getByTestId('posts-list');
+    await layOut(2000);
+    const scrollTo = async (y: number) => {
+      await fireEvent.scroll(list, {
+        nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 2000 }, layoutMeasurement: { width: 400, height: 600 } },
+      });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+    };
+    expect(loadMoreData).not.toHaveBeenCalled();
+    await scrollTo(1400);
+    expect(loadMoreData).toHaveBeenCalledTimes(1);
+    // Away and back while the request is under way: nothing more.
+    await scrollTo(0);
+    await scrollTo(1400);
+    expect(loadMoreData).toHaveBeenCalledTimes(1);
+    // It fails (nothing new arrives); staying at the end asks nothing.
+    await act(async () => fail());
+    await scrollTo(1390);
+    await scrollTo(1400);
+    expect(loadMoreData).toHaveBeenCalledTimes(1);
+    // A new approach after the failure: one new request.
+    await scrollTo(200);
+    await scrollTo(1400);
+    expect(loadMoreData).toHaveBeenCalledTimes(2);
+    expect(loadMoreData).toHaveBeenLastCalledWith(50);
+  });
+
   it('the category form asks for 10 more and presses go to itemPressed', async () => {
     const props = categoryProps(undefined);
     await render(<PostsList {...props} />);
