@@ -37,8 +37,13 @@ export interface PagerProps<T> {
   loop?: boolean;
   /** One dot per page under the pages, the current one dark. Default on. */
   showDots?: boolean;
-  /** The previous and next buttons, in a row across the pager, centred on its height. Default on. */
+  /** The previous and next buttons, in a row across the pager. Default on. */
   showButtons?: boolean;
+  /**
+   * Where the row of buttons stands: "middle", centred on the pager's height,
+   * or "top", a transparent bar laid along the pager's top edge. Default "middle".
+   */
+  buttonsAt?: 'middle' | 'top';
   /**
    * Which end of the button row the previous button stands at: "start" (the
    * left in a left-to-right layout) or "end". Default "start".
@@ -69,6 +74,7 @@ export function Pager<T>({
   loop = true,
   showDots = true,
   showButtons = true,
+  buttonsAt = 'middle',
   previousAt = 'start',
   previousLabel = '‹',
   nextLabel = '›',
@@ -176,7 +182,7 @@ export function Pager<T>({
       {showButtons ? (
         <View
           pointerEvents="box-none"
-          style={[styles.buttons, previousAt === 'end' && styles.reversed]}
+          style={[buttonsAt === 'top' ? styles.topBar : styles.buttons, previousAt === 'end' && styles.reversed]}
           testID={testID === undefined ? undefined : `${testID}-buttons`}
         >
           <PagerButton
@@ -258,6 +264,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
+  },
+  topBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    backgroundColor: 'transparent',
   },
   reversed: { flexDirection: 'row-reverse' },
   // A 44 by 44 touch area around the arrow on every platform (the browser has

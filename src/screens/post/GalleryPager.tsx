@@ -1,5 +1,6 @@
 // A gallery of a post body: its pictures on a pager that turns by itself, with
-// dots and previous/next buttons whose ends follow the layout direction.
+// dots and previous/next buttons on a bar along its top, whose ends follow the
+// layout direction.
 import { useCallback } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
@@ -33,6 +34,7 @@ export function GalleryPager({ pictures, width, direction }: GalleryPagerProps) 
         autoplay
         showDots
         showButtons
+        buttonsAt="top"
         previousAt={direction === 'LTR' ? 'start' : 'end'}
         previousLabel="‹"
         nextLabel="›"

@@ -157,11 +157,11 @@ function PostBody({
 }) {
   const gallerySet = usesGallerySet(post.galleryCode);
   const renderers = useMemo(
-    () => postRenderers({ width, direction, gallery: post.gallery, gallerySet }),
+    () => postRenderers({ width, direction, gallery: post.gallery, gallerySet, pictureStyle: PICTURE_STYLE }),
     [width, direction, post.gallery, gallerySet],
   );
   const tagsStyles = useMemo<Record<string, ElementStyle>>(
-    () => ({ p: paragraphStyle(direction, contentFontSize), img: { marginTop: 5, marginBottom: 5 } }),
+    () => ({ p: paragraphStyle(direction, contentFontSize), img: PICTURE_STYLE }),
     [direction, contentFontSize],
   );
   const html = bodyHtml(post.content);
@@ -200,6 +200,9 @@ function PlainBody({ html, style }: { html: string; style: ElementStyle | undefi
 // galleries keep their own widths. Touch areas reach 44 by 44 through padding
 // that a negative margin gives back, so the drawing does not move.
 const SIDE_SPACE = 10;
+
+/** Pictures of the body, and pictures standing for a link: 5 above and 5 below. */
+const PICTURE_STYLE: ElementStyle = { marginTop: 5, marginBottom: 5 };
 
 const styles = StyleSheet.create({
   holder: { flex: 1, width: '100%' },

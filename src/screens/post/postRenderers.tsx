@@ -1,6 +1,6 @@
 // How the elements of a post body are drawn: links, pictures, players,
 // embedded pages, rules and galleries. Sizes follow the window width W.
-import { Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Linking, Pressable, StyleSheet, Text, View, type StyleProp } from 'react-native';
 
 import type { LayoutDirection } from '../../app/layoutDirection';
 import { POSTER_IMAGE } from '../../site/settings';
@@ -19,6 +19,8 @@ export interface RendererSettings {
   gallery: unknown;
   /** Whether `gallery` elements draw their pager. */
   gallerySet: boolean;
+  /** The style of `img` elements, which a picture standing for a link takes too. */
+  pictureStyle: ElementStyle;
 }
 
 function openLink(href: string | undefined): void {
@@ -30,7 +32,7 @@ function openLink(href: string | undefined): void {
 // Pictures in the body respond to a press and do nothing with it.
 const ignorePress = () => undefined;
 
-function PictureBox({ uri, width, style }: { uri: string | undefined; width: number; style: ElementStyle | undefined }) {
+function PictureBox({ uri, width, style }: { uri: string | undefined; width: number; style: StyleProp<ElementStyle> }) {
   return (
     <Pressable onPress={ignorePress} style={[styles.picture, style]} testID="post-picture">
       <Image source={uri ? { uri } : undefined} style={{ width: width - 5, height: 200 }} resizeMode="contain" />
@@ -38,7 +40,7 @@ function PictureBox({ uri, width, style }: { uri: string | undefined; width: num
   );
 }
 
-export function postRenderers({ width, direction, gallery, gallerySet }: RendererSettings): Record<string, ElementRenderer> {
+export function postRenderers({ width, direction, gallery, gallerySet, pictureStyle }: RendererSettings): Record<string, ElementRenderer> {
   const media = (kind: 'audio' | 'video', height: number): ElementRenderer =>
     function Media({ element }) {
       return (
@@ -64,7 +66,8 @@ export function postRenderers({ width, direction, gallery, gallerySet }: Rendere
           </Pressable>
         );
       }
-      if (type === 'img') return <PictureBox uri={data} width={width} style={style} />;
+      // Drawn as an img element is, margins included, whatever the link's own style.
+      if (type === 'img') return <PictureBox uri={data} width={width} style={[pictureStyle, style]} />;
       return null;
     },
     img: function Picture({ element, style }) {

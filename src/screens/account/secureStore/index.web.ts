@@ -1,12 +1,22 @@
 // Browsers have no secure enclave. The safest standard form available: each
 // secret is encrypted (AES-GCM, a fresh IV per write) with a key that the
-// browser generated as non-extractable — its bytes can never be read out by
-// any script, exported or copied off with the profile's files as a usable key —
-// and both the key and the ciphertext live in this origin's IndexedDB. The
-// plain secret is therefore never written anywhere (not in localStorage, where
-// the saved login record lives), and clearing the site's data removes both.
-// What this cannot stop is a script running inside the page itself, which
-// could ask the browser to decrypt; nothing on the web can.
+// browser generated as non-extractable, and both the key and the ciphertext
+// live in this origin's IndexedDB.
+//
+// What this protects against: the plain secret is never written anywhere (not
+// in localStorage, where the saved login record lives), so whatever reads the
+// stores' values — a script of the page, an extension, the browser's storage
+// inspector — finds only ciphertext; and no script can read out or export the
+// key's bytes, so a script of the page cannot carry the key away to decrypt
+// elsewhere.
+//
+// What it does not protect against: a script running inside the page can still
+// ask the browser to decrypt with the key while it runs, and nothing on the web
+// can stop that. Nor is the key out of reach of the disk: non-extractable only
+// means the browser will not hand it to scripts; it is still stored in the
+// browser profile's files, so someone who has those files (the device itself,
+// a backup, another program running as the user) can recover the key from them
+// and decrypt the secret. Clearing the site's data removes both.
 //
 // Where IndexedDB or WebCrypto are missing (a page not served over HTTPS or
 // from the loopback address, some private modes), secrets are kept only in

@@ -64,6 +64,7 @@ describe('HomeSlider', () => {
     await render(<HomeSlider items={[pinned(7), pinned(8)]} direction={direction} navigateto={jest.fn()} />);
     expect(screen.getByTestId('item-7-caption')).toHaveStyle({ ...bar, top: 125, bottom: 0, backgroundColor: 'rgba(0,0,0,0.3)' });
     expect(screen.getByText('مثبت 7')).toHaveStyle({ textAlign });
-    expect(screen.getByTestId('home-slider-pager-buttons')).toHaveStyle({ flexDirection });
+    // The slider's buttons stay centred on its height.
+    expect(screen.getByTestId('home-slider-pager-buttons')).toHaveStyle({ flexDirection, top: 0, bottom: 0, alignItems: 'center' });
   });
 });

@@ -171,9 +171,12 @@ describe('PostView body', () => {
     open.mockRestore();
   });
 
-  it('gives pictures 5 above and below, fitted in a box 200 high', async () => {
-    await withBody('<p><img src="https://site.test/a.jpg" /></p>');
-    expect(styleOf(screen.getByTestId('post-picture'))).toMatchObject({ marginTop: 5, marginBottom: 5 });
+  it.each([
+    ['a picture', '<p><img src="https://site.test/a.jpg" /></p>'],
+    ['a picture standing for a link', '<p><a href="https://site.test/big.jpg"><img src="https://site.test/a.jpg" /></a></p>'],
+  ])('gives %s 5 above and below, fitted in a box 200 high', async (_name, body) => {
+    await withBody(body);
+    expect(styleOf(screen.getByTestId('post-picture'))).toMatchObject({ marginTop: 5, marginBottom: 5, alignSelf: 'center' });
     expect(picturesIn('post-body')[0].props).toMatchObject({ resizeMode: 'contain' });
     expect(styleOf(picturesIn('post-body')[0])).toMatchObject({ height: 200 });
   });
@@ -286,5 +289,10 @@ describe('PostView galleries', () => {
     const labels = hostsOf(bar, 'Text').map(textIn);
     const reversed = StyleSheet.flatten(bar.props.style).flexDirection === 'row-reverse';
     expect(reversed ? [...labels].reverse() : labels).toEqual(order);
+    // A bar along the top of the pager, not a row across its middle.
+    const style = StyleSheet.flatten(bar.props.style);
+    expect(style).toMatchObject({ position: 'absolute', top: 0, left: 0, right: 0, justifyContent: 'space-between' });
+    expect(style.bottom).toBeUndefined();
+    expect(style.alignItems).not.toBe('center');
   });
 });
