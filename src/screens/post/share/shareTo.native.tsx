@@ -1,16 +1,55 @@
-import Share, { Social } from 'react-native-share';
+import { Platform, Share } from 'react-native';
+
+import type { Social } from 'react-native-share';
 
 import type { ShareRequest, ShareTarget } from './index';
 
-const SOCIAL: Record<ShareTarget, Social.Facebook | Social.Twitter | Social.Instagram> = {
-  facebook: Social.Facebook,
-  twitter: Social.Twitter,
-  instagram: Social.Instagram,
-};
+type ShareModule = typeof import('react-native-share');
 
-export async function shareTo({ title, message, url, target }: ShareRequest): Promise<void> {
+let module: ShareModule | null | undefined;
+
+/**
+ * The share module, loaded when the reader first shares rather than when the
+ * app starts: it looks its native side up on load, and a build without it
+ * (Expo Go, for one) would fail at start. Null when it is missing.
+ */
+function shareModule(): ShareModule | null {
+  if (module === undefined) {
+    try {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      module = require('react-native-share') as ShareModule;
+    } catch {
+      module = null;
+    }
+  }
+  return module;
+}
+
+/** The system share sheet, when the module that shares straight to one application is missing. */
+async function systemShare({ title, message, url }: ShareRequest): Promise<void> {
+  // Android's sheet carries the message alone: the address goes along in it.
+  const content =
+    Platform.OS === 'android' || url === undefined
+      ? { title, message: [message, url].filter((part) => part !== undefined && part !== '').join('\n') }
+      : { title, message, url };
+  await Share.share(content, { dialogTitle: title, subject: title });
+}
+
+export async function shareTo(request: ShareRequest): Promise<void> {
   try {
-    await Share.shareSingle({ title, message, url, social: SOCIAL[target] });
+    const loaded = shareModule();
+    if (loaded === null) {
+      await systemShare(request);
+      return;
+    }
+    const { default: RNShare, Social: apps } = loaded;
+    const social: Record<ShareTarget, Social.Facebook | Social.Twitter | Social.Instagram> = {
+      facebook: apps.Facebook,
+      twitter: apps.Twitter,
+      instagram: apps.Instagram,
+    };
+    const { title, message, url, target } = request;
+    await RNShare.shareSingle({ title, message, url, social: social[target] });
   } catch {
     // Not installed, or the reader backed out: nothing to tell.
   }
