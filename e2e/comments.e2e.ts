@@ -5,9 +5,8 @@
 import type { Page } from 'playwright-core';
 
 import { POSTS } from '../site/seed';
-import { categoryId, openApp, siteUrl, visible, type Session } from './session';
-
-const DEMO = { email: 'demo@zarvel-club.example', password: 'Zarvel-demo-2025' };
+import { DEMO, goBack, line, openPostFromCategories } from './journeys';
+import { openApp, siteUrl, visible, type Session } from './session';
 
 // A plain post of the first team's news, open for comments.
 const POST = POSTS.find(
@@ -30,32 +29,12 @@ afterEach(async () => {
   await s.close();
 });
 
-async function openPostFromCategories(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'الاقسام' }).click();
-  await visible(page, `[data-testid="category-name-${await categoryId(POST.term_id)}"]`).click();
-  const list = visible(page, '[data-testid="category-posts-list"]');
-  await visible(page, '[data-testid="CategoryScreen"] [data-testid^="post-row-"]').first().waitFor();
-  const row = visible(page, `[data-testid="CategoryScreen"] [data-testid="post-row-${POST.id}"]`);
-  for (let step = 0; step < 60 && (await row.count()) === 0; step += 1) {
-    await list.evaluate((el) => el.scrollBy(0, 400));
-    await page.waitForTimeout(50);
-  }
-  await row.click();
-  await visible(page, '[data-testid="PostScreen"] [data-testid="post-title"]').waitFor();
-}
-
-/** The header's back control of the screen on show. */
-async function goBack(page: Page): Promise<void> {
-  await visible(page, '[aria-label="رجوع"]').first().click();
-}
-
-const line = (page: Page, text: string) => visible(page, '[data-testid="form-message"]').filter({ hasText: text });
 const rows = (page: Page) => visible(page, '[data-testid="ViewCommentsScreen"] [data-testid="comment-row"]');
 
 test('a reader reads the comments, logs in from the More tab, adds a comment and finds it listed', async () => {
   const { page } = s;
   const comment = `تعليق من المتصفح ${Date.now()}`;
-  await openPostFromCategories(page);
+  await openPostFromCategories(page, POST.term_id, POST.id);
 
   await visible(page, '[data-testid="comments-button"]').click();
   // What the site holds now: other tests may have commented on the same post.

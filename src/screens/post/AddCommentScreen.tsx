@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { openingKey } from '../../app/opening';
 import type { CategoriesStackParamList } from '../../app/routes';
 import { FormButton, FormColumn, FormInput, type FormPhase, hideKeyboard, useField, useStillShown } from '../account/form';
 import { loginNameOf, readSavedLogin } from '../account/session';
@@ -12,8 +13,13 @@ import { sendComment } from './addCommentSend';
 type Props = NativeStackScreenProps<CategoriesStackParamList, 'AddCommentScreen'>;
 
 export default function AddCommentScreen({ route }: Props) {
-  // Taken once: the post this screen was opened for.
-  const [postId] = useState(route.params.postID);
+  // Each opening for a post starts afresh (the login check, an empty form) and
+  // sends to the post it was opened for, even when the stack kept an earlier
+  // add-comment screen on top and hands it the new post.
+  return <AddCommentForm key={openingKey(route.params)} postId={route.params.postID} />;
+}
+
+function AddCommentForm({ postId }: { postId: string }) {
   const comment = useField(cleanComment);
   const [phase, setPhase] = useState<FormPhase>('checking');
   const [message, setMessage] = useState('');

@@ -15,5 +15,8 @@ const HOME_POST: PostScreenKind = {
 };
 
 export default function HomePostScreen({ navigation, route }: NativeStackScreenProps<HomeStackParamList, 'HomePostScreen'>) {
-  return <PostScreenBody kind={HOME_POST} itemId={route.params.itemId} navigation={navigation} testID="HomePostScreen" />;
+  // Keyed on the post, so a screen handed another post starts afresh with it.
+  // (Its params also change when it publishes its font button's operation, so
+  // the post, not the params object, tells one opening from the next.)
+  return <PostScreenBody key={route.params.itemId} kind={HOME_POST} itemId={route.params.itemId} navigation={navigation} testID="HomePostScreen" />;
 }

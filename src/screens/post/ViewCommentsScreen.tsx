@@ -6,6 +6,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { getLayoutDirection } from '../../app/layoutDirection';
+import { openingKey } from '../../app/opening';
 import type { CategoriesStackParamList } from '../../app/routes';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { CommentsList } from './CommentsList';
@@ -15,8 +16,13 @@ import { commentsView, NO_COMMENTS_TEXT } from './commentsRules';
 type Props = NativeStackScreenProps<CategoriesStackParamList, 'ViewCommentsScreen'>;
 
 export default function ViewCommentsScreen({ route }: Props) {
+  // Each opening asks for the comments of its own post, also when the stack
+  // kept an earlier comments screen on top and hands it the new post.
+  return <PostComments key={openingKey(route.params)} postID={route.params.postID} />;
+}
+
+function PostComments({ postID }: { postID: string }) {
   const dispatch = useAppDispatch();
-  const postID = route.params.postID;
   const isLoading = useAppSelector((state) => state.commentsReducer.isLoading);
   const items = useAppSelector((state) => state.commentsReducer.items);
 

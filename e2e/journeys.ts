@@ -1,0 +1,59 @@
+// Steps that several browser journeys take: logging in from the More tab,
+// opening a post through the Categories tab or from Home, going back, and
+// reading what the local site holds.
+import type { Page } from 'playwright-core';
+
+import { categoryId, siteUrl, visible } from './session';
+
+export const DEMO = { email: 'demo@zarvel-club.example', password: 'Zarvel-demo-2025' };
+
+/** The grey message line of the form on show, once it holds `text`. */
+export const line = (page: Page, text: string) => visible(page, '[data-testid="form-message"]').filter({ hasText: text });
+
+/** Logs the demo reader in through the More tab. */
+export async function logIn(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'المزيد' }).click();
+  await visible(page, '[data-testid="more-LoginScreen"]').click();
+  await visible(page, '[data-testid="login-email"]').fill(DEMO.email);
+  await visible(page, '[data-testid="login-password"]').fill(DEMO.password);
+  await visible(page, '[data-testid="login-button"]').click();
+  await line(page, 'تم الدخول بنجاح').waitFor();
+}
+
+/** Opens post `id` of the seed's category `termId` (the site's own id for it) through the Categories tab. */
+export async function openPostFromCategories(page: Page, termId: number, id: number): Promise<void> {
+  await page.getByRole('tab', { name: 'الاقسام' }).click();
+  await visible(page, `[data-testid="category-name-${await categoryId(termId)}"]`).click();
+  const list = visible(page, '[data-testid="category-posts-list"]');
+  await visible(page, '[data-testid="CategoryScreen"] [data-testid^="post-row-"]').first().waitFor();
+  const row = visible(page, `[data-testid="CategoryScreen"] [data-testid="post-row-${id}"]`);
+  for (let step = 0; step < 60 && (await row.count()) === 0; step += 1) {
+    await list.evaluate((el) => el.scrollBy(0, 400));
+    await page.waitForTimeout(50);
+  }
+  await row.click();
+  await visible(page, '[data-testid="PostScreen"] [data-testid="post-title"]').waitFor();
+}
+
+/** Opens post `id` from the Home tab's list (the Home tab's own stack returned to its list first). */
+export async function openPostFromHome(page: Page, id: number): Promise<void> {
+  await page.getByRole('tab', { name: 'الرئيسية' }).click();
+  const row = visible(page, `[data-testid="home-posts"] [data-testid="post-row-${id}"]`);
+  if ((await row.count()) === 0) {
+    // A post of Home is still open: a second press of the tab returns to the list.
+    await page.getByRole('tab', { name: 'الرئيسية' }).click();
+  }
+  await row.click();
+  await visible(page, '[data-testid="HomePostScreen"] [data-testid="post-title"]').waitFor();
+}
+
+/** The header's back control of the screen on show. */
+export async function goBack(page: Page): Promise<void> {
+  await visible(page, '[aria-label="رجوع"]').first().click();
+}
+
+/** The texts of a post's comments as the local site holds them now. */
+export async function siteComments(postId: number): Promise<string[]> {
+  const res = await fetch(`${siteUrl()}/site/index.php?rest_route=/dor/v1/comments/${postId}`);
+  return ((await res.json()) as { comment_content: string }[]).map((c) => c.comment_content);
+}
