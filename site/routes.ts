@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 
 import { checkPassword, hashPassword, issueToken, verifyToken } from './auth';
 import { siteTime, type SiteDb } from './db';
-import { isEmail } from './email';
+import { isEmail, isWordPressEmail } from './email';
 import { invalidParam, missingParam, WpError } from './errors';
 import { readFields, type Fields } from './form';
 import type { LoginLimiter } from './loginLimit';
@@ -371,8 +371,9 @@ function holdsSpamWord(values: readonly string[], words: readonly string[]): boo
 }
 
 // As current versions of the contact-form plugin (5.8.7 on): a send must name
-// the form's unit tag; the fields are checked, then the message is held to the
-// disallowed words; only a message that passes both is kept ("mail_sent").
+// the form's unit tag; the fields are checked (the e-mail as WordPress checks
+// addresses), then the message is held to the disallowed words; only a
+// message that passes both is kept ("mail_sent").
 // Every verdict of a readable send is a 200 whose `status` says which.
 const feedback: Route = {
   method: 'POST',
@@ -397,7 +398,8 @@ const feedback: Route = {
       const value = values[name];
       let message: string | null = null;
       if (!value) message = 'يرجى ملء هذا الحقل.';
-      else if (name === 'your-email' && !isEmail(value)) message = 'يرجى إدخال بريد إلكتروني صالح.';
+      // The plugin holds addresses to WordPress's check, stricter than the app's.
+      else if (name === 'your-email' && !isWordPressEmail(value)) message = 'يرجى إدخال بريد إلكتروني صالح.';
       if (message) invalid.push({ field: name, message, idref: null, error_id: `${unitTag}-ve-${name}` });
     }
     const common = { contact_form_id: CONTACT_FORM_ID, into: `#${unitTag}` };

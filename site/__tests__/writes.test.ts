@@ -229,6 +229,11 @@ describe('contact form', () => {
     ['your-subject', { ...good, 'your-subject': '  ' }],
     ['your-message', { ...good, 'your-message': '' }],
     ['your-email', { ...good, 'your-email': 'saud@example' }],
+    // Addresses the app's pattern lets through but WordPress's check does not.
+    ['your-email', { ...good, 'your-email': 'سعود@example.com' }],
+    ['your-email', { ...good, 'your-email': '"saud fan"@example.com' }],
+    ['your-email', { ...good, 'your-email': 'saud@[10.0.0.1]' }],
+    ['your-email', { ...good, 'your-email': 'saud@-club.example' }],
   ])('a message with a bad %s is answered 200, validation_failed, naming that field', async (name, fields) => {
     const r = await postForm(site.base, FEEDBACK, fields);
     expect(r.status).toBe(200);
@@ -236,6 +241,11 @@ describe('contact form', () => {
     expect(body.status).toBe('validation_failed');
     expect(body.invalid_fields.map((f) => f.field)).toEqual([name]);
     expect(typeof body.invalid_fields[0].message).toBe('string');
+  });
+
+  test.each(['fan.club+tickets@sub.zarvel-club.example', "o'neil@club.sa", 'a1@b2.co'])('an address WordPress takes (%s) is sent', async (email) => {
+    const r = await postForm(site.base, FEEDBACK, { ...good, 'your-email': email });
+    expect((r.json as { status: string }).status).toBe('mail_sent');
   });
 
   test('missing every field names all four', async () => {
