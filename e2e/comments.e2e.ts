@@ -5,8 +5,8 @@
 import type { Page } from 'playwright-core';
 
 import { POSTS } from '../site/seed';
-import { DEMO, goBack, line, openPostFromCategories } from './journeys';
-import { openApp, siteUrl, visible, type Session } from './session';
+import { DEMO, goBack, line, logIn, openPostFromCategories, siteComments } from './journeys';
+import { openApp, setFault, siteUrl, visible, type Session } from './session';
 
 // A plain post of the first team's news, open for comments.
 const POST = POSTS.find(
@@ -88,5 +88,31 @@ test('a reader reads the comments, logs in from the More tab, adds a comment and
   await visible(page, '[data-testid="comments-button"]').click();
   await rows(page).filter({ hasText: comment }).waitFor();
   expect(await rows(page).count()).toBe(seeded.length + 1);
+  expect(s.errors).toEqual([]);
+});
+
+test('a comment the site refuses (403) shows the refusal and keeps the form with the text; sent again once the site takes it', async () => {
+  const { page } = s;
+  // Another news post of the first team, so the counts of the journey above stay its own.
+  const post = POSTS.find((p) => p.term_id === 3 && p.comment_status === 'open' && p.id !== POST.id)!;
+  const comment = `تعليق رفضه الموقع ثم قبله ${Date.now()}`;
+  await logIn(page);
+  await openPostFromCategories(page, 3, post.id);
+  await visible(page, '[data-testid="add-comment-button"]').click();
+  const field = visible(page, '[data-testid="comment-field"]');
+  await field.fill(comment);
+  const before = await siteComments(post.id);
+  await setFault('/dor/v1/commentadd', { kind: 'error', status: 403 });
+  try {
+    await visible(page, '[data-testid="add-comment-send"]').click();
+    await line(page, 'خطاء يرجى المحاولة فى وقت لاحق').waitFor();
+    expect(await field.inputValue()).toBe(comment);
+    expect(await siteComments(post.id)).toEqual(before);
+  } finally {
+    await setFault('/dor/v1/commentadd', null);
+  }
+  await visible(page, '[data-testid="add-comment-send"]').click();
+  await line(page, 'تم اضافة التعليق بنجاح').waitFor();
+  expect(await siteComments(post.id)).toEqual([comment, ...before]);
   expect(s.errors).toEqual([]);
 });

@@ -1,5 +1,5 @@
 // The home tab of the web build against the local site.
-import { openApp, settle, siteUrl, visible, type Session } from './session';
+import { openApp, setFault, settle, siteUrl, visible, type Session } from './session';
 
 let s: Session;
 /** rest_route of every read the page asked the site for. */
@@ -75,6 +75,46 @@ test('scrolling to the end of the list asks the site for 100 posts', async () =>
   ]);
   // The longer list arrives and replaces the first.
   expect(await settle(async () => (await rowIds(page)).length, (n) => n > 50)).toBeGreaterThan(50);
+  expect(s.errors).toEqual([]);
+});
+
+test('the site stopped during a load-more and started again: scrolling back to the end loads more, one request an approach', async () => {
+  const { page } = s;
+  const lastPosts = () => reads.filter((r) => r.startsWith('/dor/v1/lastposts/'));
+  const all = await siteAnswer('/dor/v1/lastposts/150');
+  await visible(page, '[data-testid^="post-row-"]').first().waitFor();
+  expect(lastPosts()).toEqual(['/dor/v1/lastposts/50']);
+  const list = visible(page, '[data-testid="home-posts-list"]');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const wheel = async (dy: number) => {
+    await page.mouse.wheel(0, dy);
+    // Let the list hear where the scroll came to rest.
+    await page.waitForTimeout(200);
+    return lastPosts();
+  };
+
+  await setFault('/dor/v1/lastposts', { kind: 'down' });
+  try {
+    expect(await settle(() => wheel(2000), (a) => a.length >= 2, 15000)).toEqual(['/dor/v1/lastposts/50', '/dor/v1/lastposts/100']);
+    // Staying at the end after the failure asks nothing more.
+    for (let i = 0; i < 5; i += 1) await wheel(400);
+    expect(lastPosts()).toHaveLength(2);
+    expect(await rowIds(page)).not.toContain(String(all.posts[all.posts.length - 1].id));
+  } finally {
+    await setFault('/dor/v1/lastposts', null);
+  }
+
+  // Up and away from the end, then back to it: one new request, which loads more.
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await page.waitForTimeout(200);
+  expect(lastPosts()).toHaveLength(2);
+  expect(await settle(() => wheel(2000), (a) => a.length >= 3, 15000)).toEqual([
+    '/dor/v1/lastposts/50',
+    '/dor/v1/lastposts/100',
+    '/dor/v1/lastposts/150',
+  ]);
+  await visible(page, `[data-testid="post-row-${all.posts[all.posts.length - 1].id}"]`).waitFor();
   expect(s.errors).toEqual([]);
 });
 

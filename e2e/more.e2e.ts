@@ -119,6 +119,24 @@ test('registers a fresh user, and refuses a taken one with the refusal message',
   expect(s.errors).toEqual([]);
 });
 
+test('a contact send the site answers validation_failed keeps the form and the text; corrected, it is sent', async () => {
+  await openMore();
+  await visible(s.page, '[data-testid="more-list"]').getByText('اتصل بنا', { exact: true }).click();
+  // The app's pattern takes letters of any script before the "@"; WordPress's check does not.
+  const typed = { 'الاسم ': 'فهد', البريد: 'فهد@zarvel-club.example', الموضوع: 'العضوية', الرسالة: 'كيف أجدد العضوية؟' };
+  await fill(typed);
+  await visible(s.page, '[data-testid="contact-send"]').click();
+  expect(await settle(message, (m) => m !== '')).toBe('خطأ فى الارسال يرجى المحاولة فى وقت لاحق');
+  for (const [placeholder, text] of Object.entries(typed)) {
+    await expect(visible(s.page, `input[placeholder="${placeholder}"]`).inputValue()).resolves.toBe(text);
+  }
+  await fill({ البريد: 'fahad@zarvel-club.example' });
+  await visible(s.page, '[data-testid="contact-send"]').click();
+  expect(await settle(message, (m) => m === 'تم الاسال بنجاح')).toBe('تم الاسال بنجاح');
+  expect(await visible(s.page, 'input[placeholder="الرسالة"]').count()).toBe(0);
+  expect(s.errors).toEqual([]);
+});
+
 test('the contact form sends and shows its outcome', async () => {
   await openMore();
   await visible(s.page, '[data-testid="more-list"]').getByText('اتصل بنا', { exact: true }).click();
