@@ -134,6 +134,44 @@ it('shows the failure and the form again with the typed text when the answer is 
   expect(screen.getByTestId('comment-field').props.value).toBe('تعليق سيعاد إرساله');
 });
 
+describe('one screen handed another opening (the stack keeps it on top and gives it new params)', () => {
+  const A = POST;
+  const B = String(NOTABLE.markupTitle);
+
+  it('opened for B while A’s form held a draft: an empty form, and the comment goes to B', async () => {
+    saveDemoLogin();
+    const { AddCommentScreen } = app;
+    const view = await openForm(A);
+    await fireEvent.changeText(screen.getByTestId('comment-field'), 'مسودة للخبر الأول');
+    const [beforeA, beforeB] = [await siteComments(A), await siteComments(B)];
+    await view.rerender(<AddCommentScreen route={{ params: { postID: B } }} />);
+    await screen.findByTestId('comment-field');
+    expect(screen.getByTestId('comment-field').props.value).toBe('');
+    await typeAndSend('تعليق كتب للخبر الثاني');
+    await waitFor(() => expect(message()).toHaveTextContent('تم اضافة التعليق بنجاح'));
+    expect(await siteComments(B)).toEqual(['تعليق كتب للخبر الثاني', ...beforeB]);
+    expect(await siteComments(A)).toEqual(beforeA);
+  });
+
+  it('the same opening drawn again keeps its outcome; a new opening for the same post shows the form', async () => {
+    saveDemoLogin();
+    const { AddCommentScreen } = app;
+    const params = { postID: A };
+    const view = await render(<AddCommentScreen route={{ params }} />);
+    await screen.findByTestId('comment-field');
+    await typeAndSend('تعليق أول على الخبر');
+    await waitFor(() => expect(message()).toHaveTextContent('تم اضافة التعليق بنجاح'));
+    // Back by the tab bar: the route and its params are the same.
+    await view.rerender(<AddCommentScreen route={{ params }} />);
+    expect(message()).toHaveTextContent('تم اضافة التعليق بنجاح');
+    expect(screen.queryByTestId('comment-field')).toBeNull();
+    // The post's button asks for the route again: params of its own.
+    await view.rerender(<AddCommentScreen route={{ params: { postID: A } }} />);
+    expect(await screen.findByTestId('comment-field')).toBeOnTheScreen();
+    expect(message().props.children).toBe('');
+  });
+});
+
 it('sends no comment when the screen is left while the token is awaited', async () => {
   saveDemoLogin();
   const before = await siteComments();
