@@ -3,29 +3,16 @@
 import { View } from 'react-native';
 
 import { AD_UNIT_ID } from '../../site/settings';
+import { optionalModule } from '../optionalModule';
 import type { AdComponentProps } from './index';
 import { useBannerState } from './useBannerState';
 
 type AdSdk = typeof import('react-native-google-mobile-ads');
 
-let sdk: AdSdk | null | undefined;
-
-/**
- * The SDK, loaded when the first banner is drawn rather than when the app
- * starts: its native module is looked up on load. A build without that module
- * gets no banner instead of a crash.
- */
-function adSdk(): AdSdk | null {
-  if (sdk === undefined) {
-    try {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      sdk = require('react-native-google-mobile-ads') as AdSdk;
-    } catch {
-      sdk = null;
-    }
-  }
-  return sdk;
-}
+// Loaded when the first banner is drawn: a build without the SDK's native
+// module gets no banner instead of a crash.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const adSdk = optionalModule(() => require('react-native-google-mobile-ads') as AdSdk);
 
 export function AdComponent({ testID }: AdComponentProps) {
   const { adError, onAdLoaded, onAdFailedToLoad } = useBannerState();

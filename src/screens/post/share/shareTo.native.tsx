@@ -1,29 +1,15 @@
 import { Platform, Share } from 'react-native';
-
 import type { Social } from 'react-native-share';
 
+import { optionalModule } from '../../../app/optionalModule';
 import type { ShareRequest, ShareTarget } from './index';
 
 type ShareModule = typeof import('react-native-share');
 
-let module: ShareModule | null | undefined;
-
-/**
- * The share module, loaded when the reader first shares rather than when the
- * app starts: it looks its native side up on load, and a build without it
- * (Expo Go, for one) would fail at start. Null when it is missing.
- */
-function shareModule(): ShareModule | null {
-  if (module === undefined) {
-    try {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      module = require('react-native-share') as ShareModule;
-    } catch {
-      module = null;
-    }
-  }
-  return module;
-}
+// Loaded when the reader first shares, not at start; null in a build without
+// its native side, which then shares through the system's sheet.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const shareModule = optionalModule(() => require('react-native-share') as ShareModule);
 
 /** The system share sheet, when the module that shares straight to one application is missing. */
 async function systemShare({ title, message, url }: ShareRequest): Promise<void> {
