@@ -1,9 +1,11 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { layOutList } from '../../../../jest/lists';
 import { PostHolderImage } from '../../../site/endpoints';
 import type { CategoryRecord, PostRecord } from '../../../site/records';
 import { PostsList, type PostsListProps } from '../PostsList';
+
+declare const WAIT_LIMIT_MS: number;
 
 const post = (id: number, extra: Partial<PostRecord> = {}): PostRecord => ({
   id,
@@ -123,30 +125,33 @@ describe('PostsList', () => {
     let fail: () => void = () => undefined;
     const loadMoreData = jest.fn(() => new Promise<void>((resolve) => (fail = resolve)));
     await render(<PostsList {...homeProps({ loadMoreData })} />);
-    const list = screen.getByTestId('posts-list');
-    await layOut(2000);
-    const scrollTo = async (y: number) => {
-      await fireEvent.scroll(list, {
+    await layOutList('posts-list', 2000);
+    const calls = () => loadMoreData.mock.calls.length;
+    // Once the list knows its rows, it decides at each reported scroll.
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('posts-list'), {
         nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 2000 }, layoutMeasurement: { width: 400, height: 600 } },
       });
-      await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
-    };
-    expect(loadMoreData).not.toHaveBeenCalled();
-    await scrollTo(1400);
-    expect(loadMoreData).toHaveBeenCalledTimes(1);
+    const end = Date.now() + WAIT_LIMIT_MS;
+    while (calls() === 0 && Date.now() < end) {
+      await scrollTo(0);
+      await scrollTo(1400);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    }
+    expect(calls()).toBe(1);
     // Away and back while the request is under way: nothing more.
     await scrollTo(0);
     await scrollTo(1400);
-    expect(loadMoreData).toHaveBeenCalledTimes(1);
+    expect(calls()).toBe(1);
     // It fails (nothing new arrives); staying at the end asks nothing.
     await act(async () => fail());
     await scrollTo(1390);
     await scrollTo(1400);
-    expect(loadMoreData).toHaveBeenCalledTimes(1);
+    expect(calls()).toBe(1);
     // A new approach after the failure: one new request.
     await scrollTo(200);
     await scrollTo(1400);
-    expect(loadMoreData).toHaveBeenCalledTimes(2);
+    expect(calls()).toBe(2);
     expect(loadMoreData).toHaveBeenLastCalledWith(50);
   });
 

@@ -3,7 +3,7 @@
 // screen on a real store.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { appOnLocalSite, DEMO, holdAnswers, networkIdle } from '../../../../jest/appHarness';
+import { appOnLocalSite, DEMO, holdAnswers, networkIdle, where } from '../../../../jest/appHarness';
 import { keyValue, secrets } from '../../../../jest/standIns';
 import { NOTABLE } from '../../../../site/seed';
 
@@ -105,8 +105,8 @@ it.each([
 
 it.each<[string, () => void, string]>([
   ['comments closed on the post (403 from the route itself)', () => undefined, String(NOTABLE.commentsClosed)],
-  ['a 403 error object of the site', () => site.setFault('/dor/v1/commentadd', { kind: 'error', status: 403 }), POST],
-  ['a 500 error object of the site', () => site.setFault('/dor/v1/commentadd', { kind: 'error' }), POST],
+  ['a 403 error object of the site', () => h.site.setFault('/dor/v1/commentadd', { kind: 'error', status: 403 }), POST],
+  ['a 500 error object of the site', () => h.site.setFault('/dor/v1/commentadd', { kind: 'error' }), POST],
 ])('a comment refused by %s shows the refusal and the form again with the text as typed', async (_case, arrange, postID) => {
   saveDemoLogin();
   arrange();
@@ -118,7 +118,7 @@ it.each<[string, () => void, string]>([
   expect(await siteComments(postID)).toEqual(before);
   // Once the site takes comments again, the same text can be sent as it stands.
   if (postID === POST) {
-    site.setFault('/dor/v1/commentadd', null);
+    h.site.setFault('/dor/v1/commentadd', null);
     await fireEvent.press(screen.getByTestId('add-comment-send'));
     await waitFor(() => expect(message()).toHaveTextContent('تم اضافة التعليق بنجاح'));
     expect(await siteComments(postID)).toContain('تعليق رفضه الموقع');
@@ -134,39 +134,39 @@ it('shows the failure and the form again with the typed text when the answer is 
   expect(screen.getByTestId('comment-field').props.value).toBe('تعليق سيعاد إرساله');
 });
 
-describe('one screen handed another opening (the stack keeps it on top and gives it new params)', () => {
+describe('asked for again while an add-comment screen is on top of its stack (the stack hands it the new params)', () => {
   const A = POST;
   const B = String(NOTABLE.markupTitle);
 
   it('opened for B while A’s form held a draft: an empty form, and the comment goes to B', async () => {
     saveDemoLogin();
-    const { AddCommentScreen } = app;
-    const view = await openForm(A);
+    const { ref } = await openForm(A);
     await fireEvent.changeText(screen.getByTestId('comment-field'), 'مسودة للخبر الأول');
     const [beforeA, beforeB] = [await siteComments(A), await siteComments(B)];
-    await view.rerender(<AddCommentScreen route={{ params: { postID: B } }} />);
-    await screen.findByTestId('comment-field');
-    expect(screen.getByTestId('comment-field').props.value).toBe('');
+    await act(() => h.app.navigate(ref, 'AddCommentScreen', { postID: B }));
+    expect(where(ref).Categories).toEqual(['CategoriesScreen', 'AddCommentScreen']);
+    await waitFor(() => expect(screen.getByTestId('comment-field').props.value).toBe(''));
     await typeAndSend('تعليق كتب للخبر الثاني');
     await waitFor(() => expect(message()).toHaveTextContent('تم اضافة التعليق بنجاح'));
     expect(await siteComments(B)).toEqual(['تعليق كتب للخبر الثاني', ...beforeB]);
     expect(await siteComments(A)).toEqual(beforeA);
   });
 
-  it('the same opening drawn again keeps its outcome; a new opening for the same post shows the form', async () => {
+  it('a return by the tab bar keeps the outcome; a new opening for the same post shows the form', async () => {
     saveDemoLogin();
-    const { AddCommentScreen } = app;
-    const params = { postID: A };
-    const view = await render(<AddCommentScreen route={{ params }} />);
-    await screen.findByTestId('comment-field');
+    const { ref } = await openForm(A);
     await typeAndSend('تعليق أول على الخبر');
     await waitFor(() => expect(message()).toHaveTextContent('تم اضافة التعليق بنجاح'));
-    // Back by the tab bar: the route and its params are the same.
-    await view.rerender(<AddCommentScreen route={{ params }} />);
+    // Another tab and back, by the tab bar: the same opening.
+    await fireEvent.press(screen.getByRole('button', { name: /الرئيسية/ }));
+    expect(where(ref).tab).toBe('Home');
+    await fireEvent.press(screen.getByRole('button', { name: /الاقسام/ }));
+    expect(where(ref)).toMatchObject({ tab: 'Categories', Categories: ['CategoriesScreen', 'AddCommentScreen'] });
     expect(message()).toHaveTextContent('تم اضافة التعليق بنجاح');
     expect(screen.queryByTestId('comment-field')).toBeNull();
-    // The post's button asks for the route again: params of its own.
-    await view.rerender(<AddCommentScreen route={{ params: { postID: A } }} />);
+    // The post's button asks for the route again.
+    await act(() => h.app.navigate(ref, 'AddCommentScreen', { postID: A }));
+    expect(where(ref).Categories).toEqual(['CategoriesScreen', 'AddCommentScreen']);
     expect(await screen.findByTestId('comment-field')).toBeOnTheScreen();
     expect(message().props.children).toBe('');
   });
