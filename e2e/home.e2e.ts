@@ -94,7 +94,7 @@ test('the site stopped during a load-more and started again: scrolling back to t
     return lastPosts();
   };
 
-  await setFault('/dor/v1/lastposts', { kind: 'down' });
+  await setFault('/dor/v1/lastposts', { kind: 'reset' });
   try {
     expect(await settle(() => wheel(2000), (a) => a.length >= 2, 15000)).toEqual(['/dor/v1/lastposts/50', '/dor/v1/lastposts/100']);
     // Staying at the end after the failure asks nothing more.
