@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { POSTS } from '../site/seed';
 import { DEMO, goBack, line, logIn, openPostFromCategories, siteComments } from './journeys';
-import { openApp, setFault, siteUrl, visible, type Session } from './session';
+import { openApp, setFault, testWithFaults, siteUrl, visible, type Session } from './session';
 
 // A plain post of the first team's news, open for comments.
 const POST = POSTS.find(
@@ -91,7 +91,7 @@ test('a reader reads the comments, logs in from the More tab, adds a comment and
   expect(s.errors).toEqual([]);
 });
 
-test('a comment the site refuses (403) shows the refusal and keeps the form with the text; sent again once the site takes it', async () => {
+testWithFaults('a comment the site refuses (403) shows the refusal and keeps the form with the text; sent again once the site takes it', async () => {
   const { page } = s;
   // Another news post of the first team, so the counts of the journey above stay its own.
   const post = POSTS.find((p) => p.term_id === 3 && p.comment_status === 'open' && p.id !== POST.id)!;

@@ -1,5 +1,5 @@
 // The home tab of the web build against the local site.
-import { openApp, setFault, settle, siteUrl, visible, type Session } from './session';
+import { openApp, setFault, testWithFaults, settle, siteUrl, visible, type Session } from './session';
 
 let s: Session;
 /** rest_route of every read the page asked the site for. */
@@ -78,7 +78,7 @@ test('scrolling to the end of the list asks the site for 100 posts', async () =>
   expect(s.errors).toEqual([]);
 });
 
-test('the site stopped during a load-more and started again: scrolling back to the end loads more, one request an approach', async () => {
+testWithFaults('the site stopped during a load-more and started again: scrolling back to the end loads more, one request an approach', async () => {
   const { page } = s;
   const lastPosts = () => reads.filter((r) => r.startsWith('/dor/v1/lastposts/'));
   const all = await siteAnswer('/dor/v1/lastposts/150');

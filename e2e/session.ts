@@ -15,6 +15,9 @@ function required(name: string): string {
 
 export type Fault = SiteFault | null;
 
+/** Test hooks (faults) exist on the local site only, not on a WordPress the browser tests may run against. */
+export const testWithFaults: jest.It = process.env.SITE_KIND === 'wordpress' ? test.skip : test;
+
 /** Makes one of the local site's routes misbehave (or behave again, with null). */
 export async function setFault(route: string, fault: Fault): Promise<void> {
   const res = await fetch(`${siteUrl()}/__test/fault`, {
