@@ -1,6 +1,5 @@
-// The platform builds (AdComponent.native.tsx, AdComponent.web.tsx) share this signature.
-import type { ReactElement } from 'react';
+// What callers see of AdComponent.native.tsx and AdComponent.web.tsx; both are
+// annotated against the same type.
+import type { AdComponentView } from './types';
 
-import type { AdComponentProps } from './index';
-
-export declare function AdComponent(props: AdComponentProps): ReactElement | null;
+export declare const AdComponent: AdComponentView;

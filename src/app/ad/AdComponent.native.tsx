@@ -4,7 +4,7 @@ import { View } from 'react-native';
 
 import { AD_UNIT_ID } from '../../site/settings';
 import { optionalModule } from '../optionalModule';
-import type { AdComponentProps } from './index';
+import type { AdComponentView } from './types';
 import { useBannerState } from './useBannerState';
 
 type AdSdk = typeof import('react-native-google-mobile-ads');
@@ -14,7 +14,7 @@ type AdSdk = typeof import('react-native-google-mobile-ads');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const adSdk = optionalModule(() => require('react-native-google-mobile-ads') as AdSdk);
 
-export function AdComponent({ testID }: AdComponentProps) {
+export const AdComponent: AdComponentView = function AdComponent({ testID }) {
   const { adError, onAdLoaded, onAdFailedToLoad } = useBannerState();
   if (adError) return null;
   const ads = adSdk();
@@ -33,4 +33,4 @@ export function AdComponent({ testID }: AdComponentProps) {
       />
     </View>
   );
-}
+};

@@ -3,7 +3,7 @@
 import { Image, StyleSheet } from 'react-native';
 
 import { WEB_BANNER_IMAGE } from '../../site/settings';
-import type { AdComponentProps, BannerEvents } from './index';
+import type { AdComponentProps, AdComponentView, BannerEvents } from './types';
 import { useBannerState } from './useBannerState';
 
 /** Our stand-in for the network's banner view. */
@@ -21,11 +21,11 @@ export function WebBannerView({ onAdLoaded, onAdFailedToLoad, testID }: BannerEv
   );
 }
 
-export function AdComponent({ testID }: AdComponentProps) {
+export const AdComponent: AdComponentView = function AdComponent({ testID }) {
   const { adError, onAdLoaded, onAdFailedToLoad } = useBannerState();
   if (adError) return null;
   return <WebBannerView onAdLoaded={onAdLoaded} onAdFailedToLoad={onAdFailedToLoad} testID={testID} />;
-}
+};
 
 const styles = StyleSheet.create({
   banner: { width: '100%', height: 50 },

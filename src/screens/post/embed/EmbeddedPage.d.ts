@@ -1,6 +1,5 @@
-// The platform builds (EmbeddedPage.native.tsx, EmbeddedPage.web.tsx) share this signature.
-import type { ReactElement } from 'react';
+// What callers see of EmbeddedPage.native.tsx and EmbeddedPage.web.tsx; both
+// are annotated against the same type.
+import type { EmbeddedPageView } from './types';
 
-import type { EmbeddedPageProps } from './index';
-
-export declare function EmbeddedPage(props: EmbeddedPageProps): ReactElement;
+export declare const EmbeddedPage: EmbeddedPageView;

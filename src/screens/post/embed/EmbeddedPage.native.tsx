@@ -3,7 +3,7 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { webPageUrl } from '../linkPolicy';
 import { webViewMayLoad } from './embedRules';
-import type { EmbeddedPageProps } from './index';
+import type { EmbeddedPageView } from './types';
 
 // Every address comes to the check below: the web view's own allow-list would
 // hand the ones it refuses to the system to open. So would a new window: with
@@ -12,7 +12,7 @@ import type { EmbeddedPageProps } from './index';
 const EVERY_ORIGIN = ['*'];
 const mayLoad = (request: WebViewNavigation) => webViewMayLoad(request.url);
 
-export function EmbeddedPage({ url, width, height, testID }: EmbeddedPageProps) {
+export const EmbeddedPage: EmbeddedPageView = function EmbeddedPage({ url, width, height, testID }) {
   const address = webPageUrl(url);
   return (
     <View style={{ width, height }} testID={testID}>
@@ -33,4 +33,4 @@ export function EmbeddedPage({ url, width, height, testID }: EmbeddedPageProps) 
       )}
     </View>
   );
-}
+};

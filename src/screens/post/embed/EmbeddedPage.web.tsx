@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { webPageUrl } from '../linkPolicy';
 import { iframeSandbox } from './embedRules';
-import type { EmbeddedPageProps } from './index';
+import type { EmbeddedPageView } from './types';
 
 function originOf(address: string): string | undefined {
   try {
@@ -13,7 +13,7 @@ function originOf(address: string): string | undefined {
   }
 }
 
-export function EmbeddedPage({ url, width, height, testID }: EmbeddedPageProps) {
+export const EmbeddedPage: EmbeddedPageView = function EmbeddedPage({ url, width, height, testID }) {
   const address = webPageUrl(url);
   const origin = address === undefined ? undefined : originOf(address);
   return (
@@ -29,4 +29,4 @@ export function EmbeddedPage({ url, width, height, testID }: EmbeddedPageProps) 
           })}
     </View>
   );
-}
+};

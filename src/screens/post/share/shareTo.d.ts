@@ -1,5 +1,5 @@
-// The platform builds (shareTo.native.tsx, shareTo.web.tsx) share this signature.
-import type { ShareRequest } from './index';
+// What callers see of shareTo.native.tsx and shareTo.web.tsx; both are
+// annotated against the same type.
+import type { ShareTo } from './types';
 
-/** Shares and settles; an application that is missing or refuses shows nothing. */
-export declare function shareTo(request: ShareRequest): Promise<void>;
+export declare const shareTo: ShareTo;

@@ -2,7 +2,7 @@ import { Platform, Share } from 'react-native';
 import type { Social } from 'react-native-share';
 
 import { optionalModule } from '../../../app/optionalModule';
-import type { ShareRequest, ShareTarget } from './index';
+import type { ShareRequest, ShareTarget, ShareTo } from './types';
 
 type ShareModule = typeof import('react-native-share');
 
@@ -21,7 +21,7 @@ async function systemShare({ title, message, url }: ShareRequest): Promise<void>
   await Share.share(content, { dialogTitle: title, subject: title });
 }
 
-export async function shareTo(request: ShareRequest): Promise<void> {
+export const shareTo: ShareTo = async (request) => {
   try {
     const loaded = shareModule();
     if (loaded === null) {
@@ -39,4 +39,4 @@ export async function shareTo(request: ShareRequest): Promise<void> {
   } catch {
     // Not installed, or the reader backed out: nothing to tell.
   }
-}
+};

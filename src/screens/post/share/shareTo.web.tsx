@@ -1,7 +1,7 @@
-import type { ShareRequest } from './index';
+import type { ShareTo } from './types';
 import { webShareAddress } from './webShareAddress';
 
-export async function shareTo(request: ShareRequest): Promise<void> {
+export const shareTo: ShareTo = async (request) => {
   const address = webShareAddress(request);
   if (address !== undefined) {
     window.open(address, '_blank', 'noopener,noreferrer');
@@ -13,4 +13,4 @@ export async function shareTo(request: ShareRequest): Promise<void> {
   } catch {
     // The reader closed the share sheet: nothing to tell.
   }
-}
+};

@@ -1,4 +1,4 @@
-import type { ShareRequest } from './index';
+import type { ShareRequest } from './types';
 
 /**
  * The network's own share page for the request, or undefined when it has none
