@@ -10,7 +10,7 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { setLogSink } from '../src/app/log';
+import { setLogSink } from '../src/log/devLog';
 import { ContentDatabase } from '../src/db/contentDatabase';
 import { nodeOpener } from '../src/db/nodeDriver';
 import { postParams } from '../src/db/rowForm';

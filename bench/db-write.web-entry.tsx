@@ -6,7 +6,7 @@ import { openDatabaseAsync, type SQLiteBindValue } from 'expo-sqlite';
 import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 
-import { setLogSink } from '../src/app/log';
+import { setLogSink } from '../src/log/devLog';
 import { openContentDatabase } from '../src/db';
 import { postParams } from '../src/db/rowForm';
 import { DATABASE_NAME } from '../src/db/schema';

@@ -41,7 +41,7 @@ import { launchBrowser } from '../e2e/browser';
 import { buildWeb, ROOT } from '../scripts/buildWeb';
 import { serveWeb, type StaticServer } from '../scripts/serveWeb';
 import { startSite } from '../site/server';
-import { setLogSink } from '../src/app/log';
+import { setLogSink } from '../src/log/devLog';
 import { ContentDatabase } from '../src/db/contentDatabase';
 import { nodeOpener } from '../src/db/nodeDriver';
 import { DATABASE_NAME } from '../src/db/schema';

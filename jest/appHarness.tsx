@@ -43,7 +43,7 @@ export interface App {
   navigate: typeof import('../src/app/navigate').navigate;
   ContentDatabase: typeof import('../src/db').ContentDatabase;
   nodeOpener: typeof import('../src/db/nodeDriver').nodeOpener;
-  setLogSink: typeof import('../src/app/log').setLogSink;
+  setLogSink: typeof import('../src/log/devLog').setLogSink;
 }
 
 export type NavRef = ReturnType<typeof createNavigationContainerRef<DrawerParamList>>;
@@ -82,7 +82,7 @@ function loadApp(): App {
     navigate: jest.requireActual<typeof import('../src/app/navigate')>('../src/app/navigate').navigate,
     ContentDatabase: jest.requireActual<typeof import('../src/db')>('../src/db').ContentDatabase,
     nodeOpener: jest.requireActual<typeof import('../src/db/nodeDriver')>('../src/db/nodeDriver').nodeOpener,
-    setLogSink: jest.requireActual<typeof import('../src/app/log')>('../src/app/log').setLogSink,
+    setLogSink: jest.requireActual<typeof import('../src/log/devLog')>('../src/log/devLog').setLogSink,
   };
 }
 

@@ -8,7 +8,7 @@
 // transaction each and a failing statement rolls the whole transaction back.
 // Handles on the same file share one queue: on native and web, expo-sqlite
 // shares one connection per file, and interleaved BEGINs on it would fail.
-import { devLog } from '../app/log';
+import { devLog } from '../log/devLog';
 import type { CategoryGroup, CategoryRecord, Identifier, PostRecord } from '../site/records';
 import { idText } from '../site/records';
 import type { Driver, DriverOpener, Params } from './driver';

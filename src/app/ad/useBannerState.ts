@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import { devLog } from '../log';
-import type { BannerEvents } from './index';
+import { devLog } from '../../log/devLog';
+import type { BannerEvents } from './types';
 
 /**
  * A banner's life: each load writes one line to the developer log; the first

@@ -4,7 +4,7 @@ import { copyFileSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { setLogSink } from '../../app/log';
+import { setLogSink } from '../../log/devLog';
 import type { CategoryRecord, PostRecord } from '../../site/records';
 import type { ContentDatabase, Deliver } from '../contentDatabase';
 import type { DriverOpener } from '../driver';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { setLogSink } from '../../log';
+import { setLogSink } from '../../../log/devLog';
 import { AdComponent } from '../index';
 import { AdComponent as WebAdComponent } from '../AdComponent.web';
 import { AD_UNIT_ID, WEB_BANNER_IMAGE } from '../../../site/settings';

@@ -1,6 +1,7 @@
 // The developer log: seen only by developers (adb logcat, Xcode, the browser
 // console). Only database events and the banner's load line are written here;
-// nothing of a form, an answer, a login or a token ever is.
+// nothing of a form, an answer, a login or a token ever is. It sits below
+// every other module (the database writes to it), so it imports nothing.
 export type LogSink = (line: string) => void;
 
 // eslint-disable-next-line no-console
