@@ -6,8 +6,8 @@ import { Platform, StyleSheet, View } from 'react-native';
 import DrawerScreen from '../screens/account/DrawerScreen';
 import { ScreenBoundary } from './ErrorBoundary';
 import type { LayoutDirection } from './layoutDirection';
-import type { DashboardStackParamList, DrawerParamList, TabName, TabParamList } from './routes';
-import { CategoriesStackScreen, HomeStackScreen, MoreStackScreen } from './stacks';
+import { TAB_NAMES, type DashboardStackParamList, type DrawerParamList, type TabName, type TabParamList } from './routes';
+import { TabStack } from './stacks';
 import { TAB_ACTIVE, TAB_INACTIVE, TAB_LOOKS, TabGlyph } from './tabGlyphs';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
@@ -34,9 +34,11 @@ function DashboardTabNavigator({ direction }: { direction: LayoutDirection }) {
         ),
       })}
     >
-      <Tabs.Screen name="Home">{() => <HomeStackScreen direction={direction} />}</Tabs.Screen>
-      <Tabs.Screen name="Categories">{() => <CategoriesStackScreen direction={direction} />}</Tabs.Screen>
-      <Tabs.Screen name="More">{() => <MoreStackScreen direction={direction} />}</Tabs.Screen>
+      {TAB_NAMES.map((tab) => (
+        <Tabs.Screen key={tab} name={tab}>
+          {() => <TabStack tab={tab} direction={direction} />}
+        </Tabs.Screen>
+      ))}
     </Tabs.Navigator>
   );
 }

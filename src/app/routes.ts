@@ -1,33 +1,57 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-/** The routes of the three stacks, and what each one is given. */
-export type HomeStackParamList = {
-  Home: undefined;
-  HomePostScreen: { itemId: string; changeContentFontSize?: () => void };
+/** One route of a stack: what it is given, and which header it stands under. */
+interface Route<Params> {
+  header: 'club' | 'post';
+  /** Never read: carries the route's parameter type into the types below. */
+  params?: Params;
+}
+
+const route = <Params = undefined>(header: Route<Params>['header']): Route<Params> => ({ header });
+
+type PostParams = { itemId: string; changeContentFontSize?: () => void };
+
+/**
+ * Every route, in the stack of the tab it stands in, each stack's first route
+ * first. The param lists, the route table and the stacks' screens are all read
+ * from here, so a route moved to another stack must be moved everywhere it is
+ * used before the app compiles again.
+ */
+export const STACKS = {
+  Home: {
+    Home: route('club'),
+    HomePostScreen: route<PostParams>('post'),
+  },
+  Categories: {
+    CategoriesScreen: route('club'),
+    CategoryScreen: route<{ itemId: string; CategoryTitle: string; taxonomy: string }>('club'),
+    PostScreen: route<PostParams>('post'),
+    ViewCommentsScreen: route<{ postID: string }>('club'),
+    AddCommentScreen: route<{ postID: string }>('club'),
+  },
+  More: {
+    MoreScreen: route('club'),
+    /** The page's id makes its address; the page shown is the one the store holds. */
+    PageScreen: route<{ pageId?: string } | undefined>('club'),
+    LoginScreen: route('club'),
+    RegisterScreen: route('club'),
+    ContactusScreen: route('club'),
+  },
+} as const;
+
+type Stacks = typeof STACKS;
+export type TabName = keyof Stacks;
+
+/** The param list of a tab's stack, as the navigation kit wants it. */
+export type StackParamList<T extends TabName> = {
+  [R in keyof Stacks[T]]: Stacks[T][R] extends Route<infer Params> ? Params : never;
 };
 
-export type CategoriesStackParamList = {
-  CategoriesScreen: undefined;
-  CategoryScreen: { itemId: string; CategoryTitle: string; taxonomy: string };
-  PostScreen: { itemId: string; changeContentFontSize?: () => void };
-  ViewCommentsScreen: { postID: string };
-  AddCommentScreen: { postID: string };
-};
+export type HomeStackParamList = StackParamList<'Home'>;
+export type CategoriesStackParamList = StackParamList<'Categories'>;
+export type MoreStackParamList = StackParamList<'More'>;
 
-export type MoreStackParamList = {
-  MoreScreen: undefined;
-  /** The page's id makes its address; the page shown is the one the store holds. */
-  PageScreen: { pageId?: string } | undefined;
-  LoginScreen: undefined;
-  RegisterScreen: undefined;
-  ContactusScreen: undefined;
-};
-
-export type TabParamList = {
-  Home: NavigatorScreenParams<HomeStackParamList>;
-  Categories: NavigatorScreenParams<CategoriesStackParamList>;
-  More: NavigatorScreenParams<MoreStackParamList>;
-};
+export type TabParamList = { [T in TabName]: NavigatorScreenParams<StackParamList<T>> };
 
 export type DashboardStackParamList = {
   DashboardTabNavigator: NavigatorScreenParams<TabParamList>;
@@ -37,38 +61,23 @@ export type DrawerParamList = {
   Dashboard: NavigatorScreenParams<DashboardStackParamList>;
 };
 
-export type TabName = keyof TabParamList;
+export type RouteName = { [T in TabName]: keyof Stacks[T] & string }[TabName];
+/** The tab whose stack holds `R`. */
+export type TabOf<R extends RouteName> = { [T in TabName]: R extends keyof Stacks[T] ? T : never }[TabName];
+export type RouteParams<R extends RouteName> = R extends RouteName
+  ? StackParamList<TabOf<R>>[R & keyof StackParamList<TabOf<R>>]
+  : never;
 
-type StackRoutes = {
-  Home: HomeStackParamList;
-  Categories: CategoriesStackParamList;
-  More: MoreStackParamList;
-};
+export const TAB_NAMES = Object.keys(STACKS) as TabName[];
 
-export type RouteName = keyof HomeStackParamList | keyof CategoriesStackParamList | keyof MoreStackParamList;
-
-export type RouteParams<R extends RouteName> = R extends keyof HomeStackParamList
-  ? HomeStackParamList[R]
-  : R extends keyof CategoriesStackParamList
-    ? CategoriesStackParamList[R]
-    : R extends keyof MoreStackParamList
-      ? MoreStackParamList[R]
-      : never;
+/** The routes of a tab's stack in order, its first route first. */
+export function stackRoutes<T extends TabName>(tab: T): (keyof Stacks[T] & string)[] {
+  return Object.keys(STACKS[tab]) as (keyof Stacks[T] & string)[];
+}
 
 /** Every route stands in exactly one stack; the stack is named after its tab. */
-export const ROUTE_TABLE: { readonly [R in RouteName]: { tab: TabName; first: boolean } } = {
-  Home: { tab: 'Home', first: true },
-  HomePostScreen: { tab: 'Home', first: false },
-  CategoriesScreen: { tab: 'Categories', first: true },
-  CategoryScreen: { tab: 'Categories', first: false },
-  PostScreen: { tab: 'Categories', first: false },
-  ViewCommentsScreen: { tab: 'Categories', first: false },
-  AddCommentScreen: { tab: 'Categories', first: false },
-  MoreScreen: { tab: 'More', first: true },
-  PageScreen: { tab: 'More', first: false },
-  LoginScreen: { tab: 'More', first: false },
-  RegisterScreen: { tab: 'More', first: false },
-  ContactusScreen: { tab: 'More', first: false },
-};
-
-export type StackOf<T extends TabName> = StackRoutes[T];
+export const ROUTE_TABLE = Object.fromEntries(
+  TAB_NAMES.flatMap((tab) =>
+    stackRoutes(tab).map((name, index) => [name, { tab, first: index === 0 }]),
+  ),
+) as { readonly [R in RouteName]: { tab: TabOf<R>; first: boolean } };

@@ -1,5 +1,6 @@
-import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import { createNativeStackNavigator, type NativeStackNavigationOptions, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ParamListBase } from '@react-navigation/native';
+import type { ComponentType, ReactNode } from 'react';
 
 import {
   AddCommentScreen,
@@ -18,11 +19,43 @@ import {
 import { ScreenBoundary } from './ErrorBoundary';
 import { clubHeaderOptions, postHeaderOptions, stackHeaderStyle, type DrawerOpener } from './ClubHeader';
 import type { LayoutDirection } from './layoutDirection';
-import type { CategoriesStackParamList, HomeStackParamList, MoreStackParamList } from './routes';
+import {
+  STACKS,
+  stackRoutes,
+  type CategoriesStackParamList,
+  type HomeStackParamList,
+  type MoreStackParamList,
+  type TabName,
+} from './routes';
 
-const HomeStack = createNativeStackNavigator<HomeStackParamList>();
-const CategoriesStack = createNativeStackNavigator<CategoriesStackParamList>();
-const MoreStack = createNativeStackNavigator<MoreStackParamList>();
+/**
+ * The screen of every route, by the stack that the route table puts it in: a
+ * route moved to another stack there no longer fits here, nor does a screen
+ * whose props name another stack.
+ */
+type ScreensOf<List extends ParamListBase> = { [R in keyof List]: ComponentType<NativeStackScreenProps<List, R>> };
+
+const SCREENS: {
+  Home: ScreensOf<HomeStackParamList>;
+  Categories: ScreensOf<CategoriesStackParamList>;
+  More: ScreensOf<MoreStackParamList>;
+} = {
+  Home: { Home: HomeScreen, HomePostScreen },
+  Categories: { CategoriesScreen, CategoryScreen, PostScreen, ViewCommentsScreen, AddCommentScreen },
+  More: { MoreScreen, PageScreen, LoginScreen, RegisterScreen, ContactusScreen },
+};
+
+const NAVIGATORS = {
+  Home: createNativeStackNavigator<HomeStackParamList>(),
+  Categories: createNativeStackNavigator<CategoriesStackParamList>(),
+  More: createNativeStackNavigator<MoreStackParamList>(),
+};
+
+const SCREEN_OPTIONS: Record<TabName, NativeStackNavigationOptions> = {
+  Home: stackHeaderStyle,
+  Categories: { ...stackHeaderStyle, gestureEnabled: false },
+  More: { ...stackHeaderStyle, gestureEnabled: false },
+};
 
 // Each screen fails on its own: its stack's header, the tab bar and the drawer
 // stay usable, and the screen draws afresh when it is opened again.
@@ -30,47 +63,39 @@ const screenLayout = ({ children }: { children: ReactNode }) => <ScreenBoundary>
 
 type HeaderArgs = { navigation: DrawerOpener };
 type PostHeaderArgs = HeaderArgs & { route: { params?: { changeContentFontSize?: () => void } } };
+type HeaderOptions = (args: PostHeaderArgs) => NativeStackNavigationOptions;
 
-function headers(direction: LayoutDirection) {
+function headers(direction: LayoutDirection): Record<'club' | 'post', HeaderOptions> {
   return {
-    club: ({ navigation }: HeaderArgs): NativeStackNavigationOptions => clubHeaderOptions(direction, navigation),
-    post: ({ navigation, route }: PostHeaderArgs): NativeStackNavigationOptions =>
-      postHeaderOptions(direction, navigation, route.params?.changeContentFontSize),
+    club: ({ navigation }) => clubHeaderOptions(direction, navigation),
+    post: ({ navigation, route }) => postHeaderOptions(direction, navigation, route.params?.changeContentFontSize),
   };
 }
 
-export function HomeStackScreen({ direction }: { direction: LayoutDirection }) {
-  const h = headers(direction);
-  return (
-    <HomeStack.Navigator screenLayout={screenLayout} screenOptions={stackHeaderStyle}>
-      <HomeStack.Screen name="Home" component={HomeScreen} options={h.club} />
-      <HomeStack.Screen name="HomePostScreen" component={HomePostScreen} options={h.post} />
-    </HomeStack.Navigator>
-  );
+/**
+ * The navigator seen through the names the route table gives it: the table and
+ * SCREENS above are what the compiler checks; here each route is only looked up.
+ */
+interface TableStack {
+  Navigator: ComponentType<{
+    screenLayout: typeof screenLayout;
+    screenOptions: NativeStackNavigationOptions;
+    children: ReactNode;
+  }>;
+  Screen: ComponentType<{ name: string; component: ComponentType<object>; options: HeaderOptions }>;
 }
 
-export function CategoriesStackScreen({ direction }: { direction: LayoutDirection }) {
+/** A tab's stack: its routes in the table's order, the first one first. */
+export function TabStack({ tab, direction }: { tab: TabName; direction: LayoutDirection }) {
   const h = headers(direction);
+  const Stack = NAVIGATORS[tab] as unknown as TableStack;
+  const screens = SCREENS[tab] as unknown as Record<string, ComponentType<object>>;
+  const routes = STACKS[tab] as Record<string, { header: 'club' | 'post' }>;
   return (
-    <CategoriesStack.Navigator screenLayout={screenLayout} screenOptions={{ ...stackHeaderStyle, gestureEnabled: false }}>
-      <CategoriesStack.Screen name="CategoriesScreen" component={CategoriesScreen} options={h.club} />
-      <CategoriesStack.Screen name="CategoryScreen" component={CategoryScreen} options={h.club} />
-      <CategoriesStack.Screen name="PostScreen" component={PostScreen} options={h.post} />
-      <CategoriesStack.Screen name="ViewCommentsScreen" component={ViewCommentsScreen} options={h.club} />
-      <CategoriesStack.Screen name="AddCommentScreen" component={AddCommentScreen} options={h.club} />
-    </CategoriesStack.Navigator>
-  );
-}
-
-export function MoreStackScreen({ direction }: { direction: LayoutDirection }) {
-  const h = headers(direction);
-  return (
-    <MoreStack.Navigator screenLayout={screenLayout} screenOptions={{ ...stackHeaderStyle, gestureEnabled: false }}>
-      <MoreStack.Screen name="MoreScreen" component={MoreScreen} options={h.club} />
-      <MoreStack.Screen name="PageScreen" component={PageScreen} options={h.club} />
-      <MoreStack.Screen name="LoginScreen" component={LoginScreen} options={h.club} />
-      <MoreStack.Screen name="RegisterScreen" component={RegisterScreen} options={h.club} />
-      <MoreStack.Screen name="ContactusScreen" component={ContactusScreen} options={h.club} />
-    </MoreStack.Navigator>
+    <Stack.Navigator screenLayout={screenLayout} screenOptions={SCREEN_OPTIONS[tab]}>
+      {stackRoutes(tab).map((name) => (
+        <Stack.Screen key={name} name={name} component={screens[name]} options={h[routes[name].header]} />
+      ))}
+    </Stack.Navigator>
   );
 }
