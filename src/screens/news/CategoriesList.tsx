@@ -8,7 +8,7 @@ import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { Glyph } from '../../app/glyph';
 import type { LayoutDirection } from '../../app/layoutDirection';
 import { idText, type CategoryRecord } from '../../site/records';
-import { sectionsOf, type CategorySection } from './categoriesRules';
+import { sectionsOf, type CategorySection } from './categoryGroups';
 
 export interface CategoriesListProps {
   /** The groups to list; a group with no category has no section. */

@@ -13,7 +13,7 @@ import type { JsonValue } from '../../site/json';
 import type { CategoryGroup, CategoryRecord } from '../../site/records';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { CategoriesList } from './CategoriesList';
-import { categoriesShown, categoriesToWrite, categoryRouteParams, groupStoredCategories } from './categoriesRules';
+import { categoriesShown, categoriesToWrite, categoryRouteParams, groupStoredCategories } from './categoryGroups';
 import { fetchCategories } from './categoryActions';
 
 type Props = NativeStackScreenProps<CategoriesStackParamList, 'CategoriesScreen'>;

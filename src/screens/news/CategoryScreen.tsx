@@ -18,7 +18,7 @@ import {
   MORE_POSTS_STEP,
   postsToWrite,
   visitPending,
-} from './categoryRules';
+} from './categoryPosts';
 import { PostsList } from './PostsList';
 
 type Props = NativeStackScreenProps<CategoriesStackParamList, 'CategoryScreen'>;

@@ -1,7 +1,5 @@
 import type { CategoryRecord } from '../../../site/records';
-import { categoriesShown, categoriesToWrite, groupStoredCategories, sectionsOf } from '../categoriesRules';
-import { categoryShown, FIRST_POST_NUMBER, morePosts, MORE_POSTS_STEP, postsToWrite, visitPending } from '../categoryRules';
-import { categoryItemsKey, ContentTypeGroups } from '../contentTypes';
+import { categoriesShown, categoriesToWrite, groupStoredCategories, sectionsOf } from '../categoryGroups';
 
 const row = (term_id: string, taxonomy: string): CategoryRecord => ({ term_id, name: `c${term_id}`, taxonomy });
 
@@ -86,62 +84,5 @@ describe('which categories are shown, and when they are stored', () => {
       { categoryTitle: 'الاخبار', categoryData: [news] },
       { categoryTitle: 'الفديوهات', categoryData: [{ term_id: '12', name: 'مرئيات', taxonomy: 'video_category' }] },
     ]);
-  });
-});
-
-describe('category screen rules', () => {
-  it.each([
-    ['category', 'CategoryNewsItems'],
-    ['article_category', 'CategoryArticlesItems'],
-    ['photo_category', 'CategoryPhotosItems'],
-    ['video_category', 'CategoryVideosItems'],
-    ['audio_category', 'CategoryAudiosItems'],
-    ['file_category', 'CategoryFilesItems'],
-    ['tournament_category', undefined],
-    ['toString', undefined],
-    ['Category', undefined],
-  ])('the posts of a %s are read at %s', (taxonomy, key) => {
-    expect(categoryItemsKey(taxonomy)).toBe(key);
-  });
-
-  it('every content type listed has a posts address', () => {
-    expect(ContentTypeGroups.every((g) => categoryItemsKey(g.taxonomy) !== undefined)).toBe(true);
-  });
-
-  it('asks for 10, then 20 at the end of the list, then 30 on a pull', () => {
-    const steps = [MORE_POSTS_STEP, MORE_POSTS_STEP];
-    const counts = steps.reduce((all, step) => [...all, morePosts(all[all.length - 1], step)], [FIRST_POST_NUMBER]);
-    expect(counts).toEqual([10, 20, 30]);
-  });
-
-  const earlier = { posts: [{ id: 7 }] };
-  it.each<[string, boolean, unknown, boolean]>([
-    ['first drawing, an earlier visit’s posts in the store, flag cleared', false, earlier, true],
-    ['requests gone out, flag set', true, earlier, true],
-    ['this visit’s answer in', false, { posts: [{ id: 7 }] }, false],
-    ['first visit of the process, nothing answered yet', true, [], true],
-  ])('%s: pending %s', (_name, isLoading, items, pending) => {
-    expect(visitPending(isLoading, items as never, earlier)).toBe(pending);
-  });
-
-  const stored = { category: { term_id: '12', upload_image: 'null' }, posts: [{ id: '1' }] };
-  const answers = { category: { term_id: 12, upload_image: 'a.jpg' }, items: { posts: [{ id: 2 }, null, { id: 3 }] } };
-
-  it.each<[string, boolean, typeof answers, unknown]>([
-    ['pending: the stored category and posts', true, answers, stored],
-    ['answered: the store’s category and posts', false, answers, { category: answers.category, posts: [{ id: 2 }, { id: 3 }] }],
-    ['answered with error objects: no category, no posts', false, { category: [], items: { code: 'x' } } as never, { category: undefined, posts: [] }],
-  ])('%s', (_name, loading, given, shown) => {
-    expect(categoryShown(loading, stored, given)).toEqual(shown);
-  });
-
-  it.each<[string, boolean, boolean, unknown, unknown]>([
-    ['pending', true, false, { posts: [] }, undefined],
-    ['the first answer with posts', false, false, { posts: [{ id: 1 }] }, [{ id: 1 }]],
-    ['the first answer, empty', false, false, { posts: [] }, []],
-    ['a later answer of the visit', false, true, { posts: [{ id: 1 }] }, undefined],
-    ['an answer without a post list', false, false, { code: 'x' }, undefined],
-  ])('%s', (_name, loading, updated, items, written) => {
-    expect(postsToWrite(loading, updated, items as never)).toEqual(written);
   });
 });
