@@ -9,6 +9,7 @@
 // Handles on the same file share one queue: on native and web, expo-sqlite
 // shares one connection per file, and interleaved BEGINs on it would fail.
 import { devLog } from '../log/devLog';
+import { describeFailure } from '../site/request';
 import type { CategoryGroup, CategoryRecord, Identifier, PostRecord } from '../site/records';
 import { idText } from '../site/records';
 import type { Driver, DriverOpener, Params } from './driver';
@@ -59,10 +60,6 @@ function enqueue(key: string, job: () => Promise<void>): Promise<void> {
   return next;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 interface PendingRead {
   sql: string;
   params: Params;
@@ -96,7 +93,7 @@ export class ContentDatabase implements CacheReads {
       } catch (error) {
         handle.state = { kind: 'failed' };
         handle.openFailed = true;
-        devLog(`SQL Error: ${errorText(error)}`);
+        devLog(`SQL Error: ${describeFailure(error)}`);
       }
     });
     return handle;

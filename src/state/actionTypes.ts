@@ -32,4 +32,3 @@ export const ACTION_TYPES = [
   FETCH_PAGE,
 ] as const;
 
-export type ActionType = (typeof ACTION_TYPES)[number];

@@ -1,5 +1,5 @@
 // The fetch actions of the categories tab: the categories, one category, and a
-// category's posts. The post screens' actions live with them (re-exported below).
+// category's posts.
 import {
   categoriesFetched,
   categoryFetched,
@@ -37,5 +37,3 @@ export function fetchCategoryItems(id: Identifier, taxonomy: string, count: numb
   return readInto(readUrl(key, idText(id), count), categoryItemsFetched);
 }
 
-// The post screens' actions belong to this module as well.
-export { fetchHomeItem, fetchItem, restHomePostLoading, restPostLoading } from '../post/postActions';

@@ -3,6 +3,7 @@ import type { RootState } from '../../../state/store';
 
 let site: TestSite;
 let actions: typeof import('../categoryActions');
+let postActions: typeof import('../../post/postActions');
 let store: typeof import('../../../state/store');
 
 beforeAll(async () => {
@@ -10,6 +11,7 @@ beforeAll(async () => {
   // The site's address is read when the app's modules load, so they load now.
   process.env.EXPO_PUBLIC_SITE_URL = site.url;
   actions = jest.requireActual('../categoryActions');
+  postActions = jest.requireActual('../../post/postActions');
   store = jest.requireActual('../../../state/store');
 });
 
@@ -77,15 +79,15 @@ describe('category actions', () => {
     expect(s.getState()).toBe(before);
   });
 
-  it('holds the post screens’ actions too, each on its own fields', async () => {
+  it('keeps the post screens’ answers in the same slice, each on its own fields', async () => {
     const post = { post: { id: 1088, title: 'خبر' } };
     site.answer('/dor/v1/post/1088', post);
     const s = store.makeStore();
-    await s.dispatch(actions.fetchItem(1088));
+    await s.dispatch(postActions.fetchItem(1088));
     expect(category(s.getState())).toMatchObject({ isPostLoading: false, item: post, isHomePostLoading: true, homeItem: {} });
-    s.dispatch(actions.restPostLoading());
-    await s.dispatch(actions.fetchHomeItem('1088'));
-    s.dispatch(actions.restHomePostLoading());
+    s.dispatch(postActions.restPostLoading());
+    await s.dispatch(postActions.fetchHomeItem('1088'));
+    s.dispatch(postActions.restHomePostLoading());
     expect(category(s.getState())).toMatchObject({ isPostLoading: true, item: post, isHomePostLoading: true, homeItem: post });
     expect(site.requests).toEqual(['/dor/v1/post/1088', '/dor/v1/post/1088']);
   });
