@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 
 import type { LayoutDirection } from '../../app/layoutDirection';
 import { idText, type PostRecord } from '../../site/records';
-import { Pager } from './Pager';
+import { Pager } from '../../ui/Pager';
 import { pictureOf } from './postRows';
 
 export const SLIDER_HEIGHT = 200;

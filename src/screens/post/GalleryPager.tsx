@@ -5,7 +5,7 @@ import { useCallback } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { LayoutDirection } from '../../app/layoutDirection';
-import { Pager } from '../news/Pager';
+import { Pager } from '../../ui/Pager';
 
 export interface GalleryPagerProps {
   pictures: readonly string[];
