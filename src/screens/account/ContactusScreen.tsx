@@ -10,7 +10,7 @@ import {
   contactFields,
   type ContactMessage,
 } from './contactRules';
-import { FormButton, FormColumn, FormInput, useField } from './form';
+import { FormButton, FormColumn, FormInput, useField } from '../../ui/form';
 import { useFormSend } from './useFormSend';
 
 export default function ContactusScreen() {

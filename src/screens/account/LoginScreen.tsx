@@ -12,7 +12,7 @@ import {
   trimmedLower,
   useField,
   useStillShown,
-} from './form';
+} from '../../ui/form';
 import { LOGIN_TEXTS, loginInputValid, loginResult } from './loginRules';
 import { requestToken, saveSession } from './session';
 

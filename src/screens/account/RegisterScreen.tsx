@@ -1,6 +1,6 @@
 // Registration: creates an account on the site. It does not log the user in;
 // the login screen does that afterwards.
-import { FormButton, FormColumn, FormInput, useField } from './form';
+import { FormButton, FormColumn, FormInput, useField } from '../../ui/form';
 import {
   REGISTRATION_NORMALISE as N,
   REGISTRATION_TEXTS,

@@ -3,7 +3,7 @@
 import { URL } from '../../site/endpoints';
 import { isJsonObject, type JsonValue } from '../../site/json';
 import { isEmailAddress } from './emailPattern';
-import { trimmed, trimmedLower } from './form';
+import { trimmed, trimmedLower } from '../../ui/form';
 import type { OutcomeTexts } from './formOutcome';
 
 export interface ContactMessage {

@@ -3,7 +3,7 @@
 // the body of an accepted answer must decode, and a form whose site says its
 // verdict inside the 200 has that verdict read too.
 import type { JsonValue } from '../../site/json';
-import type { Decoded } from './form';
+import type { Decoded } from '../../ui/form';
 
 /** What one send gave: no answer, or a status and, for a 200, the decoded body. */
 export type SendResult =

@@ -1,6 +1,6 @@
 // What the login form checks, and what each answer of the site leads to.
 import { isEmailAddress } from './emailPattern';
-import type { FormPhase } from './form';
+import type { FormPhase } from '../../ui/form';
 import type { TokenAnswer } from './session';
 
 export const LOGIN_TEXTS = {

@@ -2,7 +2,7 @@
 // sent, what is sent and what each answer means.
 import { URL } from '../../site/endpoints';
 import { isEmailAddress } from './emailPattern';
-import { trimmed, trimmedLower } from './form';
+import { trimmed, trimmedLower } from '../../ui/form';
 import type { OutcomeTexts } from './formOutcome';
 
 export interface Registration {

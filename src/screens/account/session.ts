@@ -7,7 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { JsonValue } from '../../site/json';
 import { isJsonObject } from '../../site/json';
 import { URL } from '../../site/endpoints';
-import { sendForm } from './form/sendForm';
+import { sendForm } from '../../ui/form/sendForm';
 import { deleteSecret, readSecret, saveSecret } from './secureStore';
 
 export const USER_INFO_KEY = 'UserInfo';

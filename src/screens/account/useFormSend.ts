@@ -2,7 +2,7 @@
 // one request while the indicator holds the form's place, then the outcome.
 import { useCallback, useState } from 'react';
 
-import { hideKeyboard, sendForm, useStillShown, type FormPhase } from './form';
+import { hideKeyboard, sendForm, useStillShown, type FormPhase } from '../../ui/form';
 import { CHECK_MESSAGE, outcomeOf, type OutcomeTexts, type SendResult } from './formOutcome';
 
 export interface FormSend {

@@ -1,7 +1,7 @@
 // How a comment is cleaned while typed, when it may be sent, and what the
 // site's answer to it means.
 import { isJsonObject, type JsonValue } from '../../site/json';
-import type { Decoded, FormPhase } from '../account/form';
+import type { Decoded, FormPhase } from '../../ui/form';
 
 export const ADD_COMMENT_TEXTS = {
   placeholder: 'التعليق',

@@ -1,7 +1,7 @@
 // Sending a comment: a fresh token from the saved login, then the comment
 // with that token. The token serves this one comment and is dropped.
 import { URL } from '../../site/endpoints';
-import { describeFailure, type FormPhase, sendForm } from '../account/form';
+import { describeFailure, type FormPhase, sendForm } from '../../ui/form';
 import { forgetRecordWithoutPassword, readSavedPassword, requestToken } from '../account/session';
 import { ADD_COMMENT_TEXTS, commentOutcome } from './addCommentRules';
 

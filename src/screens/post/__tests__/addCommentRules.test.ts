@@ -1,5 +1,5 @@
 import type { JsonValue } from '../../../site/json';
-import type { Decoded } from '../../account/form';
+import type { Decoded } from '../../../ui/form';
 import { cleanComment, commentOutcome, commentProblem } from '../addCommentRules';
 
 it.each([

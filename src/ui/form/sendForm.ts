@@ -4,4 +4,4 @@ export {
   postForm as sendForm,
   type Decoded,
   type FormReply,
-} from '../../../site/request';
+} from '../../site/request';
