@@ -14,7 +14,7 @@ import {
   useStillShown,
 } from '../../ui/form';
 import { LOGIN_TEXTS, loginInputValid, loginResult } from './loginRules';
-import { requestToken, saveSession } from './session';
+import { requestToken, saveSession } from '../../session/session';
 
 export default function LoginScreen() {
   const email = useField(trimmedLower);

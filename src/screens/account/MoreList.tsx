@@ -9,7 +9,7 @@ import { navigate, type Navigator } from '../../app/navigate';
 import { getStyle, MenuRow } from './MenuRow';
 import { moreEntries, type MoreEntry } from './moreEntries';
 import type { PageRecord } from './pages';
-import { hasSavedLogin } from './session';
+import { hasSavedLogin } from '../../session/session';
 
 export interface MoreListProps {
   pages: PageRecord[];

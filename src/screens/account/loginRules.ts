@@ -1,7 +1,7 @@
 // What the login form checks, and what each answer of the site leads to.
 import { isEmailAddress } from './emailPattern';
 import type { FormPhase } from '../../ui/form';
-import type { TokenAnswer } from './session';
+import type { TokenAnswer } from '../../session/session';
 
 export const LOGIN_TEXTS = {
   emailPlaceholder: 'البريد',

@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { openingKey } from '../../app/opening';
 import type { CategoriesStackParamList } from '../../app/routes';
 import { FormButton, FormColumn, FormInput, type FormPhase, hideKeyboard, useField, useStillShown } from '../../ui/form';
-import { loginNameOf, readSavedLogin } from '../account/session';
+import { loginNameOf, readSavedLogin } from '../../session/session';
 import { ADD_COMMENT_TEXTS, cleanComment, commentProblem } from './addCommentRules';
 import { sendComment } from './addCommentSend';
 

@@ -2,7 +2,7 @@
 // with that token. The token serves this one comment and is dropped.
 import { URL } from '../../site/endpoints';
 import { describeFailure, type FormPhase, sendForm } from '../../ui/form';
-import { forgetRecordWithoutPassword, readSavedPassword, requestToken } from '../account/session';
+import { forgetRecordWithoutPassword, readSavedPassword, requestToken } from '../../session/session';
 import { ADD_COMMENT_TEXTS, commentOutcome } from './addCommentRules';
 
 export interface SendOutcome {

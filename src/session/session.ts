@@ -4,10 +4,10 @@
 // No token is kept anywhere: whoever needs one asks the site for a fresh one.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { JsonValue } from '../../site/json';
-import { isJsonObject } from '../../site/json';
-import { URL } from '../../site/endpoints';
-import { sendForm } from '../../ui/form/sendForm';
+import type { JsonValue } from '../site/json';
+import { isJsonObject } from '../site/json';
+import { URL } from '../site/endpoints';
+import { postForm } from '../site/request';
 import { deleteSecret, readSecret, saveSecret } from './secureStore';
 
 export const USER_INFO_KEY = 'UserInfo';
@@ -107,7 +107,7 @@ const textMember = (answer: JsonValue, name: string): string => {
 
 /** Asks the site for a login token: `username` then `password`. Only a 200 answer's body is read. */
 export async function requestToken(username: string, password: string): Promise<TokenAnswer> {
-  const reply = await sendForm(URL.login, [
+  const reply = await postForm(URL.login, [
     ['username', username],
     ['password', password],
   ]);

@@ -1,5 +1,5 @@
-import { appOnLocalSite, DEMO } from '../../../../jest/appHarness';
-import { keyValue, secrets } from '../../../../jest/standIns';
+import { appOnLocalSite, DEMO } from '../../../jest/appHarness';
+import { keyValue, secrets } from '../../../jest/standIns';
 
 const h = appOnLocalSite();
 let session: typeof import('../session');
