@@ -5,9 +5,9 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { View } from 'react-native';
 
-import { HtmlView } from '../src/screens/post/html/HtmlView';
-import { parseHtml } from '../src/screens/post/html/parseHtml';
-import { alterContent, BODY_IGNORED_TAGS, paragraphStyle } from '../src/screens/post/postContent';
+import { HtmlView } from '../src/ui/postView/html/HtmlView';
+import { parseHtml } from '../src/ui/postView/html/parseHtml';
+import { alterContent, BODY_IGNORED_TAGS, paragraphStyle } from '../src/ui/postView/postContent';
 
 declare global {
   interface Window {

@@ -212,7 +212,7 @@ async function main() {
   }
 
   const ours = await addedBytes(
-    "export { HtmlView } from '../src/screens/post/html/HtmlView'; export { alterContent } from '../src/screens/post/postContent';",
+    "export { HtmlView } from '../src/ui/postView/html/HtmlView'; export { alterContent } from '../src/ui/postView/postContent';",
   );
   const theirs = await addedBytes("export { default } from '@native-html/render';");
   console.log(`added to a web bundle (brotli): ours ${(ours / 1024).toFixed(1)} KB, @native-html/render ${(theirs / 1024).toFixed(1)} KB`);

@@ -41,7 +41,7 @@ describe('with EXPO_PUBLIC_PREVIEW_DIRECTION=rtl', () => {
   test.each([
     ['an app module gets the swapping View', 'src/screens/news/PostsList.tsx', 'View', standIn('mirrored', 'View')],
     ['an app module gets the swapping style sheets', 'src/app/ClubHeader.tsx', 'StyleSheet', standIn('mirrored', 'StyleSheet')],
-    ['an app module gets the swapping Text', 'src/screens/post/PostView.tsx', 'Text', standIn('mirrored', 'Text')],
+    ['an app module gets the swapping Text', 'src/ui/postView/PostView.tsx', 'Text', standIn('mirrored', 'Text')],
     ['a library gets the phone-aligned Text', 'node_modules/@expo/vector-icons/build/createIconSet.js', 'Text', standIn('library', 'Text')],
     ['a library keeps its View', 'node_modules/@react-navigation/elements/lib/module/Header/Header.js', 'View', FALLTHROUGH],
     ['an app module keeps what has no stand-in', 'src/app/start.tsx', 'Platform', FALLTHROUGH],

@@ -7,7 +7,7 @@ import { useScreenTitle } from '../../app/documentTitle';
 import { getLayoutDirection } from '../../app/layoutDirection';
 import type { MoreStackParamList } from '../../app/routes';
 import { useAppSelector } from '../../state/hooks';
-import { PostView } from '../post/PostView';
+import { PostView } from '../../ui/postView/PostView';
 import { pageToShow } from './pages';
 
 type Props = NativeStackScreenProps<MoreStackParamList, 'PageScreen'>;

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useScreenTitle, type TitledScreen } from '../../app/documentTitle';
 import { getLayoutDirection } from '../../app/layoutDirection';
 import type { Navigator } from '../../app/navigate';
-import { PostView } from './PostView';
+import { PostView } from '../../ui/postView/PostView';
 import { usePostScreen, type PostScreenKind, type PostScreenNavigation } from './usePostScreen';
 
 export interface PostScreenBodyProps {

@@ -7,7 +7,7 @@ import { appOnTestSite, DATABASE_FILE, networkIdle, rows } from '../../../../jes
 import { shareSingle } from '../../../../jest/standIns';
 import type { PostRecord } from '../../../site/records';
 import type { AppStore } from '../../../state/store';
-import { hostsOf, textIn } from './hostTree';
+import { hostsOf, textIn } from '../../../../jest/hostTree';
 
 const h = appOnTestSite();
 

@@ -5,7 +5,7 @@ import type { LayoutDirection } from '../../../app/layoutDirection';
 import type { PostRecord } from '../../../site/records';
 import { PostView } from '../PostView';
 import { players, shareSingle } from '../../../../jest/standIns';
-import { hostsOf, pictureUris, textIn } from './hostTree';
+import { hostsOf, pictureUris, textIn } from '../../../../jest/hostTree';
 
 
 const navigation = { navigate: jest.fn() };

@@ -5,7 +5,7 @@ import { useCallback } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { LayoutDirection } from '../../app/layoutDirection';
-import { Pager } from '../../ui/Pager';
+import { Pager } from '../Pager';
 
 export interface GalleryPagerProps {
   pictures: readonly string[];

@@ -4,7 +4,7 @@ import { StyleSheet, Text, type TextStyle } from 'react-native';
 import { alterContent } from '../postContent';
 import { HtmlView, type ElementRenderer } from '../html/HtmlView';
 import { parseHtml, type HtmlElement, type HtmlNode } from '../html/parseHtml';
-import { hostsOf, textIn } from './hostTree';
+import { hostsOf, textIn } from '../../../../jest/hostTree';
 
 /** The tree as short text: elements as name[attr=value](children), text quoted. */
 function shape(nodes: readonly HtmlNode[]): string {

@@ -7,7 +7,7 @@ import { MAX_DEPTH, parseHtml, plainTextOf, type HtmlNode } from '../html/parseH
 import { MAX_RUN, splitLongText } from '../html/textPieces';
 import { alterContent, BODY_IGNORED_TAGS } from '../postContent';
 import { PostView } from '../PostView';
-import { hostsOf, textIn } from './hostTree';
+import { hostsOf, textIn } from '../../../../jest/hostTree';
 
 // The renderer stands in for itself, except that it fails on a body carrying
 // the mark below: nothing the real one meets fails any more, and the post view
