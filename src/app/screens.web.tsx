@@ -3,7 +3,9 @@
 // pages, the forms), with the HTML renderer and the players behind them, come
 // in a bundle of their own, fetched the first time one of them is opened.
 import { lazy, Suspense, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Loading } from '../ui/Loading';
 
 export { default as HomeScreen } from '../screens/news/HomeScreen';
 export { default as CategoriesScreen } from '../screens/news/CategoriesScreen';
@@ -23,7 +25,7 @@ function later<K extends keyof Later>(name: K): Later[K] {
       <Suspense
         fallback={
           <View style={styles.waiting}>
-            <ActivityIndicator size="large" color="#00ff00" />
+            <Loading />
           </View>
         }
       >

@@ -3,13 +3,14 @@
 // drawer closes.
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { getLayoutDirection } from '../../app/layoutDirection';
 import { navigate } from '../../app/navigate';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { DrawerList } from './DrawerList';
 import { fetchPage, fetchPages, NO_PAGES, pageAddress, pagesOf, type PageRecord } from './pages';
+import { Loading } from '../../ui/Loading';
 
 export default function DrawerScreen({ navigation }: { navigation: DrawerContentComponentProps['navigation'] }) {
   const dispatch = useAppDispatch();
@@ -33,7 +34,7 @@ export default function DrawerScreen({ navigation }: { navigation: DrawerContent
   return (
     <View style={styles.drawer} testID="DrawerScreen" {...closedDrawerProps(useDrawerStatus() === 'closed')}>
       {isLoading ? (
-        <ActivityIndicator size="large" color="#00ff00" testID="drawer-loading" />
+        <Loading testID="drawer-loading" />
       ) : pages.length > 0 ? (
         <DrawerList pages={pages} direction={getLayoutDirection()} navigation={navigation} navigateto={navigateto} />
       ) : (

@@ -2,7 +2,7 @@
 // is logged in, and the contact entry.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { getLayoutDirection } from '../../app/layoutDirection';
 import { navigate } from '../../app/navigate';
@@ -10,6 +10,7 @@ import type { MoreStackParamList } from '../../app/routes';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { MoreList } from './MoreList';
 import { fetchPage, fetchPages, NO_PAGES, pageAddress, pagesOf, type PageRecord } from './pages';
+import { Loading } from '../../ui/Loading';
 
 type Props = NativeStackScreenProps<MoreStackParamList, 'MoreScreen'>;
 
@@ -34,7 +35,7 @@ export default function MoreScreen({ navigation }: Props) {
   return (
     <View style={styles.screen} testID="MoreScreen">
       {isLoading ? (
-        <ActivityIndicator size="large" color="#00ff00" testID="more-loading" />
+        <Loading testID="more-loading" />
       ) : pages.length > 0 ? (
         <MoreList pages={pages} direction={getLayoutDirection()} navigation={navigation} navigateto={navigateto} />
       ) : (

@@ -3,7 +3,7 @@
 // answer replaces it.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { getLayoutDirection } from '../../app/layoutDirection';
 import { openingKey } from '../../app/opening';
@@ -12,6 +12,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { CommentsList } from './CommentsList';
 import { fetchComments } from './commentsActions';
 import { commentsView, NO_COMMENTS_TEXT } from './commentsRules';
+import { Loading } from '../../ui/Loading';
 
 type Props = NativeStackScreenProps<CategoriesStackParamList, 'ViewCommentsScreen'>;
 
@@ -34,7 +35,7 @@ function PostComments({ postID }: { postID: string }) {
   return (
     <View style={styles.screen} testID="ViewCommentsScreen">
       {view === 'loading' ? (
-        <ActivityIndicator size="large" color="#00ff00" testID="comments-loading" />
+        <Loading testID="comments-loading" />
       ) : view === 'list' ? (
         <CommentsList items={items} direction={getLayoutDirection()} />
       ) : (

@@ -1,7 +1,6 @@
 // The parts every account form is drawn with.
 import type { ReactNode } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -10,6 +9,8 @@ import {
   TextInput,
   type TextInputProps,
 } from 'react-native';
+
+import { Loading } from '../Loading';
 
 /**
  * Where a form stands:
@@ -20,9 +21,9 @@ import {
  */
 export type FormPhase = 'checking' | 'form' | 'sending' | 'done';
 
-/** The platform's large activity indicator, in the app's green. */
+/** The indicator in a sending form's place. */
 export function FormLoading() {
-  return <ActivityIndicator size="large" color="#00ff00" testID="form-loading" />;
+  return <Loading testID="form-loading" />;
 }
 
 /** The grey line under a form with the latest outcome. */
