@@ -2,44 +2,26 @@
 // pages itself when it is created; a chosen page opens in the More tab and the
 // drawer closes.
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useCallback, useEffect } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { getLayoutDirection } from '../../app/layoutDirection';
-import { navigate } from '../../app/navigate';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { DrawerList } from './DrawerList';
-import { fetchPage, fetchPages, NO_PAGES, pageAddress, pagesOf, type PageRecord } from './pages';
-import { Loading } from '../../ui/Loading';
+import { PagesMenuBody, usePagesMenu } from './usePagesMenu';
 
 export default function DrawerScreen({ navigation }: { navigation: DrawerContentComponentProps['navigation'] }) {
-  const dispatch = useAppDispatch();
-  const isLoading = useAppSelector((s) => s.pagesReducer.isLoading);
-  const items = useAppSelector((s) => s.pagesReducer.items);
-
-  useEffect(() => {
-    void dispatch(fetchPages());
-  }, [dispatch]);
-
-  const navigateto = useCallback(
-    (page: PageRecord) => {
-      dispatch(fetchPage(page));
-      navigate(navigation, 'PageScreen', pageAddress(page));
-      navigation.closeDrawer();
-    },
-    [dispatch, navigation],
-  );
-
-  const pages = pagesOf(items, 'drawerPages');
+  const closeDrawer = useCallback(() => navigation.closeDrawer(), [navigation]);
+  const { isLoading, pages, navigateto } = usePagesMenu(navigation, 'drawerPages', closeDrawer);
   return (
     <View style={styles.drawer} testID="DrawerScreen" {...closedDrawerProps(useDrawerStatus() === 'closed')}>
-      {isLoading ? (
-        <Loading testID="drawer-loading" />
-      ) : pages.length > 0 ? (
-        <DrawerList pages={pages} direction={getLayoutDirection()} navigation={navigation} navigateto={navigateto} />
-      ) : (
-        <Text>{NO_PAGES}</Text>
-      )}
+      <PagesMenuBody
+        isLoading={isLoading}
+        pages={pages}
+        loadingTestID="drawer-loading"
+        list={(shown) => (
+          <DrawerList pages={shown} direction={getLayoutDirection()} navigation={navigation} navigateto={navigateto} />
+        )}
+      />
     </View>
   );
 }
