@@ -1,0 +1,85 @@
+// The work of the home tab: the cached pinned and latest posts at once, the
+// site's as they arrive, more posts on demand. It only reads the cache.
+import { DrawerStatusContext } from '@react-navigation/drawer';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
+
+import { firstHomeRows, homeTookOver, keepHomePaint } from '../../app/homePaint';
+import { navigate, type Navigator } from '../../app/navigate';
+import { useContentDatabase, type HomeRows } from '../../db';
+import { idText, type PostRecord } from '../../site/records';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { fetchHomeItems, fetchSlider, loadMoreHomeItems } from './homeActions';
+import { takeStartedHomeReads } from './homeStart';
+import { listPosts, REFRESH_STEP, sliderPosts } from './homeRules';
+
+export function useHomeScreen(navigation: Navigator) {
+  const dispatch = useAppDispatch();
+  const { isSliderLoading, isItemsLoading, slides, items, postnum } = useAppSelector((s) => s.homeReducer);
+  const db = useContentDatabase();
+  // The first home screen of the run takes the reads started with the app and,
+  // in the browser, the rows of the copy painted before the bundle ran, so its
+  // first drawing already shows them; later ones read for themselves.
+  const [first] = useState(() => ({ rows: firstHomeRows(), started: takeStartedHomeReads() }));
+  const [dbSticky, setDbSticky] = useState<PostRecord[]>(first.rows?.pinned ?? []);
+  const [dbPosts, setDbPosts] = useState<PostRecord[]>(first.rows?.latest ?? []);
+  const [refreshing, setRefreshing] = useState(false);
+  // The first request asks for the count the process has reached (50 at first).
+  const [firstCount] = useState(postnum);
+
+  useEffect(() => {
+    const deliver = (rows: HomeRows | null) => {
+      if (rows === null) return;
+      setDbSticky(rows.pinned);
+      setDbPosts(rows.latest);
+    };
+    if (first.started !== undefined) {
+      let mounted = true;
+      void first.started.then((rows) => {
+        if (mounted) deliver(rows);
+      });
+      return () => {
+        mounted = false;
+      };
+    }
+    if (db === null) return;
+    void db.readHome(deliver);
+  }, [db, first]);
+
+  useEffect(homeTookOver, []);
+
+  useEffect(() => {
+    void dispatch(fetchSlider());
+    void dispatch(fetchHomeItems(firstCount));
+  }, [dispatch, firstCount]);
+
+  const navigateto = useCallback(
+    (post: PostRecord) => navigate(navigation, 'HomePostScreen', { itemId: idText(post.id) }),
+    [navigation],
+  );
+
+  const loadMoreData = useCallback((step: number) => dispatch(loadMoreHomeItems(step)), [dispatch]);
+
+  const handleRefresh = useCallback(() => {
+    setRefreshing(true);
+    void loadMoreData(REFRESH_STEP);
+    if (!isItemsLoading) setRefreshing(false);
+  }, [isItemsLoading, loadMoreData]);
+
+  const slider = useMemo(() => sliderPosts(isSliderLoading, dbSticky, slides), [isSliderLoading, dbSticky, slides]);
+  const posts = useMemo(() => listPosts(isItemsLoading, dbPosts, items), [isItemsLoading, dbPosts, items]);
+
+  const focused = useIsFocused();
+  const drawer = useContext(DrawerStatusContext);
+  useEffect(() => {
+    keepHomePaint({
+      rows: { pinned: dbSticky, latest: dbPosts },
+      fromCache: isItemsLoading && isSliderLoading,
+      onTop: focused && drawer !== 'open',
+    });
+  }, [dbSticky, dbPosts, isItemsLoading, isSliderLoading, focused, drawer]);
+
+  /** The banner waits for the site's latest posts. */
+  const showBanner = !isItemsLoading;
+  return { slider, posts, refreshing, handleRefresh, loadMoreData, navigateto, showBanner };
+}
