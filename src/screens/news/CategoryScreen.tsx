@@ -1,94 +1,18 @@
 // A category's posts: the stored ones at once, then the site's, which then
 // become the stored ones.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getLayoutDirection } from '../../app/layoutDirection';
-import { navigate } from '../../app/navigate';
 import type { CategoriesStackParamList } from '../../app/routes';
-import { useContentDatabase } from '../../db';
-import { idText, type CategoryRecord, type PostRecord } from '../../site/records';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { fetchCategory, fetchCategoryItems, restLoading } from './categoryActions';
-import {
-  categoryShown,
-  FIRST_POST_NUMBER,
-  morePosts,
-  MORE_POSTS_STEP,
-  postsToWrite,
-  visitPending,
-} from './categoryPosts';
 import { PostsList } from './PostsList';
+import { useCategoryScreen } from './useCategoryScreen';
 
 type Props = NativeStackScreenProps<CategoriesStackParamList, 'CategoryScreen'>;
 
 export default function CategoryScreen({ navigation, route }: Props) {
-  const { itemId, CategoryTitle, taxonomy } = route.params;
-  const dispatch = useAppDispatch();
-  const isLoading = useAppSelector((s) => s.categoryReducer.isLoading);
-  const category = useAppSelector((s) => s.categoryReducer.category);
-  const items = useAppSelector((s) => s.categoryReducer.items);
-  const db = useContentDatabase();
-
-  const [dbCategory, setDbCategory] = useState<CategoryRecord | undefined>({});
-  const [dbPosts, setDbPosts] = useState<PostRecord[]>([]);
-  const [refreshing, setRefreshing] = useState(false);
-  // What the store held when the visit began: an earlier visit's posts are no answer of this one.
-  const [itemsAtOpening] = useState(items);
-  const loading = visitPending(isLoading, items, itemsAtOpening);
-  const postNumber = useRef(FIRST_POST_NUMBER);
-  const dataUpdated = useRef(false);
-
-  useEffect(() => {
-    if (db === null) return;
-    db.readTogether((reads) => {
-      reads.selectCategoryById(itemId, (rows) => setDbCategory(rows.at(-1)));
-      reads.selectPostsOfCategory(itemId, setDbPosts);
-    });
-  }, [db, itemId]);
-
-  useEffect(() => {
-    dispatch(restLoading());
-    void dispatch(fetchCategory(itemId));
-    void dispatch(fetchCategoryItems(itemId, taxonomy, postNumber.current));
-  }, [dispatch, itemId, taxonomy]);
-
-  // The stored posts of the category are rewritten once a visit, with the
-  // visit's first answer that holds a post list.
-  useEffect(() => {
-    if (db === null) return;
-    const posts = postsToWrite(loading, dataUpdated.current, items);
-    if (posts === undefined) return;
-    dataUpdated.current = true;
-    void db.replacePostsOfCategory(itemId, posts);
-  }, [db, loading, items, itemId]);
-
-  const loadMoreData = useCallback(
-    (step: number) => {
-      const next = morePosts(postNumber.current, step);
-      const asked = dispatch(fetchCategoryItems(itemId, taxonomy, next));
-      postNumber.current = next;
-      return asked;
-    },
-    [dispatch, itemId, taxonomy],
-  );
-
-  const handleRefresh = useCallback(() => {
-    setRefreshing(true);
-    void loadMoreData(MORE_POSTS_STEP);
-    if (!loading) setRefreshing(false);
-  }, [loadMoreData, loading]);
-
-  const ItemPressed = useCallback(
-    (post: PostRecord) => navigate(navigation, 'PostScreen', { itemId: idText(post.id) }),
-    [navigation],
-  );
-
-  const shown = useMemo(
-    () => categoryShown(loading, { category: dbCategory, posts: dbPosts }, { category, items }),
-    [loading, dbCategory, dbPosts, category, items],
-  );
+  const { CategoryTitle } = route.params;
+  const { shown, refreshing, handleRefresh, loadMoreData, ItemPressed } = useCategoryScreen(navigation, route.params);
 
   return (
     <View style={styles.screen} testID="CategoryScreen">

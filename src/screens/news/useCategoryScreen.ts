@@ -1,0 +1,90 @@
+// The work of a category's screen: its stored posts at once, then the site's,
+// which are written back once a visit; more posts on demand.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { navigate, type Navigator } from '../../app/navigate';
+import type { CategoriesStackParamList } from '../../app/routes';
+import { useContentDatabase } from '../../db';
+import { idText, type CategoryRecord, type PostRecord } from '../../site/records';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { fetchCategory, fetchCategoryItems, restLoading } from './categoryActions';
+import {
+  categoryShown,
+  FIRST_POST_NUMBER,
+  morePosts,
+  MORE_POSTS_STEP,
+  postsToWrite,
+  visitPending,
+} from './categoryPosts';
+
+export function useCategoryScreen(
+  navigation: Navigator,
+  { itemId, taxonomy }: Pick<CategoriesStackParamList['CategoryScreen'], 'itemId' | 'taxonomy'>,
+) {
+  const dispatch = useAppDispatch();
+  const isLoading = useAppSelector((s) => s.categoryReducer.isLoading);
+  const category = useAppSelector((s) => s.categoryReducer.category);
+  const items = useAppSelector((s) => s.categoryReducer.items);
+  const db = useContentDatabase();
+
+  const [dbCategory, setDbCategory] = useState<CategoryRecord | undefined>({});
+  const [dbPosts, setDbPosts] = useState<PostRecord[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  // What the store held when the visit began: an earlier visit's posts are no answer of this one.
+  const [itemsAtOpening] = useState(items);
+  const loading = visitPending(isLoading, items, itemsAtOpening);
+  const postNumber = useRef(FIRST_POST_NUMBER);
+  const dataUpdated = useRef(false);
+
+  useEffect(() => {
+    if (db === null) return;
+    db.readTogether((reads) => {
+      reads.selectCategoryById(itemId, (rows) => setDbCategory(rows.at(-1)));
+      reads.selectPostsOfCategory(itemId, setDbPosts);
+    });
+  }, [db, itemId]);
+
+  useEffect(() => {
+    dispatch(restLoading());
+    void dispatch(fetchCategory(itemId));
+    void dispatch(fetchCategoryItems(itemId, taxonomy, postNumber.current));
+  }, [dispatch, itemId, taxonomy]);
+
+  // The stored posts of the category are rewritten once a visit, with the
+  // visit's first answer that holds a post list.
+  useEffect(() => {
+    if (db === null) return;
+    const posts = postsToWrite(loading, dataUpdated.current, items);
+    if (posts === undefined) return;
+    dataUpdated.current = true;
+    void db.replacePostsOfCategory(itemId, posts);
+  }, [db, loading, items, itemId]);
+
+  const loadMoreData = useCallback(
+    (step: number) => {
+      const next = morePosts(postNumber.current, step);
+      const asked = dispatch(fetchCategoryItems(itemId, taxonomy, next));
+      postNumber.current = next;
+      return asked;
+    },
+    [dispatch, itemId, taxonomy],
+  );
+
+  const handleRefresh = useCallback(() => {
+    setRefreshing(true);
+    void loadMoreData(MORE_POSTS_STEP);
+    if (!loading) setRefreshing(false);
+  }, [loadMoreData, loading]);
+
+  const ItemPressed = useCallback(
+    (post: PostRecord) => navigate(navigation, 'PostScreen', { itemId: idText(post.id) }),
+    [navigation],
+  );
+
+  const shown = useMemo(
+    () => categoryShown(loading, { category: dbCategory, posts: dbPosts }, { category, items }),
+    [loading, dbCategory, dbPosts, category, items],
+  );
+
+  return { shown, refreshing, handleRefresh, loadMoreData, ItemPressed };
+}
