@@ -1,46 +1,35 @@
 // Logging in to the club's site. An accepted login is saved on the device so
 // that comments can be sent later; the token of this answer is not kept.
-import { useState } from 'react';
-
+import { requestToken, saveSession } from '../../session/session';
 import {
+  CHECK_MESSAGE,
   FormButton,
   FormColumn,
   FormInput,
-  type FormPhase,
-  hideKeyboard,
   trimmed,
   trimmedLower,
   useField,
-  useStillShown,
+  useFormFlow,
 } from '../../ui/form';
 import { LOGIN_TEXTS, loginInputValid, loginResult } from './loginRules';
-import { requestToken, saveSession } from '../../session/session';
 
 export default function LoginScreen() {
   const email = useField(trimmedLower);
   const password = useField(trimmed);
-  const [phase, setPhase] = useState<FormPhase>('form');
-  const [message, setMessage] = useState('');
-  const stillShown = useStillShown();
+  const { phase, message, submit } = useFormFlow();
 
-  const loginAction = async () => {
-    hideKeyboard();
-    if (!loginInputValid(email.value, password.value)) {
-      setMessage(LOGIN_TEXTS.invalid);
-      return;
-    }
+  const loginAction = () => {
     const sent = { email: email.value, password: password.value };
-    setPhase('sending');
-    const answer = await requestToken(sent.email, sent.password);
-    // A screen that was left drops its answer: nothing shown, nothing saved.
-    if (!stillShown()) return;
-    const result = loginResult(answer);
-    setPhase(result.phase);
-    setMessage(result.message);
-    if (answer.kind === 'token') {
-      const { user_nicename, user_display_name } = answer;
-      void saveSession({ email: sent.email, user_nicename, user_display_name }, sent.password);
-    }
+    void submit(loginInputValid(sent.email, sent.password) ? null : CHECK_MESSAGE, async (stillShown) => {
+      const answer = await requestToken(sent.email, sent.password);
+      // A screen that was left drops its answer: nothing shown, nothing saved.
+      if (!stillShown()) return undefined;
+      if (answer.kind === 'token') {
+        const { user_nicename, user_display_name } = answer;
+        void saveSession({ email: sent.email, user_nicename, user_display_name }, sent.password);
+      }
+      return loginResult(answer);
+    });
   };
 
   return (
@@ -59,7 +48,7 @@ export default function LoginScreen() {
         secureTextEntry
         testID="login-password"
       />
-      <FormButton label={LOGIN_TEXTS.button} onPress={() => void loginAction()} testID="login-button" />
+      <FormButton label={LOGIN_TEXTS.button} onPress={loginAction} testID="login-button" />
     </FormColumn>
   );
 }

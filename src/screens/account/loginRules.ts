@@ -1,13 +1,12 @@
 // What the login form checks, and what each answer of the site leads to.
 import { isEmailAddress } from './emailPattern';
-import type { FormPhase } from '../../ui/form';
+import type { FormResult } from '../../ui/form';
 import type { TokenAnswer } from '../../session/session';
 
 export const LOGIN_TEXTS = {
   emailPlaceholder: 'البريد',
   passwordPlaceholder: 'كلمة المرور',
   button: 'دخول',
-  invalid: 'يرجى التحقق من البيانات',
   refused: 'خطأ فى اسم المستخدم او كلمة المرور',
   success: 'تم الدخول بنجاح',
 } as const;
@@ -18,7 +17,7 @@ export function loginInputValid(email: string, password: string): boolean {
 }
 
 /** Where the form goes after the site's answer, and the line it shows. */
-export function loginResult(answer: TokenAnswer): { phase: FormPhase; message: string } {
+export function loginResult(answer: TokenAnswer): FormResult {
   switch (answer.kind) {
     case 'token':
       return { phase: 'done', message: LOGIN_TEXTS.success };

@@ -16,6 +16,7 @@ export { FormButton, FormColumn, FormInput, FormLoading, FormMessage, type FormC
 export { trimmed, trimmedLower } from './normalise';
 export { describe as describeFailure, sendForm, type Decoded, type FormReply } from './sendForm';
 export { useField, type Field } from './useField';
+export { CHECK_MESSAGE, useFormFlow, type FormFlow, type FormResult, type FormSend } from './useFormFlow';
 export { useStillShown } from './useStillShown';
 
 export function hideKeyboard(): void {
