@@ -1,6 +1,6 @@
-import type { LayoutDirection } from '../layoutDirection';
+import type { WebShell } from './types';
 
 // A phone lays out its own views by direction and installs the app itself.
-export function setDocumentDirection(_direction: LayoutDirection): void {}
+export const setDocumentDirection: WebShell['setDocumentDirection'] = (_direction) => {};
 
-export function keepForOffline(): void {}
+export const keepForOffline: WebShell['keepForOffline'] = () => {};

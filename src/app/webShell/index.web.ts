@@ -1,14 +1,14 @@
-import type { LayoutDirection } from '../layoutDirection';
+import type { WebShell } from './types';
 
-export function setDocumentDirection(direction: LayoutDirection): void {
+export const setDocumentDirection: WebShell['setDocumentDirection'] = (direction) => {
   document.documentElement.dir = direction === 'RTL' ? 'rtl' : 'ltr';
-}
+};
 
 // The export step writes the worker next to index.html; the development
 // server has none, and a worker there would keep stale bundles.
 const WORKER = '/sw.js';
 
-export function keepForOffline(): void {
+export const keepForOffline: WebShell['keepForOffline'] = () => {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const register = () => {
     navigator.serviceWorker.register(WORKER, { scope: '/' }).catch(() => {
@@ -18,4 +18,4 @@ export function keepForOffline(): void {
   // After the first screen's own downloads, which matter more to the reader.
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
-}
+};

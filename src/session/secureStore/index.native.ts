@@ -3,18 +3,20 @@
 // a backup or a transfer to a new device.
 import * as SecureStore from 'expo-secure-store';
 
+import type { SecretStore } from './types';
+
 const OPTIONS: SecureStore.SecureStoreOptions = {
   keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
 };
 
-export function saveSecret(key: string, value: string): Promise<void> {
+export const saveSecret: SecretStore['saveSecret'] = (key, value) => {
   return SecureStore.setItemAsync(key, value, OPTIONS);
-}
+};
 
-export function readSecret(key: string): Promise<string | null> {
+export const readSecret: SecretStore['readSecret'] = (key) => {
   return SecureStore.getItemAsync(key, OPTIONS);
-}
+};
 
-export function deleteSecret(key: string): Promise<void> {
+export const deleteSecret: SecretStore['deleteSecret'] = (key) => {
   return SecureStore.deleteItemAsync(key, OPTIONS);
-}
+};

@@ -22,6 +22,7 @@
 // from the loopback address, some private modes), secrets are kept only in
 // this page's memory: the user logs in again after a reload, rather than the
 // password being written in the clear.
+import type { SecretStore } from './types';
 
 const DATABASE = 'zuvururazo-secrets';
 const KEYS = 'keys';
@@ -96,7 +97,7 @@ function masterKey(): Promise<CryptoKey> {
   return master;
 }
 
-export async function saveSecret(key: string, value: string): Promise<void> {
+export const saveSecret: SecretStore['saveSecret'] = async (key, value) => {
   if (!encryptionAvailable()) {
     inMemory.set(key, value);
     return;
@@ -104,17 +105,17 @@ export async function saveSecret(key: string, value: string): Promise<void> {
   const iv = crypto.getRandomValues(new Uint8Array(12));
   const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await masterKey(), new TextEncoder().encode(value));
   await write(ITEMS, key, { iv, data } satisfies Sealed);
-}
+};
 
-export async function readSecret(key: string): Promise<string | null> {
+export const readSecret: SecretStore['readSecret'] = async (key) => {
   if (!encryptionAvailable()) return inMemory.get(key) ?? null;
   const sealed = await read<Sealed>(ITEMS, key);
   if (!sealed) return null;
   const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await masterKey(), sealed.data);
   return new TextDecoder().decode(plain);
-}
+};
 
-export async function deleteSecret(key: string): Promise<void> {
+export const deleteSecret: SecretStore['deleteSecret'] = async (key) => {
   inMemory.delete(key);
   if (encryptionAvailable()) await remove(ITEMS, key);
-}
+};
