@@ -10,15 +10,15 @@ import {
   contactFields,
   type ContactMessage,
 } from './contactRules';
-import { FormButton, FormColumn, FormInput, useField } from '../../ui/form';
-import { useFormSend } from './useFormSend';
+import { CHECK_MESSAGE, FormButton, FormColumn, FormInput, useField, useFormFlow } from '../../ui/form';
+import { sendAndJudge } from './formOutcome';
 
 export default function ContactusScreen() {
   const yourname = useField(N.yourname);
   const youremail = useField(N.youremail);
   const yoursubject = useField(N.yoursubject);
   const yourmessage = useField(N.yourmessage);
-  const { phase, message, send } = useFormSend(CONTACT_URL, CONTACT_TEXTS);
+  const { phase, message, submit } = useFormFlow();
 
   const loginAction = () => {
     const input: ContactMessage = {
@@ -27,7 +27,9 @@ export default function ContactusScreen() {
       yoursubject: yoursubject.value,
       yourmessage: yourmessage.value,
     };
-    void send(contactAcceptable(input), contactFields(input));
+    void submit(contactAcceptable(input) ? null : CHECK_MESSAGE, () =>
+      sendAndJudge(CONTACT_URL, CONTACT_TEXTS, contactFields(input)),
+    );
   };
 
   return (

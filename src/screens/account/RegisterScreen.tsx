@@ -1,6 +1,7 @@
 // Registration: creates an account on the site. It does not log the user in;
 // the login screen does that afterwards.
-import { FormButton, FormColumn, FormInput, useField } from '../../ui/form';
+import { CHECK_MESSAGE, FormButton, FormColumn, FormInput, useField, useFormFlow } from '../../ui/form';
+import { sendAndJudge } from './formOutcome';
 import {
   REGISTRATION_NORMALISE as N,
   REGISTRATION_TEXTS,
@@ -9,14 +10,13 @@ import {
   registrationFields,
   type Registration,
 } from './registerRules';
-import { useFormSend } from './useFormSend';
 
 export default function RegisterScreen() {
   const email = useField(N.email);
   const username = useField(N.username);
   const password = useField(N.password);
   const passwordConfirm = useField(N.passwordConfirm);
-  const { phase, message, send } = useFormSend(REGISTRATION_URL, REGISTRATION_TEXTS);
+  const { phase, message, submit } = useFormFlow();
 
   const loginAction = () => {
     const input: Registration = {
@@ -25,7 +25,9 @@ export default function RegisterScreen() {
       password: password.value,
       passwordConfirm: passwordConfirm.value,
     };
-    void send(registrationAcceptable(input), registrationFields(input));
+    void submit(registrationAcceptable(input) ? null : CHECK_MESSAGE, () =>
+      sendAndJudge(REGISTRATION_URL, REGISTRATION_TEXTS, registrationFields(input)),
+    );
   };
 
   return (

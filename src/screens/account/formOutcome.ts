@@ -3,7 +3,8 @@
 // the body of an accepted answer must decode, and a form whose site says its
 // verdict inside the 200 has that verdict read too.
 import type { JsonValue } from '../../site/json';
-import type { Decoded } from '../../ui/form';
+import { postForm, type Decoded } from '../../site/request';
+import type { FormResult } from '../../ui/form';
 
 /** What one send gave: no answer, or a status and, for a 200, the decoded body. */
 export type SendResult =
@@ -26,26 +27,28 @@ export interface OutcomeTexts {
   bodyAccepts?: (body: JsonValue) => boolean;
 }
 
-export interface Outcome {
-  phase: 'form' | 'done';
-  message: string;
-  /** The status of the answer, when one came. */
-  responseCode?: number;
-}
-
-export function outcomeOf(texts: OutcomeTexts, result: SendResult): Outcome {
+export function outcomeOf(texts: OutcomeTexts, result: SendResult): FormResult {
   if (!result.reached) return { phase: 'form', message: result.description };
   if (result.status !== 200) {
-    return { phase: texts.refusalEnds ? 'done' : 'form', message: texts.refused, responseCode: result.status };
+    return { phase: texts.refusalEnds ? 'done' : 'form', message: texts.refused };
   }
   if (result.decoded !== undefined && !result.decoded.ok) {
-    return { phase: 'form', message: result.decoded.description, responseCode: 200 };
+    return { phase: 'form', message: result.decoded.description };
   }
   if (texts.bodyAccepts !== undefined && !(result.decoded?.ok === true && texts.bodyAccepts(result.decoded.json))) {
-    return { phase: 'form', message: texts.refused, responseCode: 200 };
+    return { phase: 'form', message: texts.refused };
   }
-  return { phase: 'done', message: texts.accepted, responseCode: 200 };
+  return { phase: 'done', message: texts.accepted };
 }
 
-/** The message of a form whose input does not pass its checks; nothing is sent. */
-export const CHECK_MESSAGE = 'يرجى التحقق من البيانات';
+/** Sends a registration or contact form and says what its answer means; only a 200 answer's body is read. */
+export async function sendAndJudge(
+  url: string,
+  texts: OutcomeTexts,
+  fields: readonly (readonly [string, string])[],
+): Promise<FormResult> {
+  const reply = await postForm(url, fields);
+  if (!reply.reached) return outcomeOf(texts, reply);
+  if (reply.status !== 200) return outcomeOf(texts, { reached: true, status: reply.status });
+  return outcomeOf(texts, { reached: true, status: 200, decoded: await reply.body() });
+}
