@@ -5,8 +5,8 @@ import { StyleSheet } from 'react-native';
 
 import { openingKey } from '../../app/opening';
 import type { CategoriesStackParamList } from '../../app/routes';
-import { FormButton, FormColumn, FormInput, type FormPhase, hideKeyboard, useField, useStillShown } from '../../ui/form';
 import { loginNameOf, readSavedLogin } from '../../session/session';
+import { FormButton, FormColumn, FormInput, useField, useFormFlow } from '../../ui/form';
 import { ADD_COMMENT_TEXTS, cleanComment, commentProblem } from './addCommentRules';
 import { sendComment } from './addCommentSend';
 
@@ -21,10 +21,9 @@ export default function AddCommentScreen({ route }: Props) {
 
 function AddCommentForm({ postId }: { postId: string }) {
   const comment = useField(cleanComment);
-  const [phase, setPhase] = useState<FormPhase>('checking');
-  const [message, setMessage] = useState('');
+  // Nothing shows until the saved login has been read.
+  const { phase, message, submit, show } = useFormFlow('checking');
   const [loginName, setLoginName] = useState('');
-  const stillShown = useStillShown();
 
   useEffect(() => {
     let shown = true;
@@ -33,11 +32,10 @@ function AddCommentForm({ postId }: { postId: string }) {
         const record = await readSavedLogin();
         if (!shown) return;
         if (record === null) {
-          setPhase('done');
-          setMessage(ADD_COMMENT_TEXTS.notLoggedIn);
+          show({ phase: 'done', message: ADD_COMMENT_TEXTS.notLoggedIn });
         } else {
           setLoginName(loginNameOf(record));
-          setPhase('form');
+          show({ phase: 'form', message: '' });
         }
       } catch {
         // The saved login could not be read: the screen stays as it is.
@@ -47,20 +45,11 @@ function AddCommentForm({ postId }: { postId: string }) {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [show]);
 
-  const AddComment = async () => {
-    hideKeyboard();
-    const problem = commentProblem(comment.value);
-    if (problem !== null) {
-      setMessage(problem);
-      return;
-    }
-    setPhase('sending');
-    const outcome = await sendComment(postId, comment.value, loginName, stillShown);
-    if (outcome === undefined || !stillShown()) return;
-    setPhase(outcome.phase);
-    setMessage(outcome.message);
+  const AddComment = () => {
+    const text = comment.value;
+    void submit(commentProblem(text), (stillShown) => sendComment(postId, text, loginName, stillShown));
   };
 
   return (
@@ -76,7 +65,7 @@ function AddCommentForm({ postId }: { postId: string }) {
         autoCorrect
         testID="comment-field"
       />
-      <FormButton label={ADD_COMMENT_TEXTS.button} onPress={() => void AddComment()} testID="add-comment-send" />
+      <FormButton label={ADD_COMMENT_TEXTS.button} onPress={AddComment} testID="add-comment-send" />
     </FormColumn>
   );
 }

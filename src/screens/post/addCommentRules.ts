@@ -1,7 +1,7 @@
 // How a comment is cleaned while typed, when it may be sent, and what the
 // site's answer to it means.
 import { isJsonObject, type JsonValue } from '../../site/json';
-import type { Decoded, FormPhase } from '../../ui/form';
+import type { Decoded, FormResult } from '../../ui/form';
 
 export const ADD_COMMENT_TEXTS = {
   placeholder: 'التعليق',
@@ -35,11 +35,6 @@ export function isSiteError(body: JsonValue): boolean {
   return isJsonObject(body) && 'code' in body && 'message' in body;
 }
 
-export interface CommentOutcome {
-  phase: FormPhase;
-  message: string;
-}
-
 /**
  * What the answer to the comment itself comes to. A body that does not decode
  * is a failure in the decoder's words; a decoded answer with a status outside
@@ -48,7 +43,7 @@ export interface CommentOutcome {
  * again with the comment as typed, so nothing written is lost. Every other
  * answer means the comment was taken.
  */
-export function commentOutcome(status: number, body: Decoded): CommentOutcome {
+export function commentOutcome(status: number, body: Decoded): FormResult {
   if (!body.ok) return { phase: 'form', message: body.description };
   if (status < 200 || status > 299 || isSiteError(body.json)) {
     return { phase: 'form', message: ADD_COMMENT_TEXTS.refused };

@@ -1,14 +1,10 @@
 // Sending a comment: a fresh token from the saved login, then the comment
 // with that token. The token serves this one comment and is dropped.
 import { URL } from '../../site/endpoints';
-import { describeFailure, type FormPhase, sendForm } from '../../ui/form';
+import { describeFailure, postForm } from '../../site/request';
+import type { FormResult } from '../../ui/form';
 import { forgetRecordWithoutPassword, readSavedPassword, requestToken } from '../../session/session';
 import { ADD_COMMENT_TEXTS, commentOutcome } from './addCommentRules';
-
-export interface SendOutcome {
-  phase: FormPhase;
-  message: string;
-}
 
 /**
  * Resolves to where the form goes next, or undefined when the screen was left
@@ -19,7 +15,7 @@ export async function sendComment(
   comment: string,
   loginName: string,
   stillShown: () => boolean,
-): Promise<SendOutcome | undefined> {
+): Promise<FormResult | undefined> {
   let password: string | null;
   try {
     password = await readSavedPassword();
@@ -38,7 +34,7 @@ export async function sendComment(
   if (token.kind === 'failed') return { phase: 'form', message: token.description };
   if (!stillShown()) return undefined;
 
-  const reply = await sendForm(
+  const reply = await postForm(
     URL.AddComment,
     [
       ['post_id', postId],
