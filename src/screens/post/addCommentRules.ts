@@ -1,7 +1,8 @@
 // How a comment is cleaned while typed, when it may be sent, and what the
 // site's answer to it means.
 import { isJsonObject, type JsonValue } from '../../site/json';
-import type { Decoded, FormResult } from '../../ui/form';
+import type { Decoded } from '../../site/request';
+import type { FormResult } from '../../ui/form';
 
 export const ADD_COMMENT_TEXTS = {
   placeholder: 'التعليق',

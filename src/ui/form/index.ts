@@ -7,18 +7,15 @@
 //     <FormButton label="دخول" onPress={send} />
 //   </FormColumn>
 //
-// `hideKeyboard()` first thing in a send; `sendForm(url, fields, headers)` for
-// the request (failures keep their description for the message line);
-// `useStillShown()` to drop an answer that arrives after the user left.
-import { Keyboard } from 'react-native';
-
+//   const { phase, message, submit } = useFormFlow();
+//   submit(problemOrNull, async (stillShown) => ({ phase: 'done', message: '…' }));
+//
+// `useFormFlow` is the one way a form is sent: keyboard away, the check's
+// message or the send with the indicator in the form's place, then the
+// `FormResult` shown, an answer that arrives after the user left dropped. The
+// request itself is the site module's `postForm`, whose failures keep their
+// description for the message line.
 export { FormButton, FormColumn, FormInput, FormLoading, FormMessage, type FormColumnProps, type FormPhase } from './FormParts';
 export { trimmed, trimmedLower } from './normalise';
-export { describe as describeFailure, sendForm, type Decoded, type FormReply } from './sendForm';
 export { useField, type Field } from './useField';
 export { CHECK_MESSAGE, useFormFlow, type FormFlow, type FormResult, type FormSend } from './useFormFlow';
-export { useStillShown } from './useStillShown';
-
-export function hideKeyboard(): void {
-  Keyboard.dismiss();
-}

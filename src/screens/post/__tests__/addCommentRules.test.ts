@@ -1,5 +1,5 @@
 import type { JsonValue } from '../../../site/json';
-import type { Decoded } from '../../../ui/form';
+import type { Decoded } from '../../../site/request';
 import { cleanComment, commentOutcome, commentProblem } from '../addCommentRules';
 
 it.each([

@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { FormColumn, type FormPhase, sendForm, trimmed, trimmedLower } from '..';
+import { postForm } from '../../../site/request';
+import { FormColumn, type FormPhase, trimmed, trimmedLower } from '..';
 
 describe('normalisers', () => {
   it.each([
@@ -34,7 +35,7 @@ describe('FormColumn', () => {
   });
 });
 
-describe('sendForm', () => {
+describe('postForm', () => {
   let server: Server;
   let url: string;
   let seen: { type: string; accept: string; auth: string; body: string };
@@ -65,7 +66,7 @@ describe('sendForm', () => {
 
   it('sends a multipart body with its boundary, the fields in order, and the given headers', async () => {
     reply = { status: 200, body: '{"ok":1}' };
-    const answer = await sendForm(url, [['username', 'عضو'], ['password', 'p w']], { Authorization: 'Bearer x' });
+    const answer = await postForm(url, [['username', 'عضو'], ['password', 'p w']], { Authorization: 'Bearer x' });
     const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(seen.type)?.[1];
     expect(boundary).toBeTruthy();
     expect(seen.accept).toBe('application/json');
@@ -78,7 +79,7 @@ describe('sendForm', () => {
 
   it('keeps the status of a refusal and the decoder description of a body that is not JSON', async () => {
     reply = { status: 403, body: '<html>no</html>' };
-    const answer = await sendForm(url, []);
+    const answer = await postForm(url, []);
     if (!answer.reached) throw new Error('expected an answer');
     expect(answer.status).toBe(403);
     const decoded = await answer.body();
@@ -91,7 +92,7 @@ describe('sendForm', () => {
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
-    const answer = await sendForm(`http://127.0.0.1:${port}/`, [['a', 'b']]);
+    const answer = await postForm(`http://127.0.0.1:${port}/`, [['a', 'b']]);
     expect(answer.reached).toBe(false);
     expect(!answer.reached && answer.description.length).toBeGreaterThan(0);
   });
