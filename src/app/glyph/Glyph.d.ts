@@ -1,6 +1,5 @@
-// The platform builds (Glyph.native.tsx, Glyph.web.tsx) share this signature.
-import type { ReactElement } from 'react';
+// What callers see of Glyph.native.tsx and Glyph.web.tsx; both are annotated
+// against the same type.
+import type { GlyphView } from './types';
 
-import type { GlyphProps } from './index';
-
-export declare function Glyph(props: GlyphProps): ReactElement;
+export declare const Glyph: GlyphView;

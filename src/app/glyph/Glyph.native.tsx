@@ -1,10 +1,10 @@
 import Svg, { Path } from 'react-native-svg';
 
-import type { GlyphProps } from './index';
+import type { GlyphView } from './types';
 import { glyphBox } from './shape';
 import { SHAPES } from './shapes';
 
-export function Glyph({ name, size, color = '#000' }: GlyphProps) {
+export const Glyph: GlyphView = function Glyph({ name, size, color = '#000' }) {
   const shape = SHAPES[name];
   const box = glyphBox(shape, size);
   return (
@@ -12,4 +12,4 @@ export function Glyph({ name, size, color = '#000' }: GlyphProps) {
       <Path d={shape.d} fill={color} />
     </Svg>
   );
-}
+};

@@ -1,9 +1,9 @@
 // The browser draws the outline with its own <svg>: no library, no font.
-import type { GlyphProps } from './index';
+import type { GlyphView } from './types';
 import { glyphBox } from './shape';
 import { SHAPES } from './shapes';
 
-export function Glyph({ name, size, color = '#000' }: GlyphProps) {
+export const Glyph: GlyphView = function Glyph({ name, size, color = '#000' }) {
   const shape = SHAPES[name];
   const box = glyphBox(shape, size);
   return (
@@ -19,4 +19,4 @@ export function Glyph({ name, size, color = '#000' }: GlyphProps) {
       <path d={shape.d} fill={color} />
     </svg>
   );
-}
+};

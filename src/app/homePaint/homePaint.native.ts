@@ -1,12 +1,12 @@
 // Phones keep no copy of the home screen: nothing to paint before the bundle.
-import type { HomeRows, HomeShown } from './index';
+import type { HomePaint } from './types';
 
-export function firstHomeRows(): HomeRows | null {
+export const firstHomeRows: HomePaint['firstHomeRows'] = () => {
   return null;
-}
+};
 
-export function homeTookOver(): void {}
+export const homeTookOver: HomePaint['homeTookOver'] = () => {};
 
-export function keepHomePaint(_shown: HomeShown): void {}
+export const keepHomePaint: HomePaint['keepHomePaint'] = (_shown) => {};
 
-export function adoptStartedWorker(): void {}
+export const adoptStartedWorker: HomePaint['adoptStartedWorker'] = () => {};

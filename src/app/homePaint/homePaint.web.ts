@@ -2,7 +2,7 @@
 // index.html paints it at the next start before the bundle has run (see
 // scripts/webIndex.ts for that side).
 import type { PostRecord } from '../../site/records';
-import type { HomeRows, HomeShown } from './index';
+import type { HomePaint } from './types';
 import {
   HOME_PAINT_ATTRIBUTE,
   HOME_PAINT_KEY,
@@ -37,20 +37,20 @@ function isPostList(value: unknown): value is PostRecord[] {
 
 let firstTaken = false;
 
-export function firstHomeRows(): HomeRows | null {
+export const firstHomeRows: HomePaint['firstHomeRows'] = () => {
   if (firstTaken) return null;
   firstTaken = true;
   const rows = startedPage()?.painted?.rows;
   if (rows === undefined || !isPostList(rows.pinned) || !isPostList(rows.latest)) return null;
   return { pinned: rows.pinned, latest: rows.latest };
-}
+};
 
-export function homeTookOver(): void {
+export const homeTookOver: HomePaint['homeTookOver'] = () => {
   // React replaced the copy inside #root on its first render; its styles go too.
   document.getElementById(HOME_PAINT_STYLE_ID)?.remove();
   const page = startedPage();
   if (page !== undefined) delete page.painted;
-}
+};
 
 /** The rules of the app's own style sheets (those of elements in the page, not the copy's). */
 function appStyles(): string[] {
@@ -102,7 +102,7 @@ let timer: ReturnType<typeof setTimeout> | undefined;
  * top and has been since the start: the copy then shows exactly the home
  * screen, and nothing of another screen, a form or the login.
  */
-export function keepHomePaint(shown: HomeShown): void {
+export const keepHomePaint: HomePaint['keepHomePaint'] = (shown) => {
   if (!shown.onTop) leftHome = true;
   if (timer !== undefined) clearTimeout(timer);
   timer = undefined;
@@ -128,9 +128,9 @@ export function keepHomePaint(shown: HomeShown): void {
       }
     });
   }, SETTLE_MS);
-}
+};
 
-export function adoptStartedWorker(): void {
+export const adoptStartedWorker: HomePaint['adoptStartedWorker'] = () => {
   const page = startedPage();
   const started = page?.worker;
   const address = page?.workerUrl;
@@ -147,4 +147,4 @@ export function adoptStartedWorker(): void {
     return new PageWorker(url, options);
   }
   window.Worker = AdoptingWorker as unknown as typeof Worker;
-}
+};
