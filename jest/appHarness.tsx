@@ -134,6 +134,9 @@ function harness<S extends { url: string; close(): Promise<void> }>(
       const store = options.store ?? makeStore(options.preloaded);
       const ref: NavRef = createNavigationContainerRef<DrawerParamList>();
       const view = await render(<AppRoot store={store} direction={options.direction ?? 'LTR'} navigationRef={ref} />);
+      // The navigation container reports itself ready only after its first
+      // effects have run; a navigate before that is dropped.
+      await eventually(() => ref.isReady(), Boolean);
       if (route !== undefined) await act(() => navigate(ref, route, params as RouteParams<typeof route>));
       return { store, ref, view };
     },

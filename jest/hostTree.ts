@@ -27,3 +27,16 @@ export function textIn(root: unknown): string {
 export function pictureUris(root: unknown): (string | undefined)[] {
   return hostsOf(root, 'Image').map((image) => (image.props.source as { uri?: string } | undefined)?.uri);
 }
+
+interface Instance {
+  type: unknown;
+  parent: Instance | null;
+}
+
+/** The nearest host view above `element` (the test renderer's `parent` may be a component). */
+export function hostParent<T extends Instance>(element: T): T {
+  let node = element.parent;
+  while (node !== null && typeof node.type !== 'string') node = node.parent;
+  if (node === null) throw new Error('no host view above the element');
+  return node as T;
+}

@@ -15,7 +15,7 @@ const VIEWPORT = { width: 400, height: 600 };
  */
 export async function layOutList(testID: string, contentHeight: number, until?: () => boolean): Promise<void> {
   const list = screen.getByTestId(testID);
-  await fireEvent.layout(list, VIEWPORT);
+  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...VIEWPORT } } });
   await fireEvent(list, 'contentSizeChange', VIEWPORT.width, contentHeight);
   const scroll = () =>
     fireEvent.scroll(screen.getByTestId(testID), {

@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { hostParent } from '../../../../jest/hostTree';
 
 import type { LayoutDirection } from '../../../app/layoutDirection';
 import type { CategoryRecord } from '../../../site/records';
@@ -40,7 +41,7 @@ describe('CategoriesList', () => {
       expect(StyleSheet.flatten(bar.props.style)).toMatchObject({ width: 10, backgroundColor: '#000', [edge]: 0 });
     }
     expect(StyleSheet.flatten(screen.getByText('أخبار النادي').props.style).textAlign).toBe(align);
-    const row = screen.getByTestId('category-icon-4').parent!;
+    const row = hostParent(screen.getByTestId('category-icon-4'));
     expect(StyleSheet.flatten(row.props.style).flexDirection).toBe(order);
     // The icon comes first in the row's own order, the name second.
     expect(row.children.map((c) => (typeof c === 'string' ? c : c.props.testID))).toEqual([
@@ -53,7 +54,9 @@ describe('CategoriesList', () => {
     const pressed = await draw();
     await fireEvent.press(screen.getByTestId('category-icon-27'));
     await fireEvent.press(screen.getByText('أخبار الفريق الأول'));
-    await fireEvent.press(screen.getByTestId('category-icon-4').parent!);
+    // A touch on the row itself, delivered as the platform would: to the row's
+    // own responders only (fireEvent would hand it on to the row component's props).
+    await userEvent.setup().press(hostParent(screen.getByTestId('category-icon-4')));
     expect(pressed.map((c) => c.term_id)).toEqual([27, 3]);
   });
 
