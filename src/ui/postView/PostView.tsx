@@ -89,28 +89,8 @@ export function PostView({ post, direction, page, contentFontSize, navigation }:
               >
                 <Glyph name="logo-facebook" size={30} />
               </Pressable>
-              <View style={styles.shareCell}>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="تويتر"
-                  onPress={() => share('twitter')}
-                  style={styles.iconTouch}
-                  testID="share-twitter"
-                >
-                  <Glyph name="logo-twitter" size={30} />
-                </Pressable>
-              </View>
-              <View style={styles.shareCell}>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="انستغرام"
-                  onPress={() => share('instagram')}
-                  style={styles.iconTouch}
-                  testID="share-instagram"
-                >
-                  <Glyph name="logo-instagram" size={30} />
-                </Pressable>
-              </View>
+              <IconShareCell label="تويتر" target="twitter" onShare={share} />
+              <IconShareCell label="انستغرام" target="instagram" onShare={share} />
             </View>
             <View style={styles.commentButtons}>
               <Pressable
@@ -140,6 +120,31 @@ export function PostView({ post, direction, page, contentFontSize, navigation }:
           <PostBody post={post} direction={direction} contentFontSize={contentFontSize} width={width} />
         ) : null}
       </ScrollView>
+    </View>
+  );
+}
+
+/** A share cell that answers only a press on its icon (the cell around it stays inert). */
+function IconShareCell({
+  label,
+  target,
+  onShare,
+}: {
+  label: string;
+  target: 'twitter' | 'instagram';
+  onShare: (target: ShareTarget) => void;
+}) {
+  return (
+    <View style={styles.shareCell}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={() => onShare(target)}
+        style={styles.iconTouch}
+        testID={`share-${target}`}
+      >
+        <Glyph name={`logo-${target}`} size={30} />
+      </Pressable>
     </View>
   );
 }
