@@ -27,6 +27,33 @@ const FONTS = {
   FontAwesome: { baseline: 1536 },
 } as const;
 
+/** Where one drawn glyph comes from: the app's name, the font and the font's own name for it. */
+export interface GlyphSource {
+  name: string;
+  font: keyof typeof FONTS;
+  fontGlyph: string;
+}
+
+/**
+ * Every glyph the app draws. The design's Ionicons come from ../src/app/glyphs;
+ * a glyph of another font is one more line here. The outlines and the browser
+ * test that compares them with the fonts both go through this list.
+ */
+export function glyphSources(): GlyphSource[] {
+  return [
+    ...Object.entries(GLYPHS).map(([name, fontGlyph]) => ({ name, font: 'Ionicons' as const, fontGlyph })),
+    { name: 'font', font: 'FontAwesome', fontGlyph: 'font' },
+  ];
+}
+
+/** A font file of the icon sets and its map from glyph names to code points. */
+export function fontFile(font: keyof typeof FONTS): { ttf: Buffer; codes: Record<string, number> } {
+  return {
+    ttf: readFileSync(join(VENDOR, 'Fonts', `${font}.ttf`)),
+    codes: JSON.parse(readFileSync(join(VENDOR, 'glyphmaps', `${font}.json`), 'utf8')) as Record<string, number>,
+  };
+}
+
 export interface Shape {
   /** The width and height of the glyph's box in font units. */
   width: number;
@@ -35,25 +62,30 @@ export interface Shape {
   d: string;
 }
 
-function shapesOf(font: keyof typeof FONTS, names: Record<string, string>): Record<string, Shape> {
-  const parsed = parse(readFileSync(join(VENDOR, 'Fonts', `${font}.ttf`)).buffer as ArrayBuffer);
-  const map = JSON.parse(readFileSync(join(VENDOR, 'glyphmaps', `${font}.json`), 'utf8')) as Record<string, number>;
+export function glyphShapes(): Record<string, Shape> {
+  const fonts = new Map<keyof typeof FONTS, { parsed: ReturnType<typeof parse>; codes: Record<string, number> }>();
   const shapes: Record<string, Shape> = {};
-  for (const [name, fontName] of Object.entries(names)) {
-    const code = map[fontName];
-    if (code === undefined) throw new Error(`${font} has no glyph ${fontName}`);
+  for (const { name, font, fontGlyph } of glyphSources()) {
+    let loaded = fonts.get(font);
+    if (!loaded) {
+      const { ttf, codes } = fontFile(font);
+      loaded = { parsed: parse(ttf.buffer.slice(ttf.byteOffset, ttf.byteOffset + ttf.byteLength) as ArrayBuffer), codes };
+      fonts.set(font, loaded);
+    }
+    const code = loaded.codes[fontGlyph];
+    if (code === undefined) throw new Error(`${font} has no glyph ${fontGlyph}`);
+    const { parsed } = loaded;
     const glyph = parsed.charToGlyph(String.fromCodePoint(code));
+    // getPath already turns the font's y-up units into the screen's y-down
+    // ones; toPathData would flip them back unless told not to.
     const path = glyph.getPath(0, FONTS[font].baseline, parsed.unitsPerEm);
-    shapes[name] = { width: glyph.advanceWidth ?? parsed.unitsPerEm, em: parsed.unitsPerEm, d: path.toPathData({ decimalPlaces: 1 }) };
+    shapes[name] = {
+      width: glyph.advanceWidth ?? parsed.unitsPerEm,
+      em: parsed.unitsPerEm,
+      d: path.toPathData({ decimalPlaces: 1, flipY: false }),
+    };
   }
   return shapes;
-}
-
-export function glyphShapes(): Record<string, Shape> {
-  return {
-    ...shapesOf('Ionicons', GLYPHS),
-    ...shapesOf('FontAwesome', { font: 'font' }),
-  };
 }
 
 if (require.main === module) {
