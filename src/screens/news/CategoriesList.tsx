@@ -96,5 +96,7 @@ const styles = StyleSheet.create({
   name: { color: '#000', fontWeight: 'bold', fontSize: 16 },
   alignRight: { textAlign: 'right' },
   alignLeft: { textAlign: 'left' },
-  separator: { height: 0.5, backgroundColor: 'grey' },
+  // The platform's thinnest line: a hairline on phones, one whole pixel in
+  // the browser (a fraction of one is painted only where it falls on a pixel).
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: 'grey' },
 });
