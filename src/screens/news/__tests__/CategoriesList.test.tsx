@@ -60,11 +60,11 @@ describe('CategoriesList', () => {
     expect(pressed.map((c) => c.term_id)).toEqual([27, 3]);
   });
 
-  it('separates the rows of a section with a 0.5 grey line', async () => {
+  it('separates the rows of a section with a grey hairline', async () => {
     await draw();
     // Two rows in the news section, one in videos: one line, between the two news rows.
     const separators = screen.getAllByTestId('category-separator');
     expect(separators.length).toBe(1);
-    expect(StyleSheet.flatten(separators[0].props.style)).toMatchObject({ height: 0.5, backgroundColor: 'grey' });
+    expect(StyleSheet.flatten(separators[0].props.style)).toMatchObject({ height: StyleSheet.hairlineWidth, backgroundColor: 'grey' });
   });
 });
