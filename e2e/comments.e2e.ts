@@ -116,3 +116,49 @@ testWithFaults('a comment the site refuses (403) shows the refusal and keeps the
   expect(await siteComments(post.id)).toEqual([comment, ...before]);
   expect(s.errors).toEqual([]);
 });
+
+test('the comment buttons are 44 by 44, apart from each other and the share cells, their glyphs centred, and a press on the chat glyph’s right edge opens the comments', async () => {
+  const { page } = s;
+  await openPostFromCategories(page, POST.term_id, POST.id);
+  const box = async (selector: string) => {
+    const found = await visible(page, `[data-testid="PostScreen"] ${selector}`).boundingBox();
+    if (!found) throw new Error(`${selector} is not drawn`);
+    return found;
+  };
+  type Box = NonNullable<Awaited<ReturnType<typeof box>>>;
+  const comments = await box('[data-testid="comments-button"]');
+  const add = await box('[data-testid="add-comment-button"]');
+  const chat = await box('[data-testid="comments-button"] [data-testid="glyph-md-chatboxes"]');
+  const pencil = await box('[data-testid="add-comment-button"] [data-testid="glyph-ios-create"]');
+  const shares = await Promise.all(['facebook', 'twitter', 'instagram'].map((t) => box(`[data-testid="share-${t}"]`)));
+
+  for (const button of [comments, add]) {
+    expect({ width: button.width >= 44, height: button.height >= 44 }).toEqual({ width: true, height: true });
+  }
+  const overlap = (a: Box, b: Box) =>
+    Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x) > 0.5 &&
+    Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y) > 0.5;
+  const touches = { comments, add, ...Object.fromEntries(shares.map((b, i) => [`share${i}`, b])) };
+  const overlapping = Object.entries(touches).flatMap(([a, boxA], i) =>
+    Object.entries(touches)
+      .slice(i + 1)
+      .filter(([, boxB]) => overlap(boxA, boxB))
+      .map(([b]) => `${a}/${b}`),
+  );
+  expect(overlapping).toEqual([]);
+
+  // The design's row: centred, the chat glyph first and the pencil behind it, each in the middle of its button.
+  const centre = (b: Box) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
+  for (const [glyph, button] of [[chat, comments], [pencil, add]] as const) {
+    expect(Math.abs(centre(glyph).x - centre(button).x)).toBeLessThan(1);
+    expect(Math.abs(centre(glyph).y - centre(button).y)).toBeLessThan(1);
+  }
+  expect(chat.x).toBeLessThan(pencil.x);
+  const width = page.viewportSize()!.width;
+  expect(Math.abs((comments.x + add.x + add.width) / 2 - width / 2)).toBeLessThan(1);
+
+  await page.mouse.click(chat.x + chat.width - 0.5, chat.y + chat.height / 2);
+  await visible(page, '[data-testid="ViewCommentsScreen"]').waitFor();
+  expect(await visible(page, '[data-testid="AddCommentScreen"]').count()).toBe(0);
+  expect(s.errors).toEqual([]);
+});

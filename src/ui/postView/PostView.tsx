@@ -225,8 +225,11 @@ const styles = StyleSheet.create({
   shareCell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   cellTouch: { paddingVertical: 7, marginVertical: -7 },
   iconTouch: { padding: 7, margin: -7 },
-  commentButtons: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  commentButton: { padding: 12, margin: -7 },
+  // Each comment button is its glyph with 12 around it, 44 by 44, side by side
+  // and never over one another; the row keeps clear of the 7 that the share
+  // cells' touch areas reach below their row.
+  commentButtons: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 7 },
+  commentButton: { padding: 12 },
   body: { alignItems: 'center' },
   bodyText: { paddingHorizontal: SIDE_SPACE },
   plainBody: { alignSelf: 'stretch', paddingHorizontal: SIDE_SPACE },
