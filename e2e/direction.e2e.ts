@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
 
 import { buildWeb } from '../scripts/buildWeb';
 import { serveWeb, type StaticServer } from '../scripts/serveWeb';
@@ -120,6 +121,23 @@ async function galleryState(gallery: Locator): Promise<{ shown: number; marked: 
     const marked = dots.findIndex((d) => getComputedStyle(d).backgroundColor === 'rgb(0, 0, 0)');
     return { shown, marked };
   });
+}
+
+/** Where a field draws its text or placeholder: the side of its box the ink stands nearer to (its border left out). */
+async function inkSide(field: Locator): Promise<'left' | 'right' | 'none'> {
+  const { data, info } = await sharp(await field.screenshot()).greyscale().raw().toBuffer({ resolveWithObject: true });
+  let sum = 0;
+  let count = 0;
+  for (let y = 3; y < info.height - 3; y++) {
+    for (let x = 3; x < info.width - 3; x++) {
+      if (data[(y * info.width + x) * info.channels] < 200) {
+        sum += x;
+        count++;
+      }
+    }
+  }
+  if (count === 0) return 'none';
+  return sum / count > info.width / 2 ? 'right' : 'left';
 }
 
 async function scrollToRow(page: Page, list: Locator, row: Locator): Promise<void> {
@@ -275,6 +293,22 @@ async function walk(s: Session, direction: Direction): Promise<void> {
   expect(await steady(() => headerLayout(page))).toEqual(pushedHeader(direction));
   expect(await textSide(pageTitle)).toBe('right');
   await shot('page');
+
+  // The contact form: every field draws its placeholder, and the text typed in
+  // it, at the right (the phone swaps a field's left and right under
+  // right-to-left, so the two arrangements need opposite values).
+  await moreTab.click();
+  await visible(page, '[data-testid="more-ContactusScreen"]').click();
+  const fields = visible(page, '[data-testid="ContactusScreen"] input, [data-testid="ContactusScreen"] textarea');
+  await fields.first().waitFor();
+  const count = await fields.count();
+  expect(count).toBeGreaterThan(2);
+  const sides: string[] = [];
+  for (let i = 0; i < count; i++) sides.push(`placeholder ${i}: ${await inkSide(fields.nth(i))}`);
+  await fields.first().fill('نص');
+  sides.push(`text: ${await inkSide(fields.first())}`);
+  await shot('contact');
+  expect(sides).toEqual([...Array.from({ length: count }, (_, i) => `placeholder ${i}: right`), 'text: right']);
 
   expect(s.errors).toEqual([]);
 }

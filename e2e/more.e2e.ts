@@ -119,18 +119,24 @@ test('registers a fresh user, and refuses a taken one with the refusal message',
   expect(s.errors).toEqual([]);
 });
 
-test('a contact send the site answers validation_failed keeps the form and the text; corrected, it is sent', async () => {
+// The site's verdicts inside a 200 that fault what was typed: the reader is
+// asked to check it, the form stays with the text, and the corrected message is sent.
+test.each([
+  // The app's pattern takes letters of any script before the "@"; WordPress's check does not.
+  ['validation_failed', { البريد: 'فهد@zarvel-club.example' }, { البريد: 'fahad@zarvel-club.example' }],
+  // The local site holds messages with its disallowed words (as the plugin's spam check does) to be spam.
+  ['spam', { الرسالة: 'هل يرعى النادي كازينو؟' }, { الرسالة: 'هل يرعى النادي شركة؟' }],
+])('a contact send the site answers %s asks to check the data and keeps the form and the text; corrected, it is sent', async (_verdict, faulty, corrected) => {
   await openMore();
   await visible(s.page, '[data-testid="more-list"]').getByText('اتصل بنا', { exact: true }).click();
-  // The app's pattern takes letters of any script before the "@"; WordPress's check does not.
-  const typed = { 'الاسم ': 'فهد', البريد: 'فهد@zarvel-club.example', الموضوع: 'العضوية', الرسالة: 'كيف أجدد العضوية؟' };
+  const typed = { 'الاسم ': 'فهد', البريد: 'fahad@zarvel-club.example', الموضوع: 'العضوية', الرسالة: 'كيف أجدد العضوية؟', ...faulty };
   await fill(typed);
   await visible(s.page, '[data-testid="contact-send"]').click();
-  expect(await settle(message, (m) => m !== '')).toBe('خطأ فى الارسال يرجى المحاولة فى وقت لاحق');
+  expect(await settle(message, (m) => m !== '')).toBe('يرجى التحقق من البيانات');
   for (const [placeholder, text] of Object.entries(typed)) {
     await expect(visible(s.page, `input[placeholder="${placeholder}"]`).inputValue()).resolves.toBe(text);
   }
-  await fill({ البريد: 'fahad@zarvel-club.example' });
+  await fill(corrected);
   await visible(s.page, '[data-testid="contact-send"]').click();
   expect(await settle(message, (m) => m === 'تم الاسال بنجاح')).toBe('تم الاسال بنجاح');
   expect(await visible(s.page, 'input[placeholder="الرسالة"]').count()).toBe(0);

@@ -3,7 +3,7 @@
 import { URL } from '../../site/endpoints';
 import { isJsonObject, type JsonValue } from '../../site/json';
 import { isEmailAddress } from './emailPattern';
-import { trimmed, trimmedLower } from '../../ui/form';
+import { CHECK_MESSAGE, trimmed, trimmedLower } from '../../ui/form';
 import type { OutcomeTexts } from './formOutcome';
 
 export interface ContactMessage {
@@ -60,14 +60,25 @@ export function contactSent(body: JsonValue): boolean {
   return isJsonObject(body) && body.status === 'mail_sent';
 }
 
+/**
+ * The plugin's verdicts that fault what was sent: a field it refused
+ * ("validation_failed") or a message it held to be spam. Sending the same
+ * text again fails the same way, so the reader is asked to check it.
+ */
+export function contactRefusal(body: JsonValue): string | undefined {
+  if (!isJsonObject(body)) return undefined;
+  return body.status === 'validation_failed' || body.status === 'spam' ? CHECK_MESSAGE : undefined;
+}
+
 export const CONTACT_URL = URL.contactus;
 
 // A send refused by its status is final on this screen: the user tries again
 // by opening it anew. One refused by the plugin's verdict inside a 200 keeps
-// the form and what was typed.
+// the form and what was typed; a verdict on the text asks to check it.
 export const CONTACT_TEXTS: OutcomeTexts = {
   accepted: 'تم الاسال بنجاح',
   refused: 'خطأ فى الارسال يرجى المحاولة فى وقت لاحق',
   refusalEnds: true,
   bodyAccepts: contactSent,
+  bodyRefusal: contactRefusal,
 };

@@ -25,6 +25,8 @@ export interface OutcomeTexts {
    * send again. Without it every decoded 200 is accepted.
    */
   bodyAccepts?: (body: JsonValue) => boolean;
+  /** For a body `bodyAccepts` refuses: a text of its own for that verdict, else the refusal text. */
+  bodyRefusal?: (body: JsonValue) => string | undefined;
 }
 
 export function outcomeOf(texts: OutcomeTexts, result: SendResult): FormResult {
@@ -36,7 +38,8 @@ export function outcomeOf(texts: OutcomeTexts, result: SendResult): FormResult {
     return { phase: 'form', message: result.decoded.description };
   }
   if (texts.bodyAccepts !== undefined && !(result.decoded?.ok === true && texts.bodyAccepts(result.decoded.json))) {
-    return { phase: 'form', message: texts.refused };
+    const own = result.decoded?.ok === true ? texts.bodyRefusal?.(result.decoded.json) : undefined;
+    return { phase: 'form', message: own ?? texts.refused };
   }
   return { phase: 'done', message: texts.accepted };
 }

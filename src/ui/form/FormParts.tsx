@@ -1,6 +1,7 @@
 // The parts every account form is drawn with.
 import type { ReactNode } from 'react';
 import {
+  I18nManager,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -35,9 +36,14 @@ export function FormMessage({ message }: { message: string }) {
   );
 }
 
-/** A form field: 90 % of the width, text aligned right. */
+/**
+ * A form field: 90 % of the width, its text and placeholder at the right. Under
+ * right-to-left React Native swaps a field's "left" and "right", so the value
+ * that draws at the right is "left" there.
+ */
 export function FormInput(props: TextInputProps) {
-  return <TextInput autoCapitalize="none" autoCorrect={false} {...props} style={[styles.input, props.style]} />;
+  const align = I18nManager.isRTL ? styles.drawnRightUnderRtl : styles.drawnRight;
+  return <TextInput autoCapitalize="none" autoCorrect={false} {...props} style={[styles.input, align, props.style]} />;
 }
 
 /** The black rounded button with its white bold label. */
@@ -78,7 +84,6 @@ const styles = StyleSheet.create({
   column: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
   input: {
     width: '90%',
-    textAlign: 'right',
     borderWidth: 1,
     borderColor: '#ddd',
     borderRadius: 5,
@@ -86,6 +91,8 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     fontSize: 16,
   },
+  drawnRight: { textAlign: 'right' },
+  drawnRightUnderRtl: { textAlign: 'left' },
   button: {
     backgroundColor: '#000',
     borderRadius: 20,

@@ -172,6 +172,7 @@ describe('outcomeOf', () => {
   const body = (json: JsonValue) => ({ reached: true as const, status: 200, decoded: { ok: true as const, json } });
   const notJson = { ok: false as const, description: 'Unexpected token < in JSON' };
   const contactRefused: [string, string] = ['form', 'خطأ فى الارسال يرجى المحاولة فى وقت لاحق'];
+  const contactCheck: [string, string] = ['form', 'يرجى التحقق من البيانات'];
   const registered: [string, string] = ['done', 'تم التسجيل بنجاح'];
   it.each<[string, SendResult, [string, string], [string, string]]>([
     ['no answer', { reached: false, description: 'fetch failed' }, ['form', 'fetch failed'], ['form', 'fetch failed']],
@@ -194,10 +195,12 @@ describe('outcomeOf', () => {
       ['done', 'خطأ فى الارسال يرجى المحاولة فى وقت لاحق'],
     ],
     ['200 mail_sent', body({ status: 'mail_sent', message: 'شكراً لك' }), registered, ['done', 'تم الاسال بنجاح']],
-    // The plugin's other verdicts come as 200 too: the form and its text stay.
-    ['200 validation_failed', body({ status: 'validation_failed', invalid_fields: [] }), registered, contactRefused],
+    // The plugin's other verdicts come as 200 too: the form and its text stay;
+    // a verdict on the text itself asks to check it, the others to try later.
+    ['200 validation_failed', body({ status: 'validation_failed', invalid_fields: [] }), registered, contactCheck],
     ['200 mail_failed', body({ status: 'mail_failed' }), registered, contactRefused],
-    ['200 spam', body({ status: 'spam' }), registered, contactRefused],
+    ['200 spam', body({ status: 'spam' }), registered, contactCheck],
+    ['200 spam in other case', body({ status: 'SPAM' }), registered, contactRefused],
     ['200 aborted', body({ status: 'aborted' }), registered, contactRefused],
     ['200 acceptance_missing (a later version)', body({ status: 'acceptance_missing' }), registered, contactRefused],
     ['200 without a status', body({ message: 'ok' }), registered, contactRefused],

@@ -157,11 +157,11 @@ describe('contact form', () => {
     expect(screen.queryByPlaceholderText('الرسالة')).toBeNull();
   });
 
-  it('a 200 whose verdict is not mail_sent (spam here) shows the failure with the form and the text kept', async () => {
+  it('a 200 whose verdict is spam asks to check the data, with the form and the text kept', async () => {
     await open('اتصل بنا');
     await type({ ...filled, الرسالة: ' Casino offers ' });
     await fireEvent.press(screen.getByText('ارسال'));
-    await settled('خطأ فى الارسال يرجى المحاولة فى وقت لاحق');
+    await settled('يرجى التحقق من البيانات');
     expect(screen.getByPlaceholderText('الرسالة').props.value).toBe(' Casino offers ');
     expect(screen.getByPlaceholderText('الاسم ').props.value).toBe(filled['الاسم ']);
     // Corrected and sent again from the same screen, it goes through.
