@@ -1,5 +1,7 @@
 // The More tab, the site's pages, the drawer and the two account forms of the
 // web build, against the local site.
+import { POSTS } from '../site/seed';
+import { line, logIn, openPostFromCategories } from './journeys';
 import { openApp, settle, siteUrl, visible, type Session } from './session';
 
 type Page = { id: number; title: string; content: string };
@@ -150,5 +152,82 @@ test('the contact form sends and shows its outcome', async () => {
   await visible(s.page, '[data-testid="contact-send"]').click();
   expect(await settle(message, (m) => m !== '')).toBe('تم الاسال بنجاح');
   expect(await visible(s.page, 'input[placeholder="الرسالة"]').count()).toBe(0);
+  expect(s.errors).toEqual([]);
+});
+
+/** Whether the saved login's record and its sealed password are kept in the page's storage. */
+const savedLogin = () =>
+  s.page.evaluate(
+    () =>
+      new Promise<{ record: boolean; password: boolean }>((resolve, reject) => {
+        const record = localStorage.getItem('UserInfo') !== null;
+        const open = indexedDB.open('zuvururazo-secrets');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('items')) return resolve({ record, password: false });
+          const get = db.transaction('items').objectStore('items').get('UserInfo');
+          get.onsuccess = () => resolve({ record, password: get.result !== undefined });
+          get.onerror = () => reject(get.error);
+        };
+      }),
+  );
+
+test('a logged-in reader logs out from More once they confirm: the login and its password are gone, the log-in entries are back, and adding a comment asks for a login', async () => {
+  const { morePages, drawerPages } = await sitePages();
+  const { page } = s;
+  await logIn(page);
+  await openMore();
+  expect(await settle(() => labels('[data-testid="more-list"]'), (l) => l.includes('تسجيل الخروج'))).toEqual([
+    ...morePages.map((p) => p.title),
+    'تسجيل الخروج',
+    'اتصل بنا',
+  ]);
+  expect(await savedLogin()).toEqual({ record: true, password: true });
+
+  // The drawer has the entry too, after its pages.
+  await page.getByRole('button', { name: 'القائمة' }).first().click();
+  const drawer = page.getByTestId('DrawerScreen');
+  await drawer.getByTestId('drawer-logout').waitFor();
+  expect(
+    await drawer.getByTestId('menu-row-label').evaluateAll((nodes) => nodes.map((n) => (n as HTMLElement).innerText)),
+  ).toEqual([...drawerPages.map((p) => p.title), 'تسجيل الخروج']);
+
+  // Said no to, nothing changes.
+  const questions: string[] = [];
+  page.once('dialog', (dialog) => {
+    questions.push(`${dialog.type()}: ${dialog.message()}`);
+    void dialog.dismiss();
+  });
+  await drawer.getByTestId('drawer-logout').click();
+  await settle(async () => questions.length, (n) => n === 1);
+  expect(questions).toEqual(['confirm: هل تريد تسجيل الخروج؟']);
+  expect(await savedLogin()).toEqual({ record: true, password: true });
+  await page.mouse.click(10, page.viewportSize()!.height / 2);
+
+  // Confirmed, from More.
+  page.once('dialog', (dialog) => {
+    questions.push(`${dialog.type()}: ${dialog.message()}`);
+    void dialog.accept();
+  });
+  await visible(page, '[data-testid="more-logout"]').click();
+  expect(await settle(() => labels('[data-testid="more-list"]'), (l) => l.includes('الدخول'))).toEqual([
+    ...morePages.map((p) => p.title),
+    'الدخول',
+    'التسجيل',
+    'اتصل بنا',
+  ]);
+  expect(questions).toHaveLength(2);
+  expect(await settle(savedLogin, (k) => !k.record && !k.password)).toEqual({ record: false, password: false });
+  await page.getByRole('button', { name: 'القائمة' }).first().click();
+  await drawer.getByTestId('menu-row-label').first().waitFor();
+  expect(await drawer.getByTestId('drawer-logout').count()).toBe(0);
+  await page.mouse.click(10, page.viewportSize()!.height / 2);
+
+  const post = POSTS.find((p) => p.term_id === 3 && p.comment_status === 'open')!;
+  await openPostFromCategories(page, post.term_id, post.id);
+  await visible(page, '[data-testid="add-comment-button"]').click();
+  await line(page, 'يرجى تسجيل الدخول لاضافة تعليق').waitFor();
+  expect(await visible(page, '[data-testid="comment-field"]').count()).toBe(0);
   expect(s.errors).toEqual([]);
 });

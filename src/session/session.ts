@@ -86,11 +86,37 @@ export async function saveSession(info: UserInfo, password: string): Promise<voi
     AsyncStorage.setItem(USER_INFO_KEY, JSON.stringify(record)).catch(() => undefined),
     saveSecret(USER_INFO_KEY, password).catch(() => undefined),
   ]);
+  sessionChanged();
 }
 
-/** Forgets the saved login, record and password alike. */
+/**
+ * Forgets the saved login, record and password alike. Both removals are
+ * tried even when one fails; then it rejects, and what is still kept decides
+ * whether someone counts as logged in.
+ */
 export async function clearSession(): Promise<void> {
-  await Promise.all([AsyncStorage.removeItem(USER_INFO_KEY), deleteSecret(USER_INFO_KEY)]);
+  try {
+    const results = await Promise.allSettled([AsyncStorage.removeItem(USER_INFO_KEY), deleteSecret(USER_INFO_KEY)]);
+    const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (failed) throw failed.reason;
+  } finally {
+    sessionChanged();
+  }
+}
+
+const listeners = new Set<() => void>();
+
+/**
+ * Calls `listener` after each login saved or forgotten by this app, so the
+ * menus that show the account entries can look again; returns the way to stop.
+ */
+export function onSessionChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function sessionChanged(): void {
+  for (const listener of [...listeners]) listener();
 }
 
 export type TokenAnswer =

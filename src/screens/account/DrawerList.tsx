@@ -1,12 +1,16 @@
 // The drawer's column: the club's logo on a white band, then one menu row per
-// drawer page with thin grey lines between rows.
+// drawer page with thin grey lines between rows, and after them the log-out
+// entry while somebody is logged in.
 import { Fragment, useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { LayoutDirection } from '../../app/layoutDirection';
 import type { Navigator } from '../../app/navigate';
+import { askAndLogOut } from './logOut';
 import { getStyle, MenuRow } from './MenuRow';
+import { LOGOUT_LABEL } from './moreEntries';
 import { pageKey, pageTitle, type PageRecord } from './pages';
+import { useSavedLogin } from './useSavedLogin';
 
 const LOGO = require('../../assets/zarvellogo.jpg') as number;
 
@@ -19,6 +23,7 @@ export interface DrawerListProps {
 
 export function DrawerList({ pages, direction, navigateto }: DrawerListProps) {
   const rowStyle = useMemo(() => getStyle(direction), [direction]);
+  const isLoggedIn = useSavedLogin();
   return (
     <View style={styles.column} testID="drawer-list">
       <View style={styles.band}>
@@ -36,6 +41,12 @@ export function DrawerList({ pages, direction, navigateto }: DrawerListProps) {
             />
           </Fragment>
         ))}
+        {isLoggedIn ? (
+          <>
+            {pages.length > 0 ? <View style={styles.separator} testID="drawer-separator" /> : null}
+            <MenuRow label={LOGOUT_LABEL} style={rowStyle} onPress={() => void askAndLogOut()} testID="drawer-logout" />
+          </>
+        ) : null}
       </ScrollView>
     </View>
   );

@@ -1,7 +1,8 @@
 // The More menu's list: the site's pages, then the login and registration
-// entries while nobody is logged in, then the contact entry. Whether somebody
-// is logged in is read once, when the list is created.
-import { Fragment, useEffect, useMemo, useState } from 'react';
+// entries while nobody is logged in (log out while somebody is), then the
+// contact entry. Whether somebody is logged in is read when the list is
+// created and after each login or log out of this app.
+import { Fragment, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { LayoutDirection } from '../../app/layoutDirection';
@@ -9,7 +10,8 @@ import { navigate, type Navigator } from '../../app/navigate';
 import { getStyle, MenuRow } from './MenuRow';
 import { moreEntries, type MoreEntry } from './moreEntries';
 import type { PageRecord } from './pages';
-import { hasSavedLogin } from '../../session/session';
+import { askAndLogOut } from './logOut';
+import { useSavedLogin } from './useSavedLogin';
 
 export interface MoreListProps {
   pages: PageRecord[];
@@ -18,31 +20,15 @@ export interface MoreListProps {
   navigateto: (page: PageRecord) => void;
 }
 
-/** Somebody is logged in when a session record is kept; a failed read counts as nobody. */
-async function getData(): Promise<boolean> {
-  try {
-    return await hasSavedLogin();
-  } catch {
-    return false;
-  }
-}
-
 export function MoreList({ pages, direction, navigation, navigateto }: MoreListProps) {
-  const [isLoggedIn, setLoggedIn] = useState(false);
+  const isLoggedIn = useSavedLogin();
   const rowStyle = useMemo(() => getStyle(direction), [direction]);
 
-  useEffect(() => {
-    let live = true;
-    void getData().then((found) => {
-      if (live && found) setLoggedIn(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const press = (entry: MoreEntry) =>
-    entry.kind === 'page' ? navigateto(entry.page) : navigate(navigation, entry.route);
+  const press = (entry: MoreEntry) => {
+    if (entry.kind === 'page') navigateto(entry.page);
+    else if (entry.kind === 'route') navigate(navigation, entry.route);
+    else void askAndLogOut();
+  };
 
   return (
     <ScrollView style={styles.list} testID="more-list">

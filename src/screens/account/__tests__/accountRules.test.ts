@@ -50,7 +50,7 @@ describe('moreEntries', () => {
     { id: 3, title: 'سياسة الخصوصية' },
   ];
   const shape = (loggedIn: boolean, list = pages) =>
-    moreEntries(list, loggedIn).map((e) => [e.label, e.kind === 'route' ? e.route : 'page', e.separator]);
+    moreEntries(list, loggedIn).map((e) => [e.label, e.kind === 'route' ? e.route : e.kind, e.separator]);
 
   it.each([
     [
@@ -70,6 +70,7 @@ describe('moreEntries', () => {
       [
         ['من نحن', 'page', true],
         ['سياسة الخصوصية', 'page', true],
+        ['تسجيل الخروج', 'logout', true],
         ['اتصل بنا', 'ContactusScreen', false],
       ],
     ],

@@ -58,7 +58,8 @@ describe('More menu', () => {
     expect(moreRows()).toEqual(['من نحن', 'تاريخ النادي', 'الدخول', 'التسجيل', 'اتصل بنا']);
     // A line under every row but the last.
     expect(screen.getAllByTestId('more-separator')).toHaveLength(4);
-    expect(AsyncStorage.getItem.mock.calls).toEqual([['UserInfo']]);
+    // One read of the record for the More list and one for the drawer's log-out entry.
+    expect(AsyncStorage.getItem.mock.calls).toEqual([['UserInfo'], ['UserInfo']]);
 
     await fireEvent.press(screen.getByText('التسجيل'));
     expect(where(ref).More).toEqual(['MoreScreen', 'RegisterScreen']);
@@ -70,8 +71,8 @@ describe('More menu', () => {
     await openMoreTab();
     await screen.findByTestId('more-list');
     await waitFor(() => screen.queryByText('الدخول') === null);
-    expect(moreRows()).toEqual(['من نحن', 'تاريخ النادي', 'اتصل بنا']);
-    expect(screen.getAllByTestId('more-separator')).toHaveLength(2);
+    expect(moreRows()).toEqual(['من نحن', 'تاريخ النادي', 'تسجيل الخروج', 'اتصل بنا']);
+    expect(screen.getAllByTestId('more-separator')).toHaveLength(3);
   });
 
   it('shows the account entries again for a record whose password is gone, and removes the record', async () => {
@@ -94,7 +95,7 @@ describe('More menu', () => {
     expect(moreRows()).toEqual(['من نحن', 'تاريخ النادي', 'الدخول', 'التسجيل', 'اتصل بنا']);
   });
 
-  it('reads the session record once: a login made while the list exists does not change it', async () => {
+  it('reads the session record once: a record written behind the app’s back while the list exists does not change it', async () => {
     await openMoreTab();
     await screen.findByText('الدخول');
     await fireEvent.press(screen.getByText('الدخول'));
@@ -104,7 +105,7 @@ describe('More menu', () => {
     // Another pages answer redraws the list; it still does not read again.
     await networkIdle();
     expect(moreRows()).toEqual(['من نحن', 'تاريخ النادي', 'الدخول', 'التسجيل', 'اتصل بنا']);
-    expect(AsyncStorage.getItem).toHaveBeenCalledTimes(1);
+    expect(AsyncStorage.getItem).toHaveBeenCalledTimes(2);
   });
 
   it.each([
