@@ -66,6 +66,29 @@ describe('saved login', () => {
     expect(await session.readSavedPassword()).toBeNull();
   });
 
+  it('tells its listeners of each login saved and forgotten; a forgetting whose secret store fails still removes the record, rejects and tells them', async () => {
+    const heard = jest.fn();
+    const stop = session.onSessionChange(heard);
+    try {
+      await session.saveSession(first, 'Secret-1');
+      expect(heard).toHaveBeenCalledTimes(1);
+      secrets.failing = true;
+      await expect(session.clearSession()).rejects.toThrow('storage unavailable');
+      expect(heard).toHaveBeenCalledTimes(2);
+      expect(keyValue.items.has('UserInfo')).toBe(false);
+      secrets.failing = false;
+      expect(await session.readSavedPassword()).toBe('Secret-1');
+      await session.clearSession();
+      expect(heard).toHaveBeenCalledTimes(3);
+      expect(await session.readSavedPassword()).toBeNull();
+    } finally {
+      stop();
+      secrets.failing = false;
+    }
+    await session.saveSession(first, 'Secret-2');
+    expect(heard).toHaveBeenCalledTimes(3);
+  });
+
   it('counts a record whose password is gone as nobody logged in, and removes it', async () => {
     // What a restored or moved phone has: the record came along, the secret did not.
     keyValue.items.set('UserInfo', JSON.stringify(first));

@@ -2,6 +2,7 @@
 // store and a loopback site whose pages answer each test sets.
 import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import { appOnTestSite, eventually, networkIdle, where, type NavRef } from '../../../../jest/appHarness';
 import { asyncStorage as AsyncStorage, keyValue, secrets } from '../../../../jest/standIns';
@@ -93,6 +94,44 @@ describe('More menu', () => {
     await screen.findByTestId('more-list');
     await networkIdle();
     expect(moreRows()).toEqual(['من نحن', 'تاريخ النادي', 'الدخول', 'التسجيل', 'اتصل بنا']);
+  });
+
+  it('logs out through the system alert: a cancel keeps the login, the destructive button forgets record and password and brings back the log-in entries', async () => {
+    await AsyncStorage.setItem('UserInfo', JSON.stringify({ email: 'fan@club.sa', user_nicename: 'fan', user_display_name: 'Fan' }));
+    secrets.items.set('UserInfo', 'Secret-1');
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    try {
+      await openMoreTab();
+      await screen.findByText('تسجيل الخروج');
+      type Button = { text: string; style: string; onPress: () => void };
+      const buttonsOfCall = (n: number) => alert.mock.calls[n][2] as Button[];
+
+      await fireEvent.press(screen.getByText('تسجيل الخروج'));
+      expect(alert.mock.calls[0].slice(0, 2)).toEqual(['تسجيل الخروج', 'هل تريد تسجيل الخروج؟']);
+      expect(buttonsOfCall(0).map((b) => [b.text, b.style])).toEqual([
+        ['إلغاء', 'cancel'],
+        ['تسجيل الخروج', 'destructive'],
+      ]);
+      await act(async () => buttonsOfCall(0)[0].onPress());
+      await networkIdle();
+      expect(secrets.items.get('UserInfo')).toBe('Secret-1');
+      expect(moreRows()).toEqual(['من نحن', 'تاريخ النادي', 'تسجيل الخروج', 'اتصل بنا']);
+
+      await fireEvent.press(screen.getByText('تسجيل الخروج'));
+      await act(async () => buttonsOfCall(1)[1].onPress());
+      expect(await eventually(moreRows, (rows) => rows.includes('الدخول'))).toEqual([
+        'من نحن',
+        'تاريخ النادي',
+        'الدخول',
+        'التسجيل',
+        'اتصل بنا',
+      ]);
+      expect(secrets.items.has('UserInfo')).toBe(false);
+      expect(keyValue.items.has('UserInfo')).toBe(false);
+      expect(drawer().queryByTestId('drawer-logout')).toBeNull();
+    } finally {
+      alert.mockRestore();
+    }
   });
 
   it('reads the session record once: a record written behind the app’s back while the list exists does not change it', async () => {
