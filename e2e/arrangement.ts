@@ -2,6 +2,7 @@
 // side of the window an element takes, which side of its own box a text hugs,
 // and which controls a screen's header shows, from left to right.
 import type { Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
 
 export type Side = 'left' | 'right';
 
@@ -133,4 +134,34 @@ export async function headerTitle(page: Page, title: string): Promise<{ text: nu
     };
     return { text: centre(heading), logo: centre(logo) };
   }, title);
+}
+
+/**
+ * The thin lines (dividers on a white ground) among `lines` that stand in the
+ * window but left no pixel of their colour: for each, the darkest device pixel
+ * of its middle column, in and just around its box, is still white. At least
+ * three must be on screen.
+ */
+export async function linesNotPainted(page: Page, lines: Locator, scale: number): Promise<{ top: number; height: number }[]> {
+  const height = page.viewportSize()!.height;
+  const boxes = (
+    await lines.evaluateAll((nodes) =>
+      nodes.map((n) => {
+        const r = n.getBoundingClientRect();
+        return { top: r.top, bottom: r.bottom, left: r.left, width: r.width, height: r.height };
+      }),
+    )
+  ).filter((b) => b.bottom > 0 && b.top < height);
+  if (boxes.length < 3) throw new Error(`only ${boxes.length} lines on screen`);
+  const shot = await sharp(await page.screenshot()).greyscale().raw().toBuffer({ resolveWithObject: true });
+  const grey = (x: number, y: number) => shot.data[(y * shot.info.width + x) * shot.info.channels];
+  return boxes
+    .filter((b) => {
+      const x = Math.round((b.left + b.width / 2) * scale);
+      let darkest = 255;
+      const last = Math.min(shot.info.height - 1, Math.ceil(b.bottom * scale));
+      for (let y = Math.max(0, Math.floor(b.top * scale) - 1); y <= last; y++) darkest = Math.min(darkest, grey(x, y));
+      return darkest > 235;
+    })
+    .map((b) => ({ top: b.top, height: b.height }));
 }

@@ -3,8 +3,8 @@
 // the same page without the site (what it stored is what it shows), and with
 // a slow site (what it stored shows first, the site's answer after).
 import type { Page } from 'playwright-core';
-import sharp from 'sharp';
 
+import { linesNotPainted } from './arrangement';
 import { categoryId, openApp, settle, siteUrl, visible, webUrl, type Session } from './session';
 
 let s: Session;
@@ -139,7 +139,7 @@ function groupedByApp(groups: Groups): string[] {
 }
 
 // A line 0.5 high is painted only where it falls on a whole device pixel: half
-// of the dividers went missing. Each divider on screen must leave grey pixels
+// of the dividers went missing. Each divider on screen must leave its colour
 // across its row, on a screen of one and of two device pixels per point.
 test.each([1, 2])('every divider between categories is painted at device scale %i', async (scale) => {
   const context = await s.browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: scale, locale: 'ar-SA' });
@@ -149,21 +149,7 @@ test.each([1, 2])('every divider between categories is painted at device scale %
     await openCategoriesTab(page);
     const dividers = visible(page, '[data-testid="category-separator"]');
     await dividers.first().waitFor();
-    const boxes = (await dividers.evaluateAll((nodes) => nodes.map((n) => n.getBoundingClientRect().toJSON() as DOMRect)))
-      .filter((b) => b.bottom > 0 && b.top < 740);
-    expect(boxes.length).toBeGreaterThan(2);
-    const shot = await sharp(await page.screenshot()).greyscale().raw().toBuffer({ resolveWithObject: true });
-    const grey = (x: number, y: number) => shot.data[(y * shot.info.width + x) * shot.info.channels];
-    const painted = boxes.map((b) => {
-      // The darkest device pixel of the divider's column in and around its box (the rows around it are white).
-      const x = Math.round((b.left + b.width / 2) * scale);
-      let darkest = 255;
-      for (let y = Math.max(0, Math.floor(b.top * scale) - 1); y <= Math.min(shot.info.height - 1, Math.ceil(b.bottom * scale)); y++) {
-        darkest = Math.min(darkest, grey(x, y));
-      }
-      return { top: b.top, height: b.height, painted: darkest < 200 };
-    });
-    expect(painted.filter((d) => !d.painted)).toEqual([]);
+    expect(await linesNotPainted(page, dividers, scale)).toEqual([]);
   } finally {
     await context.close();
   }

@@ -1,8 +1,9 @@
 // The More tab, the site's pages, the drawer and the two account forms of the
 // web build, against the local site.
 import { POSTS } from '../site/seed';
+import { linesNotPainted } from './arrangement';
 import { line, logIn, openPostFromCategories } from './journeys';
-import { openApp, settle, siteUrl, visible, type Session } from './session';
+import { openApp, settle, siteUrl, visible, webUrl, type Session } from './session';
 
 type Page = { id: number; title: string; content: string };
 
@@ -230,4 +231,18 @@ test('a logged-in reader logs out from More once they confirm: the login and its
   await line(page, 'يرجى تسجيل الدخول لاضافة تعليق').waitFor();
   expect(await visible(page, '[data-testid="comment-field"]').count()).toBe(0);
   expect(s.errors).toEqual([]);
+});
+
+test.each([1, 2])('every line between the More rows is painted at device scale %i', async (scale) => {
+  const context = await s.browser.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: scale, locale: 'ar-SA' });
+  try {
+    const page = await context.newPage();
+    await page.goto(webUrl());
+    await page.getByRole('tab', { name: 'المزيد' }).click();
+    const lines = visible(page, '[data-testid="more-separator"]');
+    await lines.first().waitFor();
+    expect(await linesNotPainted(page, lines, scale)).toEqual([]);
+  } finally {
+    await context.close();
+  }
 });

@@ -44,5 +44,6 @@ export function MoreList({ pages, direction, navigation, navigateto }: MoreListP
 
 const styles = StyleSheet.create({
   list: { width: '100%' },
-  separator: { width: '100%', height: 0.5, backgroundColor: '#C8C8C8' },
+  // A hairline on phones, a whole pixel in the browser (a fraction is painted only on a pixel).
+  separator: { width: '100%', height: StyleSheet.hairlineWidth, backgroundColor: '#C8C8C8' },
 });
