@@ -1,11 +1,12 @@
-import { glyphShapes } from './make-glyphs';
+import { glyphShapes, glyphSources } from './make-glyphs';
 import { SHAPES } from '../src/app/glyph/shapes';
 import { GLYPHS } from '../src/app/glyphs';
 
 describe('the drawn icons', () => {
   it('are the outlines the script takes from the icon fonts, for every glyph of the design', () => {
     expect(glyphShapes()).toEqual(SHAPES);
-    expect(Object.keys(SHAPES).sort()).toEqual([...Object.keys(GLYPHS), 'font'].sort());
+    expect(Object.keys(SHAPES).sort()).toEqual(glyphSources().map((s) => s.name).sort());
+    for (const name of Object.keys(GLYPHS)) expect(SHAPES).toHaveProperty([name]);
   });
 
   it.each(Object.entries(SHAPES))('%s has an outline inside its box', (_name, shape) => {
