@@ -4,7 +4,6 @@
 // inside while open, closes on Escape and hands focus back to the menu button;
 // every control shows a ring where the keyboard stands, on black and on white;
 // the page has its landmarks, and the slider's pages are one Tab stop.
-import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { PNG } from 'pngjs';
 

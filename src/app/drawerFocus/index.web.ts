@@ -18,7 +18,9 @@ function menuButton(): HTMLElement | null {
 export const useDrawerFocus: DrawerKeyboard['useDrawerFocus'] = (open, close) => {
   const container = useRef<View>(null);
   const closing = useRef(close);
-  closing.current = close;
+  useEffect(() => {
+    closing.current = close;
+  }, [close]);
 
   useEffect(() => {
     const drawer = container.current as unknown as HTMLElement | null;

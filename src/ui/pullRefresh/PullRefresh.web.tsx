@@ -23,7 +23,9 @@ export const PullRefresh: PullRefreshView = ({ refreshing, onRefresh, children }
   const [pending, setPending] = useState(0);
   // The newest refresh call, read by the listeners set up once.
   const refresh = useRef(onRefresh);
-  refresh.current = onRefresh;
+  useEffect(() => {
+    refresh.current = onRefresh;
+  }, [onRefresh]);
 
   useEffect(() => {
     const el = layer.current as unknown as HTMLElement | null;
