@@ -58,7 +58,7 @@ export function expectPicture(actual: Buffer, arrangement: string, name: string)
   if (updating()) {
     mkdirSync(path.dirname(reference), { recursive: true });
     writeFileSync(reference, actual);
-    appendFileSync(CHANGED_LIST, `${label}${known ? '' : ' (new)'}\n`);
+    appendFileSync(CHANGED_LIST, `${label}.png${known ? '' : ' (new)'}\n`);
     return;
   }
   writeFileSync(shot, actual);

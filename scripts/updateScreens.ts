@@ -15,5 +15,5 @@ const run = spawnSync(
 );
 const changed = existsSync(CHANGED) ? readFileSync(CHANGED, 'utf8').split('\n').filter(Boolean).sort() : [];
 if (changed.length === 0) console.log('\nNo reference picture changed.');
-else console.log(`\nReference pictures written (look at each before committing):\n${changed.map((c) => `  e2e/screens/${c.replace(/ \(new\)$/, '.png (new)').replace(/^([^ ]+)$/, '$1.png')}`).join('\n')}`);
+else console.log(`\nReference pictures written (look at each before committing):\n${changed.map((c) => `  e2e/screens/${c}`).join('\n')}`);
 process.exit(run.status ?? 1);
