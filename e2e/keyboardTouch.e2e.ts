@@ -5,19 +5,25 @@
 // every control shows a ring where the keyboard stands, on black and on white;
 // the page has its landmarks, and the slider's pages are one Tab stop.
 import type { BrowserContext, Page, Route } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
 import { PNG } from 'pngjs';
 
 import { POSTS } from '../site/seed';
 import { launchBrowser } from './browser';
 import { categoryId, settle, siteUrl, visible, webUrl } from './session';
 
-async function touchPhone(path: string) {
+/** Pictures of the window with each probed control's ring (git-ignored). */
+const FOCUS_ARTIFACTS = path.join(__dirname, 'artifacts', 'focus');
+
+async function touchPhone(address: string) {
   const browser = await launchBrowser();
   const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'ar-SA', isMobile: true, hasTouch: true });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(webUrl() + path);
+  await page.goto(webUrl() + address);
   return { browser, context, page, errors };
 }
 
@@ -241,10 +247,11 @@ describe('by keyboard', () => {
       await page.waitForLoadState('networkidle');
       const report: string[] = [];
       const kinds = new Set<string>();
+      mkdirSync(FOCUS_ARTIFACTS, { recursive: true });
       // Tab through the home screen's controls and the tab bar; each one's box
       // is photographed as it stands focused and again once focus has moved on.
-      for (let i = 0; i < 14; i++) {
-        await page.keyboard.press('Tab');
+      const probe = async (key: string | null) => {
+        if (key !== null) await page.keyboard.press(key);
         const info = await page.evaluate(() => {
           const el = document.activeElement as HTMLElement;
           const r = el.getBoundingClientRect();
@@ -252,6 +259,8 @@ describe('by keyboard', () => {
           return {
             name: el.getAttribute('data-testid') ?? `${el.getAttribute('role')}:${el.getAttribute('aria-label') ?? el.textContent}`,
             box: { x: r.x, y: r.y, width: r.width, height: r.height },
+            // The inner ring is laid out against the control itself only when it is positioned.
+            positioned: getComputedStyle(el).position !== 'static',
           };
         });
         const clip = {
@@ -260,8 +269,10 @@ describe('by keyboard', () => {
           width: Math.min(info.box.width, 360 - Math.max(0, info.box.x)),
           height: Math.min(info.box.height, 740 - Math.max(0, info.box.y)),
         };
-        if (clip.width < 4 || clip.height < 4) continue;
+        if (clip.width < 4 || clip.height < 4) return;
         const withRing = await page.screenshot({ clip, animations: 'disabled' });
+        // The whole window with the ring, to look at.
+        await page.screenshot({ path: path.join(FOCUS_ARTIFACTS, `${String(kinds.size).padStart(2, '0')}-${info.name}.png`) });
         // The same box with focus kept but no ring drawn: what it looks like unfocused.
         const unring = await page.addStyleTag({
           content: '[data-ring-probe] { outline: none !important; } [data-ring-probe]::after { display: none !important; }',
@@ -272,11 +283,21 @@ describe('by keyboard', () => {
         // The ring's length round the box, at least once.
         const perimeter = 2 * (clip.width + clip.height);
         if (changedPixels(withRing, without) < perimeter) report.push(`${info.name}: no visible ring`);
+        if (!info.positioned) report.push(`${info.name}: not positioned, its inner ring stands elsewhere`);
         kinds.add(info.name.replace(/-\d+$/, ''));
-      }
+      };
+      // From the top of home: the header, the slider, the rows.
+      for (let i = 0; i < 14; i++) await probe('Tab');
+      // And the tab bar at the bottom, black like the header.
+      await page.getByRole('tab', { name: 'المزيد' }).focus();
+      await probe(null);
+      await probe('Shift+Tab');
+      await probe('Shift+Tab');
       expect(report).toEqual([]);
-      // The menu button on the black header, the slider's page and buttons, rows on white.
-      expect([...kinds]).toEqual(expect.arrayContaining(['menu-button', 'home-slider-pager-next', 'post-row']));
+      // The menu button on the black header, the slider's page and buttons, rows on white, the tabs.
+      expect([...kinds]).toEqual(
+        expect.arrayContaining(['menu-button', 'home-slider-pager-next', 'post-row', 'tab:الرئيسية', 'tab:المزيد']),
+      );
     } finally {
       await s.browser.close();
     }
