@@ -270,6 +270,9 @@ test('axe finds nothing serious or critical, and no content outside the landmark
     [`/post/${post}`, '[data-testid="PostScreen"] [data-testid="post-body"]'],
     [`/post/${post}/comments`, '[data-testid="ViewCommentsScreen"] [data-testid="comment-row"], [data-testid="comments-none"]'],
     ['/more/login', '[data-testid="LoginScreen"]'],
+    ['/more/register', '[data-testid="RegisterScreen"] input'],
+    ['/more/contact', '[data-testid="ContactusScreen"] input'],
+    [`/post/${post}/comments/new`, '[data-testid="AddCommentScreen"]'],
     ['/more', '[data-testid="MoreScreen"] [data-testid="menu-row-label"]'],
     [`/more/page/${pages.morePages[0].id}`, '[data-testid="PageScreen"] [data-testid="post-body"]'],
   ];
