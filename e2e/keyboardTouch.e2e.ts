@@ -100,8 +100,9 @@ describe('pull to refresh in the browser', () => {
       });
       const indicator = visible(page, '[data-testid="pull-refresh-indicator"]');
 
-      // A short pull springs back and asks nothing.
+      // A short pull springs back and asks nothing (a request would come at once on release).
       await pullDown(context, page, { x: box.x + box.width / 2, y: box.y + 20 }, 60);
+      expect(await settle(async () => held, (r) => r !== undefined, 1500)).toBeUndefined();
       expect(await indicator.count()).toBe(0);
 
       await pullDown(context, page, { x: box.x + box.width / 2, y: box.y + 20 }, 300);
@@ -132,9 +133,11 @@ describe('pull to refresh in the browser', () => {
       });
       const box = (await list.boundingBox())!;
       await pullDown(context, page, { x: box.x + box.width / 2, y: box.y + 40 }, 300);
+      // A request would come at once on release.
+      expect(await settle(async () => asked, (a) => a, 1500)).toBe(false);
       expect(await visible(page, '[data-testid="pull-refresh-indicator"]').count()).toBe(0);
-      await page.waitForLoadState('networkidle');
-      expect(asked).toBe(false);
+      // The finger moved the list instead.
+      expect(await list.evaluate((el) => el.scrollTop)).toBeLessThan(600);
     } finally {
       await s.browser.close();
     }
