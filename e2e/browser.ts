@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
 
 /** The machine's own chromium: a setting first, then whatever PATH finds. Test tools never download one. */
 export function findChromium(): string {
@@ -18,10 +18,12 @@ export function findChromium(): string {
   throw new Error('No chromium found: install Debian’s chromium or set CHROMIUM_PATH');
 }
 
-export function launchBrowser(): Promise<Browser> {
+/** The machine's chromium, headless; `extra` adds to the environment and the switches. */
+export function launchBrowser(extra: { env?: LaunchOptions['env']; args?: string[] } = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
+    env: extra.env,
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -29,6 +31,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(extra.args ?? []),
     ],
   });
 }

@@ -9,18 +9,16 @@
 // the navigation kit's own parts (tab order, the gallery's dots) run from the
 // right and no pushed screen shows a back control. Each screen of both walks is
 // kept as a picture in e2e/artifacts/direction/.
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 
-import { buildWeb } from '../scripts/buildWeb';
-import { serveWeb, type StaticServer } from '../scripts/serveWeb';
 import { CATEGORIES, NOTABLE, PAGES, POSTS } from '../site/seed';
 import { box, centreX, headerControls, headerTitle, rightEdge, rightOf, sideOf, textSide } from './arrangement';
 import { openApp, settle, siteUrl, visible, webUrl, type Session } from './session';
+import { buildAndServe, type ServedBuild } from './webBuild';
 
 type Direction = 'RTL' | 'LTR';
 
@@ -31,25 +29,15 @@ const GALLERY_POST = POSTS.find((p) => p.id === NOTABLE.twoGalleries)!;
 const CATEGORY = CATEGORIES.find((c) => c.term_id === GALLERY_POST.term_id)!;
 const PAGE = PAGES.filter((p) => p.more_position !== null).sort((a, b) => a.more_position! - b.more_position!)[0];
 
-let rtl: { server: StaticServer; dir: string } | undefined;
+let rtl: ServedBuild | undefined;
 
 beforeAll(async () => {
-  // Its own folder and bundler cache, so it never meets the run's other build.
-  const dir = mkdtempSync(path.join(tmpdir(), 'zuvururazo-web-rtl-'));
-  try {
-    await buildWeb(dir, { EXPO_PUBLIC_SITE_URL: siteUrl(), EXPO_PUBLIC_PREVIEW_DIRECTION: 'rtl' });
-  } catch (error) {
-    rmSync(dir, { recursive: true, force: true });
-    throw error;
-  }
-  rtl = { server: await serveWeb(dir, 0, '127.0.0.1', siteUrl()), dir };
+  rtl = await buildAndServe(siteUrl(), { EXPO_PUBLIC_PREVIEW_DIRECTION: 'rtl' });
   mkdirSync(ARTIFACTS, { recursive: true });
 }, 300_000);
 
 afterAll(async () => {
-  if (rtl === undefined) return;
-  await rtl.server.close();
-  rmSync(rtl.dir, { recursive: true, force: true });
+  await rtl?.close();
 });
 
 /**
@@ -316,7 +304,7 @@ async function walk(s: Session, direction: Direction): Promise<void> {
 test.each<Direction>(['RTL', 'LTR'])(
   '%s: the walk from home to a page shows the arrangement of that direction',
   async (direction) => {
-    const s = await openApp('/', direction === 'RTL' ? rtl!.server.url : webUrl());
+    const s = await openApp('/', direction === 'RTL' ? rtl!.url : webUrl());
     try {
       await walk(s, direction);
     } finally {

@@ -236,11 +236,16 @@ const FIXED_COLOUR_EXCEPTIONS: { rule: string; within: string; foreground: strin
   { rule: 'color-contrast', within: '[data-testid="post-body"]', foreground: '#808080' },
 ];
 
+// Content outside every landmark is only a moderate finding for axe, yet it is
+// what a screen reader's landmark keys skip over: it counts here too.
+const ALWAYS_REPORTED = new Set(['region']);
+
 async function seriousViolations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page }).analyze();
   const found: string[] = [];
   for (const violation of result.violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    const serious = violation.impact === 'serious' || violation.impact === 'critical';
+    if (!serious && !ALWAYS_REPORTED.has(violation.id)) continue;
     for (const node of violation.nodes) {
       const selector = node.target.join(' ');
       const excepted = await Promise.all(
@@ -254,7 +259,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
   return found;
 }
 
-test('axe finds nothing serious or critical on the screens a reader uses, nor on the open drawer', async () => {
+test('axe finds nothing serious or critical, and no content outside the landmarks, on the screens a reader uses, nor on the open drawer', async () => {
   const posts = await siteAnswer<{ posts: { id: number }[] }>('/dor/v1/lastposts/10');
   const pages = await siteAnswer<{ morePages: { id: number }[] }>('/dor/v1/pages');
   const post = posts.posts[0].id;
@@ -265,6 +270,9 @@ test('axe finds nothing serious or critical on the screens a reader uses, nor on
     [`/post/${post}`, '[data-testid="PostScreen"] [data-testid="post-body"]'],
     [`/post/${post}/comments`, '[data-testid="ViewCommentsScreen"] [data-testid="comment-row"], [data-testid="comments-none"]'],
     ['/more/login', '[data-testid="LoginScreen"]'],
+    ['/more/register', '[data-testid="RegisterScreen"] input'],
+    ['/more/contact', '[data-testid="ContactusScreen"] input'],
+    [`/post/${post}/comments/new`, '[data-testid="AddCommentScreen"]'],
     ['/more', '[data-testid="MoreScreen"] [data-testid="menu-row-label"]'],
     [`/more/page/${pages.morePages[0].id}`, '[data-testid="PageScreen"] [data-testid="post-body"]'],
   ];

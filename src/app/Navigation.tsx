@@ -1,9 +1,10 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import DrawerScreen from '../screens/account/DrawerScreen';
+import { behindDrawerProps } from './drawerFocus';
 import { ScreenBoundary } from './ErrorBoundary';
 import type { LayoutDirection } from './layoutDirection';
 import { TAB_NAMES, type DashboardStackParamList, type DrawerParamList, type TabName, type TabParamList } from './routes';
@@ -18,6 +19,12 @@ function DashboardTabNavigator({ direction }: { direction: LayoutDirection }) {
   return (
     <Tabs.Navigator
       initialRouteName="Home"
+      // The tab bar is the page's navigation landmark, each tab's screens its main content.
+      tabBar={(props) => (
+        <View role="navigation">
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={({ route, navigation }) => ({
         headerShown: false,
         tabBarStyle: { backgroundColor: '#000' },
@@ -36,7 +43,11 @@ function DashboardTabNavigator({ direction }: { direction: LayoutDirection }) {
     >
       {TAB_NAMES.map((tab) => (
         <Tabs.Screen key={tab} name={tab}>
-          {() => <TabStack tab={tab} direction={direction} />}
+          {() => (
+            <View role="main" style={styles.fill}>
+              <TabStack tab={tab} direction={direction} />
+            </View>
+          )}
         </Tabs.Screen>
       ))}
     </Tabs.Navigator>
@@ -44,12 +55,16 @@ function DashboardTabNavigator({ direction }: { direction: LayoutDirection }) {
 }
 
 function Dashboard({ direction }: { direction: LayoutDirection }) {
+  // Out of the Tab order while the drawer is open over it.
+  const drawerOpen = useDrawerStatus() === 'open';
   return (
-    <DashboardStack.Navigator screenOptions={{ headerShown: false }}>
-      <DashboardStack.Screen name="DashboardTabNavigator">
-        {() => <DashboardTabNavigator direction={direction} />}
-      </DashboardStack.Screen>
-    </DashboardStack.Navigator>
+    <View style={styles.fill} {...behindDrawerProps(drawerOpen)}>
+      <DashboardStack.Navigator screenOptions={{ headerShown: false }}>
+        <DashboardStack.Screen name="DashboardTabNavigator">
+          {() => <DashboardTabNavigator direction={direction} />}
+        </DashboardStack.Screen>
+      </DashboardStack.Navigator>
+    </View>
   );
 }
 
@@ -77,6 +92,7 @@ export function NavigationTree({ direction }: { direction: LayoutDirection }) {
 export const CLOSE_DRAWER = 'إغلاق القائمة';
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   // "clip" rather than "hidden" on the web: a hidden overflow can still be
   // scrolled by focus or script, which once left the app shifted in the page.
   viewport: { flex: 1, overflow: (Platform.OS === 'web' ? 'clip' : 'hidden') as 'hidden' },

@@ -24,8 +24,12 @@ export interface PagerProps<T> {
   items: readonly T[];
   /** The key of each page (the slider uses "item-" + the post's id). */
   keyOf: (item: T, index: number) => string;
-  /** Draws one page; the pager gives it the page's width and height. */
-  renderPage: (item: T, index: number, size: { width: number; height: number }) => ReactElement;
+  /**
+   * Draws one page; the pager gives it the page's width and height, and
+   * whether it is the page on show. Only that page should take focus, so the
+   * pages are one stop of the Tab order beside the buttons, not one each.
+   */
+  renderPage: (item: T, index: number, size: { width: number; height: number }, current: boolean) => ReactElement;
   /** Width of one page, which is also the pager's width. */
   width: number;
   height: number;
@@ -145,9 +149,9 @@ export function Pager<T>({
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => (
-      <View style={{ width, height }}>{renderPage(item, index, { width, height })}</View>
+      <View style={{ width, height }}>{renderPage(item, index, { width, height }, index === current)}</View>
     ),
-    [height, renderPage, width],
+    [current, height, renderPage, width],
   );
 
   const getItemLayout = useCallback(
@@ -170,6 +174,7 @@ export function Pager<T>({
         showsHorizontalScrollIndicator={false}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        extraData={current}
         getItemLayout={getItemLayout}
         onScroll={onScroll}
         onScrollBeginDrag={onScrollBeginDrag}

@@ -5,6 +5,7 @@ import { useDrawerStatus, type DrawerContentComponentProps } from '@react-naviga
 import { useCallback } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { useDrawerFocus } from '../../app/drawerFocus';
 import { getLayoutDirection } from '../../app/layoutDirection';
 import { DrawerList } from './DrawerList';
 import { PagesMenuBody, usePagesMenu } from './usePagesMenu';
@@ -12,8 +13,17 @@ import { PagesMenuBody, usePagesMenu } from './usePagesMenu';
 export default function DrawerScreen({ navigation }: { navigation: DrawerContentComponentProps['navigation'] }) {
   const closeDrawer = useCallback(() => navigation.closeDrawer(), [navigation]);
   const { isLoading, pages, navigateto } = usePagesMenu(navigation, 'drawerPages', closeDrawer);
+  const status = useDrawerStatus();
+  const focusRef = useDrawerFocus(status === 'open', closeDrawer);
   return (
-    <View style={styles.drawer} testID="DrawerScreen" {...closedDrawerProps(useDrawerStatus() === 'closed')}>
+    <View
+      ref={focusRef}
+      role="navigation"
+      aria-label={DRAWER_NAME}
+      style={styles.drawer}
+      testID="DrawerScreen"
+      {...closedDrawerProps(status === 'closed')}
+    >
       <PagesMenuBody
         isLoading={isLoading}
         pages={pages}
@@ -25,6 +35,9 @@ export default function DrawerScreen({ navigation }: { navigation: DrawerContent
     </View>
   );
 }
+
+/** What assistive tech calls the drawer: the name of the button that opens it. */
+export const DRAWER_NAME = 'القائمة';
 
 /**
  * The closed drawer stays drawn beyond the screen's edge: out of the reach of

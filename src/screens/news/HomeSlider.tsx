@@ -34,10 +34,13 @@ export function HomeSlider({ items, direction, navigateto }: HomeSliderProps) {
   const rtl = direction === 'RTL';
 
   const renderPage = useCallback(
-    (post: PostRecord) => (
+    (post: PostRecord, _index: number, _size: unknown, current: boolean) => (
       <Pressable
         // Named by its caption, title first, as a post row is.
         accessibilityRole="button"
+        // The page on show is the slider's one stop in the Tab order; the
+        // buttons beside it turn the pages.
+        tabIndex={current ? 0 : -1}
         onPress={() => navigateto(post)}
         style={styles.page}
         testID={slideKey(post)}

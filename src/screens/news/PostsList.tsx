@@ -20,6 +20,7 @@ import {
 } from 'react-native';
 
 import type { LayoutDirection } from '../../app/layoutDirection';
+import { PullRefresh } from '../../ui/pullRefresh';
 import { uploadImageOf, type CategoryRecord, type PostRecord } from '../../site/records';
 import {
   awayFromEnd,
@@ -41,8 +42,8 @@ interface CommonProps {
   direction: LayoutDirection;
   /** The pull-to-refresh indicator shows while this is set. */
   refreshing: boolean;
-  /** Called by a pull. */
-  handleRefresh: () => void;
+  /** Called by a pull; the browser's indicator also waits for a promise it returns. */
+  handleRefresh: () => void | Promise<unknown>;
   /**
    * Called with the form's step (home 50, category 10) once each time the
    * reader comes near the end. When it returns a promise, the list asks nothing
@@ -106,19 +107,22 @@ export function PostsList(props: PostsListProps) {
       ) : (
         <CategoryHead category={props.category} title={props.title} direction={direction} width={width} />
       )}
-      <FlatList
-        data={posts}
-        keyExtractor={rowKey}
-        renderItem={renderItem}
-        refreshing={refreshing}
-        onRefresh={handleRefresh}
-        onEndReached={onEndReached}
-        // Near the end means: less than one visible height of rows left below.
-        onEndReachedThreshold={END_THRESHOLD}
-        onScroll={onScroll}
-        style={styles.fill}
-        testID={testID === undefined ? undefined : `${testID}-list`}
-      />
+      <PullRefresh refreshing={refreshing} onRefresh={handleRefresh}>
+        {(refresh) => (
+          <FlatList
+            data={posts}
+            keyExtractor={rowKey}
+            renderItem={renderItem}
+            {...refresh}
+            onEndReached={onEndReached}
+            // Near the end means: less than one visible height of rows left below.
+            onEndReachedThreshold={END_THRESHOLD}
+            onScroll={onScroll}
+            style={styles.fill}
+            testID={testID === undefined ? undefined : `${testID}-list`}
+          />
+        )}
+      </PullRefresh>
     </View>
   );
 }

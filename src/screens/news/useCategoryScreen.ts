@@ -72,8 +72,9 @@ export function useCategoryScreen(
 
   const handleRefresh = useCallback(() => {
     setRefreshing(true);
-    void loadMoreData(MORE_POSTS_STEP);
+    const asked = loadMoreData(MORE_POSTS_STEP);
     if (!loading) setRefreshing(false);
+    return Promise.resolve(asked);
   }, [loadMoreData, loading]);
 
   const ItemPressed = useCallback(

@@ -62,8 +62,9 @@ export function useHomeScreen(navigation: Navigator) {
 
   const handleRefresh = useCallback(() => {
     setRefreshing(true);
-    void loadMoreData(REFRESH_STEP);
+    const asked = loadMoreData(REFRESH_STEP);
     if (!isItemsLoading) setRefreshing(false);
+    return Promise.resolve(asked);
   }, [isItemsLoading, loadMoreData]);
 
   const slider = useMemo(() => sliderPosts(isSliderLoading, dbSticky, slides), [isSliderLoading, dbSticky, slides]);

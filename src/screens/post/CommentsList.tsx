@@ -1,17 +1,23 @@
-// The comments of a post, one block each, in the site's order; rows are not pressable.
+// The comments of a post, one block each, in the site's order; rows are not
+// pressable. A pull asks the site for them again.
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { LayoutDirection } from '../../app/layoutDirection';
 import type { JsonValue } from '../../site/json';
+import { PullRefresh } from '../../ui/pullRefresh';
 import { commentRowLayout, commentRows, type CommentRow } from './commentsRules';
 
 export interface CommentsListProps {
   items: JsonValue;
   direction: LayoutDirection;
+  /** The pull-to-refresh indicator shows while this is set. */
+  refreshing: boolean;
+  /** Called by a pull. */
+  onRefresh: () => Promise<unknown>;
 }
 
-export function CommentsList({ items, direction }: CommentsListProps) {
+export function CommentsList({ items, direction, refreshing, onRefresh }: CommentsListProps) {
   const rows = useMemo(() => commentRows(items), [items]);
   const layout = useMemo(() => {
     const rule = commentRowLayout(direction);
@@ -30,7 +36,20 @@ export function CommentsList({ items, direction }: CommentsListProps) {
     </View>
   );
 
-  return <FlatList data={rows} keyExtractor={(row) => row.key} renderItem={renderItem} style={styles.list} testID="comments-list" />;
+  return (
+    <PullRefresh refreshing={refreshing} onRefresh={onRefresh}>
+      {(refresh) => (
+        <FlatList
+          data={rows}
+          keyExtractor={(row) => row.key}
+          renderItem={renderItem}
+          {...refresh}
+          style={styles.list}
+          testID="comments-list"
+        />
+      )}
+    </PullRefresh>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,8 +1,9 @@
 // The comments of one post. The list kept in the store is the last one
 // received in this run, so a later opening shows it at once until its own
-// answer replaces it.
+// answer replaces it. A pull on the list asks for them again; its indicator
+// stays until that answer (or the failure) is in.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { getLayoutDirection } from '../../app/layoutDirection';
@@ -27,8 +28,18 @@ function PostComments({ postID }: { postID: string }) {
   const isLoading = useAppSelector((state) => state.commentsReducer.isLoading);
   const items = useAppSelector((state) => state.commentsReducer.items);
 
+  const [refreshing, setRefreshing] = useState(false);
+
   useEffect(() => {
     void dispatch(fetchComments(postID));
+  }, [dispatch, postID]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    const done = () => setRefreshing(false);
+    const asked = dispatch(fetchComments(postID));
+    asked.then(done, done);
+    return asked;
   }, [dispatch, postID]);
 
   const view = commentsView(isLoading, items);
@@ -37,7 +48,7 @@ function PostComments({ postID }: { postID: string }) {
       {view === 'loading' ? (
         <Loading testID="comments-loading" />
       ) : view === 'list' ? (
-        <CommentsList items={items} direction={getLayoutDirection()} />
+        <CommentsList items={items} direction={getLayoutDirection()} refreshing={refreshing} onRefresh={refresh} />
       ) : (
         <Text testID="comments-none">{NO_COMMENTS_TEXT}</Text>
       )}

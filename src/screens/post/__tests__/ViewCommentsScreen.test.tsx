@@ -1,5 +1,5 @@
 // The comments screen in the app's tree, on a real store, against the local site.
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { appOnLocalSite, holdAnswers, networkIdle } from '../../../../jest/appHarness';
 import { COMMENTS, NOTABLE, POSTS } from '../../../../site/seed';
@@ -58,4 +58,24 @@ it('keeps the indicator when the answer is not JSON', async () => {
   await networkIdle();
   expect(store.getState().commentsReducer.isLoading).toBe(true);
   expect(screen.getByTestId('comments-loading')).toBeOnTheScreen();
+});
+
+it("a pull on the list asks for the comments again: the phone's indicator shows until the answer, which replaces the list", async () => {
+  const store = h.app.makeStore();
+  const post = NOTABLE.markupComment;
+  await open(store, post);
+  await waitFor(() => expect(screen.getAllByTestId('comment-row')).toHaveLength(commentsOf(post).length));
+  expect(screen.getByTestId('comments-list').props.refreshing).toBe(false);
+  // The site now holds one comment of its own, answered only once the test lets it go.
+  const one = [{ comment_ID: 1, comment_author: 'ريم', comment_content: 'تعليق بعد التحديث', comment_date: '2025-06-21 08:00:00' }];
+  h.site.setFault('/dor/v1/comments', { kind: 'body', body: JSON.stringify(one) });
+  const release = holdAnswers('/dor/v1/comments');
+  await act(async () => {
+    screen.getByTestId('comments-list').props.onRefresh();
+  });
+  expect(screen.getByTestId('comments-list').props.refreshing).toBe(true);
+  release();
+  await waitFor(() => expect(screen.getByTestId('comments-list').props.refreshing).toBe(false));
+  expect(screen.getAllByTestId('comment-row')).toHaveLength(1);
+  expect(screen.getByText('تعليق بعد التحديث')).toBeOnTheScreen();
 });
