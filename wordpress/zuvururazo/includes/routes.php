@@ -316,7 +316,18 @@ final class Zuvururazo_Routes {
 
 	private static function page_records( ?array $ids ): array {
 		if ( null === $ids ) {
-			$pages = get_pages( array( 'sort_column' => 'menu_order,post_title', 'number' => 50 ) );
+			// get_pages() has no password filter: the same query as every other route's.
+			$pages = get_posts(
+				array(
+					'post_type'        => 'page',
+					'post_status'      => 'publish',
+					'has_password'     => false,
+					'orderby'          => array( 'menu_order' => 'ASC', 'title' => 'ASC' ),
+					'posts_per_page'   => 50,
+					'no_found_rows'    => true,
+					'suppress_filters' => false,
+				)
+			);
 		} else {
 			$pages = array();
 			foreach ( $ids as $id ) {
