@@ -191,6 +191,7 @@ interface UserRow {
   user_pass: string;
   user_nicename: string;
   display_name: string;
+  token_generation: number;
 }
 
 const jwtError = (code: string, message: string): WpError => new WpError(403, `[jwt_auth] ${code}`, message);
@@ -239,7 +240,7 @@ const token: Route = {
     }
     ctx.logins.succeed(account);
     return ok({
-      token: issueToken(user.id, ctx.secret),
+      token: issueToken(user.id, user.token_generation, ctx.secret),
       user_email: user.user_email,
       user_nicename: user.user_nicename,
       user_display_name: user.display_name,
@@ -255,10 +256,14 @@ function bearerUser(ctx: RouteContext): UserRow {
   }
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
   if (!match) throw new WpError(403, 'jwt_auth_bad_auth_header', 'Authorization header malformed.');
-  const id = verifyToken(match[1], ctx.secret);
-  if (id === null) throw new WpError(403, 'jwt_auth_invalid_token', 'Signature verification failed');
-  const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  const claims = verifyToken(match[1], ctx.secret);
+  if (claims === null) throw new WpError(403, 'jwt_auth_invalid_token', 'Signature verification failed');
+  const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(claims.id) as UserRow | undefined;
   if (!user) throw new WpError(403, 'jwt_auth_bad_request', 'User ID not found in the token');
+  // Issued before the password last changed: refused as any bad token.
+  if (user.token_generation !== claims.generation) {
+    throw new WpError(403, 'jwt_auth_invalid_token', 'Signature verification failed');
+  }
   return user;
 }
 

@@ -6,7 +6,7 @@ import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, wr
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { openSiteDb, type SiteDb } from './db';
+import { openSiteDb, setPassword, type SiteDb } from './db';
 import { noRoute, WpError } from './errors';
 import { BODY_LIMIT, tooLarge, brokenBody } from './form';
 import { LOGIN_LIMIT_DEFAULTS, LoginLimiter, type LoginLimitSettings } from './loginLimit';
@@ -81,6 +81,8 @@ export interface RunningSite {
   port: number;
   close(): Promise<void>;
   setFault(route: string, fault: Fault | null): void;
+  /** Changes a user's password, which ends their tokens (as a change on WordPress does); false when no such user. */
+  setPassword(login: string, password: string): Promise<boolean>;
 }
 
 const SECRET_FILE = 'secret';
@@ -393,6 +395,7 @@ export async function startSite(opts: SiteOptions = {}): Promise<RunningSite> {
     url,
     port: Number(new URL(url).port),
     setFault,
+    setPassword: (login, password) => setPassword(db, login, password),
     async close() {
       if (closed) return;
       closed = true;

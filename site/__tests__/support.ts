@@ -5,6 +5,7 @@
 // comparisons. Without it, each test file starts its own site on a free port
 // with a fresh data folder.
 import Database from 'better-sqlite3';
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -137,4 +138,26 @@ export function freshName(prefix: string): { username: string; email: string } {
   counter += 1;
   const tag = `${prefix}${Date.now().toString(36)}${process.pid.toString(36)}${counter}`;
   return { username: tag, email: `${tag}@example.com` };
+}
+
+/**
+ * Changes a user's password the way the site's own tools do: the local site's
+ * setPassword, or WordPress's wp_set_password() run by PHP in its folder
+ * (WORDPRESS_DIR). Undefined when the target offers neither.
+ */
+export function passwordChanger(target: Target): ((login: string, password: string) => Promise<void>) | undefined {
+  if (target.local) {
+    const local = target.local;
+    return async (login, password) => {
+      expect(await local.setPassword(login, password)).toBe(true);
+    };
+  }
+  const dir = process.env.WORDPRESS_DIR;
+  if (process.env.SITE_KIND !== 'wordpress' || !dir) return undefined;
+  return async (login, password) => {
+    // Name and password travel in the environment, never on the command line.
+    const php = `$_SERVER['HTTP_HOST'] = '127.0.0.1'; require getenv('WP_DIR') . '/wp-load.php';
+      $u = get_user_by('login', getenv('WP_LOGIN')); if (!$u) exit(1); wp_set_password(getenv('WP_PASSWORD'), $u->ID);`;
+    execFileSync('php', ['-r', php], { env: { ...process.env, WP_DIR: dir, WP_LOGIN: login, WP_PASSWORD: password }, stdio: 'ignore' });
+  };
 }

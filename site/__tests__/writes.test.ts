@@ -7,6 +7,7 @@ import {
   freshName,
   get,
   openTarget,
+  passwordChanger,
   postForm,
   postRaw,
   tokenFor,
@@ -185,6 +186,28 @@ describe('adding a comment', () => {
     for (const [fields, status] of cases) expectWpError(await postForm(site.base, COMMENT, fields, auth), status);
     expect(await countOf(openPost.id)).toBe(openBefore);
     expect(await countOf(closedPost.id)).toBe(closedBefore);
+  });
+});
+
+describe('a password change', () => {
+  test('ends the tokens issued before it, with the usual token error; a token issued after works', async () => {
+    const change = passwordChanger(site);
+    if (!change) return;
+    const { username, email } = freshName('newpass');
+    expect((await postForm(site.base, REGISTER, { username, email, password: 'First-pass-11' })).status).toBe(200);
+    const before = await tokenFor(site.base, username, 'First-pass-11');
+    const other = await tokenFor(site.base, DEMO.login, DEMO.password);
+    const validate = (token: string) => postForm(site.base, '/jwt-auth/v1/token/validate', {}, { Authorization: `Bearer ${token}` });
+    expect((await validate(before)).status).toBe(200);
+
+    await change(username, 'Second-pass-22');
+    expectWpError(await validate(before), 403, 'jwt_auth_invalid_token');
+    const comment = await postForm(site.base, COMMENT, { post_id: String(openPost.id), post_comment: `تعليق برمز قديم ${Date.now()}` }, { Authorization: `Bearer ${before}` });
+    expectWpError(comment, 403, 'jwt_auth_invalid_token');
+    expectWpError(await postForm(site.base, TOKEN, { username, password: 'First-pass-11' }), 403, '[jwt_auth] incorrect_password');
+    expect((await validate(await tokenFor(site.base, username, 'Second-pass-22'))).status).toBe(200);
+    // Another reader's token is not touched.
+    expect((await validate(other)).status).toBe(200);
   });
 });
 

@@ -15,6 +15,37 @@ final class Zuvururazo_Admin {
 	public static function boot(): void {
 		add_action( 'admin_init', array( __CLASS__, 'register' ) );
 		add_action( 'admin_menu', array( __CLASS__, 'menu' ) );
+		add_action( 'show_user_profile', array( __CLASS__, 'profile_section' ) );
+		add_action( 'edit_user_profile', array( __CLASS__, 'profile_section' ) );
+		// WordPress has checked the profile form's nonce before these run.
+		add_action( 'personal_options_update', array( __CLASS__, 'profile_saved' ) );
+		add_action( 'edit_user_profile_update', array( __CLASS__, 'profile_saved' ) );
+	}
+
+	/** The user profile's "log out everywhere" button for the app's logins. */
+	public static function profile_section( WP_User $user ): void {
+		if ( ! current_user_can( 'edit_user', $user->ID ) ) {
+			return;
+		}
+		?>
+		<h2><?php echo esc_html( 'Club app' ); ?></h2>
+		<table class="form-table" role="presentation">
+			<tr>
+				<th scope="row"><?php echo esc_html( 'App logins' ); ?></th>
+				<td>
+					<button type="submit" class="button" name="zuvururazo_logout_everywhere" value="1"><?php echo esc_html( 'Log out everywhere' ); ?></button>
+					<p class="description"><?php echo esc_html( 'Ends every login of this account in the app, on every phone. Changing the password does the same.' ); ?></p>
+				</td>
+			</tr>
+		</table>
+		<?php
+	}
+
+	public static function profile_saved( int $user_id ): void {
+		// phpcs:ignore WordPress.Security.NonceVerification -- checked by user-edit.php (update-user_<id>).
+		if ( isset( $_POST['zuvururazo_logout_everywhere'] ) && current_user_can( 'edit_user', $user_id ) ) {
+			Zuvururazo_Token::end_all( $user_id );
+		}
 	}
 
 	public static function register(): void {

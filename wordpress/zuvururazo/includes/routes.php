@@ -94,6 +94,11 @@ final class Zuvururazo_Routes {
 		}
 	}
 
+	/** Whether this plugin's token route is the site's (no JWT plugin serves one). */
+	public static function serves_tokens(): bool {
+		return in_array( self::TOKEN_ROUTE, self::$own, true );
+	}
+
 	private static function is_ours( string $route ): bool {
 		$route = strtolower( untrailingslashit( $route ) );
 		if ( 0 === strpos( $route, '/' . self::NS . '/' ) ) {

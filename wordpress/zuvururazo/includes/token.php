@@ -11,6 +11,9 @@ defined( 'ABSPATH' ) || exit;
 final class Zuvururazo_Token {
 	const LIFETIME = 7 * DAY_IN_SECONDS;
 
+	/** User meta counting the user's "log out everywhere" presses. */
+	const LOGOUTS_META = 'zuvururazo_token_logouts';
+
 	private static function secret(): string {
 		// The usual JWT plugin's key, whatever its length, so that its tokens and ours agree.
 		if ( defined( 'JWT_AUTH_SECRET_KEY' ) && is_string( JWT_AUTH_SECRET_KEY ) && '' !== JWT_AUTH_SECRET_KEY ) {
@@ -32,6 +35,23 @@ final class Zuvururazo_Token {
 		return base64_decode( strtr( $data, '-_', '+/' ), true );
 	}
 
+	/**
+	 * The user's token generation: it changes whenever the password changes
+	 * (however it is changed: wp_set_password(), the profile, a reset, another
+	 * plugin) and at each "log out everywhere", so that every token issued
+	 * before is refused. Made from the stored password hash, which never
+	 * leaves the site: only a keyed digest of it goes in the token.
+	 */
+	public static function generation( WP_User $user ): string {
+		$logouts = (int) get_user_meta( $user->ID, self::LOGOUTS_META, true );
+		return substr( hash_hmac( 'sha256', $user->user_pass . '|' . $logouts, self::secret() . '|generation' ), 0, 22 );
+	}
+
+	/** Ends every token of the user ("log out everywhere"). */
+	public static function end_all( int $user_id ): void {
+		update_user_meta( $user_id, self::LOGOUTS_META, (int) get_user_meta( $user_id, self::LOGOUTS_META, true ) + 1 );
+	}
+
 	public static function issue( WP_User $user, ?int $now = null ): string {
 		$now    = $now ?? time();
 		$claims = array(
@@ -39,6 +59,7 @@ final class Zuvururazo_Token {
 			'iat'  => $now,
 			'nbf'  => $now,
 			'exp'  => $now + self::LIFETIME,
+			'gen'  => self::generation( $user ),
 			'data' => array( 'user' => array( 'id' => (string) $user->ID ) ),
 		);
 		$head = self::b64url( wp_json_encode( array( 'typ' => 'JWT', 'alg' => 'HS256' ) ) );
@@ -78,7 +99,15 @@ final class Zuvururazo_Token {
 			return null;
 		}
 		$user = get_user_by( 'id', (int) $id );
-		return $user instanceof WP_User ? $user : null;
+		if ( ! ( $user instanceof WP_User ) ) {
+			return null;
+		}
+		if ( isset( $claims['gen'] ) ) {
+			return is_string( $claims['gen'] ) && hash_equals( self::generation( $user ), $claims['gen'] ) ? $user : null;
+		}
+		// Tokens without a generation come from the usual JWT plugin, whose
+		// tokens are good while it is the one issuing them; ours always carry one.
+		return Zuvururazo_Routes::serves_tokens() ? null : $user;
 	}
 
 	/**
