@@ -73,11 +73,12 @@ export function postFrom(
 }
 
 /** A freshly registered reader account. */
-export async function newReader(siteBase = base): Promise<{ username: string; email: string; password: string }> {
+export async function newReader(siteBase = base): Promise<{ id: number; username: string; email: string; password: string }> {
   const { username, email } = freshName('reader');
   const password = 'Reader-pass-77';
-  expect((await postForm(siteBase, '/dor/v1/registeruser', { username, email, password })).status).toBe(200);
-  return { username, email, password };
+  const r = await postForm(siteBase, '/dor/v1/registeruser', { username, email, password });
+  expect(r.status).toBe(200);
+  return { id: (r.json as { data: { user_id: number } }).data.user_id, username, email, password };
 }
 
 let nextAddress = 10 + Math.floor(Math.random() * 200);

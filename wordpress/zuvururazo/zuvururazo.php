@@ -17,6 +17,7 @@ define( 'ZUVURURAZO_DIR', __DIR__ );
 require_once __DIR__ . '/includes/settings.php';
 require_once __DIR__ . '/includes/content-types.php';
 require_once __DIR__ . '/includes/records.php';
+require_once __DIR__ . '/includes/limits.php';
 require_once __DIR__ . '/includes/token.php';
 require_once __DIR__ . '/includes/contact.php';
 require_once __DIR__ . '/includes/routes.php';
@@ -26,8 +27,12 @@ if ( is_admin() ) {
 	Zuvururazo_Admin::boot();
 }
 
+register_activation_hook( __FILE__, array( 'Zuvururazo_Counter', 'install' ) );
+
 add_action( 'init', array( 'Zuvururazo_Content_Types', 'register' ), 5 );
 add_filter( 'request', array( 'Zuvururazo_Content_Types', 'resolve_short_links' ) );
+// The counters' table, also after an update by upload (which skips activation).
+add_action( 'rest_api_init', array( 'Zuvururazo_Counter', 'install' ), 1 );
 add_action( 'rest_api_init', array( 'Zuvururazo_Routes', 'register' ) );
 // After the usual token and contact form plugins have registered theirs, so
 // that ours only stand in for routes nobody else serves.

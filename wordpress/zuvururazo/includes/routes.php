@@ -387,7 +387,11 @@ final class Zuvururazo_Routes {
 			return $jwt( 'empty_password', '<strong>Error:</strong> The password field is empty.' );
 		}
 		$address = Zuvururazo_Login_Limit::address();
+		$taken   = array();
 		$wait    = Zuvururazo_Login_Limit::locked( $username, $address );
+		if ( 0 === $wait ) {
+			$wait = Zuvururazo_Login_Limit::attempt( $username, $address, $taken );
+		}
 		if ( $wait > 0 ) {
 			$refused = rest_convert_error_to_response(
 				new WP_Error(
@@ -401,7 +405,7 @@ final class Zuvururazo_Routes {
 		}
 		$user = wp_authenticate( $username, $password );
 		if ( is_wp_error( $user ) ) {
-			Zuvururazo_Login_Limit::failed( $username, $address );
+			Zuvururazo_Login_Limit::failed( $username, $address, $taken );
 			$code = $user->get_error_code();
 			return $jwt( $code, $user->get_error_message( $code ) );
 		}

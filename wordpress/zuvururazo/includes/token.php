@@ -133,66 +133,84 @@ final class Zuvururazo_Token {
 }
 
 /**
- * Failed token requests counted per account and per address in transients:
- * once a count reaches its limit within the window, requests of that account
- * or from that address are refused with 429 for the lockout time, whatever
- * the password. A successful login clears the account's count. The address
- * allows more failures than an account: readers on a phone network share
- * addresses.
+ * Token requests counted per account and per address (Zuvururazo_Counter):
+ * each request takes a place in both counts before its password is checked,
+ * so however many are sent at once, no more than the limit of an account
+ * reach the check within the window. Once a count reaches its limit, requests
+ * of that account or from that address are refused with 429 for the lockout
+ * time, whatever the password. A successful login clears the account's count
+ * and gives its place in the address's count back. The address allows more
+ * failures than an account: readers on a phone network share addresses.
  */
 final class Zuvururazo_Login_Limit {
 
-	/** Transient keys: the account (its user id when the name is known) and the address. */
+	/** Counter names: the account (its user id when the name is known) and the address. */
 	private static function keys( string $login, string $address ): array {
-		$keys = array( 'address' => 'zvr_fail_ip_' . md5( $address ) );
+		$keys = array( 'address' => 'login_ip_' . md5( Zuvururazo_Client::limit_key( $address ) ) );
 		if ( '' !== $login ) {
 			$user = get_user_by( 'login', $login );
 			if ( ! $user && is_email( $login ) ) {
 				$user = get_user_by( 'email', $login );
 			}
-			$keys['account'] = 'zvr_fail_ac_' . ( $user ? 'u' . $user->ID : md5( strtolower( $login ) ) );
+			$keys['account'] = 'login_ac_' . ( $user ? 'u' . $user->ID : md5( strtolower( $login ) ) );
 		}
 		return $keys;
 	}
 
+	/** The client's address (behind a trusted proxy, from its X-Forwarded-For). */
 	public static function address(): string {
-		$ip = isset( $_SERVER['REMOTE_ADDR'] ) ? (string) $_SERVER['REMOTE_ADDR'] : '';
-		return false !== filter_var( $ip, FILTER_VALIDATE_IP ) ? $ip : 'unknown';
+		return Zuvururazo_Client::address();
+	}
+
+	private static function limits(): array {
+		$s = Zuvururazo_Settings::all();
+		return array( 'account' => $s['login_attempts'], 'address' => $s['address_attempts'] );
 	}
 
 	/** Seconds left of a lockout that applies, or 0. */
 	public static function locked( string $login, string $address ): int {
-		$now = time();
-		foreach ( self::keys( $login, $address ) as $key ) {
-			$entry = get_transient( $key );
-			if ( is_array( $entry ) && isset( $entry['until'] ) && $entry['until'] > $now ) {
-				return (int) $entry['until'] - $now;
-			}
-		}
-		return 0;
+		$now   = time();
+		$until = Zuvururazo_Counter::locked_until( array_values( self::keys( $login, $address ) ), $now );
+		return $until > $now ? $until - $now : 0;
 	}
 
-	public static function failed( string $login, string $address ): void {
+	/**
+	 * Takes this request's place in the counts: the seconds to wait when a
+	 * count is over its limit (the request must then not be checked), else 0
+	 * and the counts taken, for failed() or succeeded().
+	 */
+	public static function attempt( string $login, string $address, ?array &$taken ): int {
 		$s      = Zuvururazo_Settings::all();
-		$limits = array( 'account' => $s['login_attempts'], 'address' => $s['address_attempts'] );
+		$limits = self::limits();
+		$now    = time();
+		$taken  = array();
+		$over   = false;
+		foreach ( self::keys( $login, $address ) as $kind => $key ) {
+			$taken[ $kind ] = Zuvururazo_Counter::take( $key, $s['login_window'], $now );
+			if ( $taken[ $kind ] > $limits[ $kind ] ) {
+				Zuvururazo_Counter::lock( $key, $now + $s['login_lockout'], $now );
+				$over = true;
+			}
+		}
+		return $over ? max( 1, self::locked( $login, $address ) ) : 0;
+	}
+
+	public static function failed( string $login, string $address, array $taken ): void {
+		$s      = Zuvururazo_Settings::all();
+		$limits = self::limits();
 		$now    = time();
 		foreach ( self::keys( $login, $address ) as $kind => $key ) {
-			$entry = get_transient( $key );
-			if ( ! is_array( $entry ) || ! isset( $entry['start'] ) || $entry['start'] + $s['login_window'] <= $now ) {
-				$entry = array( 'start' => $now, 'count' => 0, 'until' => 0 );
+			if ( ( $taken[ $kind ] ?? 0 ) >= $limits[ $kind ] ) {
+				Zuvururazo_Counter::lock( $key, $now + $s['login_lockout'], $now );
 			}
-			$entry['count'] = (int) $entry['count'] + 1;
-			if ( $entry['count'] >= $limits[ $kind ] ) {
-				$entry['until'] = $now + $s['login_lockout'];
-			}
-			set_transient( $key, $entry, max( $s['login_window'], $entry['until'] - $now ) );
 		}
 	}
 
 	public static function succeeded( string $login, string $address ): void {
 		$keys = self::keys( $login, $address );
 		if ( isset( $keys['account'] ) ) {
-			delete_transient( $keys['account'] );
+			Zuvururazo_Counter::clear( $keys['account'] );
 		}
+		Zuvururazo_Counter::give_back( $keys['address'] );
 	}
 }
