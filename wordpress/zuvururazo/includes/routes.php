@@ -403,6 +403,8 @@ final class Zuvururazo_Routes {
 			$refused->header( 'Retry-After', (string) $wait );
 			return $refused;
 		}
+		// WordPress's authentication with its `authenticate` filters, so that
+		// two-factor and lockout plugins decide here as on the login form.
 		$user = wp_authenticate( $username, $password );
 		if ( is_wp_error( $user ) ) {
 			Zuvururazo_Login_Limit::failed( $username, $address, $taken );
@@ -410,6 +412,9 @@ final class Zuvururazo_Routes {
 			return $jwt( $code, $user->get_error_message( $code ) );
 		}
 		Zuvururazo_Login_Limit::succeeded( $username, $address );
+		// What WordPress's own login fires once the user is known (wp_signon):
+		// for the plugins that log, notify or count logins.
+		do_action( 'wp_login', $user->user_login, $user );
 		return rest_ensure_response(
 			array(
 				'token'             => Zuvururazo_Token::issue( $user ),
