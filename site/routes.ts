@@ -6,6 +6,7 @@ import { siteTime, type SiteDb } from './db';
 import { isEmail, isWordPressEmail } from './email';
 import { invalidParam, missingParam, WpError } from './errors';
 import { readFields, type Fields } from './form';
+import type { ContactLimiter } from './contactLimit';
 import type { LoginLimiter } from './loginLimit';
 import {
   categoryRecord,
@@ -41,6 +42,8 @@ export interface RouteContext {
   logins: LoginLimiter;
   /** Lower-cased words that mark a contact message as spam. */
   spamWords: readonly string[];
+  /** Contact messages per address. */
+  contacts: ContactLimiter;
 }
 
 export interface Route {
@@ -415,6 +418,14 @@ const feedback: Route = {
         message: 'يوجد خطأ في حقل واحد أو أكثر، يرجى التحقق والمحاولة مرة أخرى.',
         posted_data_hash: '',
         invalid_fields: invalid,
+      });
+    }
+    // A complete message counts against its address, whatever the verdict on its words.
+    const wait = ctx.contacts.take(ctx.req.ip);
+    if (wait > 0) {
+      const seconds = Math.ceil(wait / 1000);
+      throw new WpError(429, 'too_many_messages', `Too many messages from this address. Try again in ${seconds} seconds.`, {
+        retry_after: seconds,
       });
     }
     const hash = createHash('md5').update(JSON.stringify(values)).digest('hex');

@@ -4,10 +4,11 @@
 // run inside that WordPress.
 import { execFileSync } from 'node:child_process';
 import { rmSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 
-import { freshName, postForm, restUrl, type Reply } from '../../site/__tests__/support';
+import { freshName, postForm, postFormFrom, restUrl, type Reply } from '../../site/__tests__/support';
+
+export { freshAddress } from '../../site/__tests__/support';
 
 export const ON_WORDPRESS = process.env.SITE_KIND === 'wordpress' && Boolean(process.env.SITE_BASE_URL);
 export const describeWp: jest.Describe = ON_WORDPRESS ? describe : describe.skip;
@@ -17,60 +18,16 @@ export const base = (process.env.SITE_BASE_URL ?? '').replace(/\/+$/, '');
 export const WORDPRESS_DIR = process.env.WORDPRESS_DIR ?? '';
 export const TOKEN = '/jwt-auth/v1/token';
 
-function decoded(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
 /**
  * A POST from a loopback address of our choosing (so each case starts with a
  * clean count of that address), url-encoded, or multipart when `multipart`.
  */
-export function postFrom(
+export const postFrom = (
   from: string,
   route: string,
   fields: Record<string, string>,
   opts: { headers?: Record<string, string>; multipart?: boolean; siteBase?: string } = {},
-): Promise<Reply> {
-  let body: Buffer;
-  let type: string;
-  if (opts.multipart) {
-    const boundary = `----zvr${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
-    const parts = Object.entries(fields).map(
-      ([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`,
-    );
-    body = Buffer.from(`${parts.join('')}--${boundary}--\r\n`, 'utf8');
-    type = `multipart/form-data; boundary=${boundary}`;
-  } else {
-    body = Buffer.from(new URLSearchParams(fields).toString(), 'utf8');
-    type = 'application/x-www-form-urlencoded';
-  }
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      restUrl(opts.siteBase ?? base, route),
-      {
-        method: 'POST',
-        localAddress: from,
-        headers: { 'Content-Type': type, 'Content-Length': body.length, ...opts.headers },
-      },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (c: string) => (text += c));
-        res.on('end', () => {
-          const headers = new Headers();
-          for (const [name, value] of Object.entries(res.headers)) if (typeof value === 'string') headers.set(name, value);
-          resolve({ status: res.statusCode ?? 0, headers, text, json: decoded(text) });
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
+): Promise<Reply> => postFormFrom(opts.siteBase ?? base, from, route, fields, opts);
 
 /** A freshly registered reader account. */
 export async function newReader(siteBase = base): Promise<{ id: number; username: string; email: string; password: string }> {
@@ -80,10 +37,6 @@ export async function newReader(siteBase = base): Promise<{ id: number; username
   expect(r.status).toBe(200);
   return { id: (r.json as { data: { user_id: number } }).data.user_id, username, email, password };
 }
-
-let nextAddress = 10 + Math.floor(Math.random() * 200);
-/** A loopback address no other case of this run has used. */
-export const freshAddress = (): string => `127.0.${nextAddress++ % 250}.${2 + Math.floor(Math.random() * 250)}`;
 
 // ---------------------------------------------------------------- wp-admin with cookies
 

@@ -81,6 +81,12 @@ final class Zuvururazo_Counter {
 		return (int) $wpdb->insert_id;
 	}
 
+	/** When the window of $name's count ends. */
+	public static function window_end( string $name, int $window ): int {
+		global $wpdb;
+		return (int) $wpdb->get_var( $wpdb->prepare( 'SELECT started FROM ' . self::table() . ' WHERE name = %s', $name ) ) + $window; // phpcs:ignore WordPress.DB
+	}
+
 	/** Gives back a hit that turned out to be no failure (a successful login). */
 	public static function give_back( string $name ): void {
 		global $wpdb;
