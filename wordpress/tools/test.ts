@@ -12,7 +12,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { ensurePackages, ROOT, startWordPress, type RunningWordPress } from './wordpress';
 
 /** The browser tests that need no hook of the local site: the shell, reading, and login + comment. */
-const BROWSER_TESTS = process.env.WORDPRESS_BROWSER_TESTS || 'e2e/(shell|home|categories|post|comments)\\.e2e\\.ts';
+const BROWSER_TESTS = process.env.WORDPRESS_BROWSER_TESTS || 'e2e/(shell|home|categories|post|comments|wordpress)\\.e2e\\.ts';
 /** The contract suite and the plugin's own tests; WORDPRESS_TESTS narrows them (a path pattern). */
 const CONTRACT_TESTS = process.env.WORDPRESS_TESTS || '(site|wordpress)/__tests__/';
 

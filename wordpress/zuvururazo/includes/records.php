@@ -104,6 +104,72 @@ final class Zuvururazo_Records {
 		return $out;
 	}
 
+	/** The app's element for a medium: `<video url="…">`, `<audio url="…">`, `<embed url="…">`. */
+	private static function element( string $kind, string $url ): string {
+		return '<' . $kind . ' url="' . esc_attr( $url ) . '"></' . $kind . '>';
+	}
+
+	/**
+	 * The block editor's embed, audio and video blocks become the app's own
+	 * elements, as the [embed], [audio] and [video] shortcodes do: one shape
+	 * for the app to draw whichever editor wrote the post.
+	 */
+	private static function media_blocks( string $html ): string {
+		if ( ! str_contains( $html, '<!-- wp:' ) ) {
+			return $html;
+		}
+		// Embed blocks (core/embed, and the provider blocks of WordPress 5.x: core-embed/youtube, …).
+		$html = preg_replace_callback(
+			'#<!--\s+wp:(?:core-)?embed(?:/[a-z0-9-]+)?(\s+(\{.*?\}))?\s+-->(.*?)<!--\s+/wp:(?:core-)?embed(?:/[a-z0-9-]+)?\s+-->#s',
+			static function ( $m ) {
+				$attrs = isset( $m[2] ) && '' !== $m[2] ? json_decode( $m[2], true ) : array();
+				$url   = is_array( $attrs ) && isset( $attrs['url'] ) && is_string( $attrs['url'] ) ? $attrs['url'] : trim( wp_strip_all_tags( $m[3] ) );
+				$url   = self::address( html_entity_decode( $url ) );
+				return null === $url ? '' : self::element( 'embed', $url );
+			},
+			$html
+		);
+		// Audio and video blocks: the address of their player, else of their attachment.
+		return preg_replace_callback(
+			'#<!--\s+wp:(audio|video)(\s+(\{.*?\}))?\s+-->(.*?)<!--\s+/wp:\1\s+-->#s',
+			static function ( $m ) {
+				$kind  = $m[1];
+				$url   = null;
+				if ( preg_match( '#<' . $kind . '\b[^>]*\ssrc=(["\'])([^"\']+)\1#i', $m[4], $src ) ) {
+					$url = self::address( html_entity_decode( $src[2] ) );
+				}
+				$attrs = isset( $m[3] ) && '' !== $m[3] ? json_decode( $m[3], true ) : array();
+				if ( null === $url && is_array( $attrs ) && isset( $attrs['id'] ) && is_numeric( $attrs['id'] ) ) {
+					$url = self::address( (int) $attrs['id'] );
+				}
+				return null === $url ? $m[0] : self::element( $kind, $url );
+			},
+			$html
+		);
+	}
+
+	/**
+	 * Classic editor text: an address alone on its line (or alone in a
+	 * paragraph) of a provider WordPress embeds, which the site shows as the
+	 * embedded page, is an embed for the app too. Known providers only, as
+	 * WordPress without discovery: nothing is fetched to decide.
+	 */
+	private static function bare_embed_lines( string $html ): string {
+		if ( ! str_contains( $html, 'http' ) ) {
+			return $html;
+		}
+		$oembed = _wp_oembed_get_object();
+		$embed  = static function ( $m ) use ( $oembed ) {
+			$url = self::address( html_entity_decode( $m[2] ) );
+			if ( null === $url || ! $oembed->get_provider( $url, array( 'discover' => false ) ) ) {
+				return $m[0];
+			}
+			return $m[1] . self::element( 'embed', $url ) . $m[3];
+		};
+		$html = preg_replace_callback( '#^(\s*)(https?://[^\s<>"]+)(\s*)$#im', $embed, $html );
+		return preg_replace_callback( '#(<p(?:\s[^>]*)?>\s*)(https?://[^\s<>"]+)(\s*</p>)#i', $embed, $html );
+	}
+
 	/**
 	 * The body the app draws, with the galleries and media it found.
 	 *
@@ -132,6 +198,11 @@ final class Zuvururazo_Records {
 			},
 			$html
 		);
+
+		$html = self::media_blocks( $html );
+		if ( ! has_blocks( $html ) ) {
+			$html = self::bare_embed_lines( $html );
+		}
 
 		if ( str_contains( $html, '[' ) ) {
 			$html = preg_replace_callback(
