@@ -104,6 +104,68 @@ final class Zuvururazo_Records {
 		return $out;
 	}
 
+	/** Whole numbers anywhere in a meta value (a list, nested lists, JSON text of them): candidate attachment ids. */
+	private static function ids_in( $value, array &$ids ): void {
+		if ( is_string( $value ) ) {
+			$trimmed = trim( $value );
+			if ( ctype_digit( $trimmed ) ) {
+				$ids[] = (int) $trimmed;
+				return;
+			}
+			$decoded = '' !== $trimmed && ( '[' === $trimmed[0] || '{' === $trimmed[0] ) ? json_decode( $trimmed, true ) : null;
+			$value   = is_array( $decoded ) ? $decoded : null;
+		}
+		if ( is_int( $value ) ) {
+			$ids[] = $value;
+		} elseif ( is_array( $value ) ) {
+			foreach ( $value as $item ) {
+				self::ids_in( $item, $ids );
+			}
+		}
+	}
+
+	/**
+	 * Loads at once, in a few queries, what the records of these posts will
+	 * read one by one: their authors, featured pictures and every attachment
+	 * their media and galleries name (posts and meta). Without it each picture
+	 * and each author costs queries of its own. The posts' own meta and terms
+	 * come with WP_Query's caches.
+	 */
+	public static function prime( array $posts ): void {
+		$posts = array_filter( $posts, static fn( $p ) => $p instanceof WP_Post );
+		if ( array() === $posts ) {
+			return;
+		}
+		$ids = wp_list_pluck( $posts, 'ID' );
+		update_meta_cache( 'post', $ids );
+		cache_users( array_unique( array_map( 'intval', wp_list_pluck( $posts, 'post_author' ) ) ) );
+		$attachments = array();
+		foreach ( $posts as $post ) {
+			$thumb = get_post_meta( $post->ID, '_thumbnail_id', true );
+			if ( is_numeric( $thumb ) ) {
+				$attachments[] = (int) $thumb;
+			}
+			foreach ( array( 'gallery', 'video', 'audio', 'embed' ) as $key ) {
+				self::ids_in( get_post_meta( $post->ID, $key, true ), $attachments );
+			}
+			$html = (string) $post->post_content;
+			if ( preg_match_all( '/\[gallery[^\]]*\bids=["\']?([\d,\s]+)/', $html, $m ) ) {
+				foreach ( $m[1] as $list ) {
+					$attachments = array_merge( $attachments, array_map( 'intval', preg_split( '/[\s,]+/', $list, -1, PREG_SPLIT_NO_EMPTY ) ) );
+				}
+			}
+			if ( preg_match_all( '/<!--\s+wp:(?:image|gallery|audio|video)\s+\{[^}]*?"ids?":\[?([\d,]+)/', $html, $m ) ) {
+				foreach ( $m[1] as $list ) {
+					$attachments = array_merge( $attachments, array_map( 'intval', explode( ',', $list ) ) );
+				}
+			}
+		}
+		$attachments = array_values( array_unique( array_filter( $attachments ) ) );
+		if ( array() !== $attachments ) {
+			_prime_post_caches( $attachments, false, true );
+		}
+	}
+
 	/** The app's element for a medium: `<video url="…">`, `<audio url="…">`, `<embed url="…">`. */
 	private static function element( string $kind, string $url ): string {
 		return '<' . $kind . ' url="' . esc_attr( $url ) . '"></' . $kind . '>';
