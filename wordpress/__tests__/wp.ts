@@ -114,3 +114,16 @@ export function muPlugin(name: string, php: string, dir = WORDPRESS_DIR): () => 
   writeFileSync(file, php);
   return () => rmSync(file, { force: true });
 }
+
+/**
+ * The site's language (Settings → General), as WordPress keeps it. Written to
+ * the options table directly: WordPress takes only a language whose core
+ * translation is installed, and Debian's package has none, while the
+ * plugin's own translation is all the settings page needs.
+ */
+export function setSiteLanguage(locale: string, dir = WORDPRESS_DIR): void {
+  wpPhp(
+    `global $wpdb; $wpdb->replace($wpdb->options, array('option_name' => 'WPLANG', 'option_value' => ${JSON.stringify(locale)}, 'autoload' => 'yes'));`,
+    dir,
+  );
+}

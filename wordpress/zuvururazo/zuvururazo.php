@@ -7,6 +7,7 @@
  * Requires PHP:      8.2
  * License:           GPL-2.0-or-later
  * Text Domain:       zuvururazo
+ * Domain Path:       /languages
  */
 
 defined( 'ABSPATH' ) || exit;
@@ -27,7 +28,17 @@ if ( is_admin() ) {
 	Zuvururazo_Admin::boot();
 }
 
-register_activation_hook( __FILE__, array( 'Zuvururazo_Counter', 'install' ) );
+register_activation_hook( __FILE__, array( 'Zuvururazo_Content_Types', 'activate' ) );
+register_deactivation_hook( __FILE__, array( 'Zuvururazo_Content_Types', 'deactivate' ) );
+
+// The admin's texts in the site's (or the admin's own) language: languages/zuvururazo-<locale>.mo.
+add_action(
+	'init',
+	static function () {
+		load_plugin_textdomain( 'zuvururazo', false, dirname( plugin_basename( __FILE__ ) ) . '/languages' );
+	},
+	1
+);
 
 add_action( 'init', array( 'Zuvururazo_Content_Types', 'register' ), 5 );
 add_filter( 'request', array( 'Zuvururazo_Content_Types', 'resolve_short_links' ) );

@@ -137,14 +137,14 @@ final class Zuvururazo_Admin {
 					<tr>
 						<th scope="row"><label for="zvr-more"><?php esc_html_e( 'More menu pages', 'zuvururazo' ); ?></label></th>
 						<td>
-							<input id="zvr-more" class="regular-text" name="<?php echo esc_attr( $name ); ?>[more_pages]" value="<?php echo esc_attr( self::ids_text( $s['more_pages'] ) ); ?>" />
+							<input id="zvr-more" class="regular-text" dir="ltr" name="<?php echo esc_attr( $name ); ?>[more_pages]" value="<?php echo esc_attr( self::ids_text( $s['more_pages'] ) ); ?>" />
 							<p class="description"><?php esc_html_e( 'Page IDs in menu order, separated by commas. Empty: every published page.', 'zuvururazo' ); ?></p>
 						</td>
 					</tr>
 					<tr>
 						<th scope="row"><label for="zvr-drawer"><?php esc_html_e( 'Drawer pages', 'zuvururazo' ); ?></label></th>
 						<td>
-							<input id="zvr-drawer" class="regular-text" name="<?php echo esc_attr( $name ); ?>[drawer_pages]" value="<?php echo esc_attr( self::ids_text( $s['drawer_pages'] ) ); ?>" />
+							<input id="zvr-drawer" class="regular-text" dir="ltr" name="<?php echo esc_attr( $name ); ?>[drawer_pages]" value="<?php echo esc_attr( self::ids_text( $s['drawer_pages'] ) ); ?>" />
 							<p class="description"><?php esc_html_e( 'Page IDs in order, separated by commas.', 'zuvururazo' ); ?></p>
 						</td>
 					</tr>
@@ -159,7 +159,7 @@ final class Zuvururazo_Admin {
 					<tr>
 						<th scope="row"><label for="zvr-to"><?php esc_html_e( 'Contact messages go to', 'zuvururazo' ); ?></label></th>
 						<td>
-							<input id="zvr-to" type="email" class="regular-text" name="<?php echo esc_attr( $name ); ?>[contact_to]" value="<?php echo esc_attr( $s['contact_to'] ); ?>" placeholder="<?php echo esc_attr( get_option( 'admin_email' ) ); ?>" />
+							<input id="zvr-to" type="email" class="regular-text" dir="ltr" name="<?php echo esc_attr( $name ); ?>[contact_to]" value="<?php echo esc_attr( $s['contact_to'] ); ?>" placeholder="<?php echo esc_attr( get_option( 'admin_email' ) ); ?>" />
 						</td>
 					</tr>
 					<tr>
@@ -218,12 +218,12 @@ final class Zuvururazo_Admin {
 					<tr>
 						<th scope="row"><label for="zvr-proxies"><?php esc_html_e( 'Trusted proxies', 'zuvururazo' ); ?></label></th>
 						<td>
-							<textarea id="zvr-proxies" class="regular-text code" rows="3" name="<?php echo esc_attr( $name ); ?>[trusted_proxies]"><?php echo esc_textarea( implode( "\n", $s['trusted_proxies'] ) ); ?></textarea>
+							<textarea id="zvr-proxies" class="regular-text code" rows="3" dir="ltr" name="<?php echo esc_attr( $name ); ?>[trusted_proxies]"><?php echo esc_textarea( implode( "\n", $s['trusted_proxies'] ) ); ?></textarea>
 							<p class="description"><?php esc_html_e( 'Needed when the site sits behind a reverse proxy, load balancer or CDN that is not set to pass the visitor’s address on (nginx real_ip, Apache mod_remoteip): there every visitor arrives from the proxy’s address, and one visitor’s failed logins would lock out everyone. List the proxies’ addresses or ranges (such as 10.0.0.0/8 or 2001:db8::/32), one a line; the visitor’s address is then read from X-Forwarded-For, and only for requests from those addresses. Leave empty when visitors reach the site directly: the header could then be forged.', 'zuvururazo' ); ?></p>
 						</td>
 					</tr>
 				</table>
-				<?php submit_button(); ?>
+				<?php submit_button( __( 'Save Changes', 'zuvururazo' ) ); ?>
 			</form>
 			<h2><?php esc_html_e( 'Published pages', 'zuvururazo' ); ?></h2>
 			<table class="widefat striped" style="max-width: 40em">
