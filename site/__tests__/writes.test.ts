@@ -198,9 +198,13 @@ describe('adding a comment', () => {
   });
 });
 
+/** A password can be changed on the local site and on a WordPress whose folder the run names. */
+const testPasswordChange: jest.It = !EXTERNAL || (process.env.SITE_KIND === 'wordpress' && process.env.WORDPRESS_DIR) ? test : test.skip;
+
 describe('a password change', () => {
-  test('ends the tokens issued before it, with the usual token error; a token issued after works', async () => {
+  testPasswordChange('ends the tokens issued before it, with the usual token error; a token issued after works', async () => {
     const change = passwordChanger(site);
+    expect(change).toBeDefined();
     if (!change) return;
     const { username, email } = freshName('newpass');
     expect((await postForm(site.base, REGISTER, { username, email, password: 'First-pass-11' })).status).toBe(200);
