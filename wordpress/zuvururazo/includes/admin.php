@@ -49,6 +49,16 @@ final class Zuvururazo_Admin {
 		);
 	}
 
+	/** A notice above the form, once per save (WordPress sanitises twice when the option is new). */
+	private static function notice( string $code, string $message ): void {
+		foreach ( get_settings_errors( Zuvururazo_Settings::OPTION ) as $seen ) {
+			if ( $seen['code'] === $code ) {
+				return;
+			}
+		}
+		add_settings_error( Zuvururazo_Settings::OPTION, $code, $message, 'warning' );
+	}
+
 	/**
 	 * The form's values as they are kept: what the app could not show is left
 	 * out, and named in a notice above the form, never dropped without a word.
@@ -67,31 +77,27 @@ final class Zuvururazo_Admin {
 			$unknown = self::unknown_pages( $out[ $key ] );
 			if ( array() !== $unknown ) {
 				$out[ $key ] = array_values( array_diff( $out[ $key ], $unknown ) );
-				add_settings_error(
-					Zuvururazo_Settings::OPTION,
+				self::notice(
 					'zvr-unknown-' . $key,
 					sprintf(
 						/* translators: 1: a field's name, 2: page IDs separated by commas. */
 						__( '%1$s: these IDs are no published page without a password and were left out: %2$s.', 'zuvururazo' ),
 						$label,
 						implode( ', ', $unknown )
-					),
-					'warning'
+					)
 				);
 			}
 		}
 		if ( isset( $input['trusted_proxies'] ) ) {
 			$bad = Zuvururazo_Settings::bad_proxy_entries( $input['trusted_proxies'] );
 			if ( array() !== $bad ) {
-				add_settings_error(
-					Zuvururazo_Settings::OPTION,
+				self::notice(
 					'zvr-bad-proxies',
 					sprintf(
 						/* translators: %s: the entries, separated by commas. */
 						__( 'Trusted proxies: these are no address or range and were left out: %s.', 'zuvururazo' ),
-						implode( ', ', array_map( 'sanitize_text_field', $bad ) )
-					),
-					'warning'
+						implode( ', ', array_map( 'esc_html', $bad ) )
+					)
 				);
 			}
 		}
