@@ -24,6 +24,8 @@ export interface TokenClaims {
   iat: number;
   nbf: number;
   exp: number;
+  /** The user's token generation when it was issued; a password change moves it on, ending older tokens. */
+  gen: number;
   data: { user: { id: string } };
 }
 
@@ -31,13 +33,14 @@ const b64url = (data: Buffer | string): string => Buffer.from(data).toString('ba
 const sign = (input: string, secret: string): Buffer =>
   createHmac('sha256', secret).update(input).digest();
 
-export function issueToken(userId: number, secret: string, now = Date.now()): string {
+export function issueToken(userId: number, generation: number, secret: string, now = Date.now()): string {
   const iat = Math.floor(now / 1000);
   const claims: TokenClaims = {
     iss: TOKEN_ISSUER,
     iat,
     nbf: iat,
     exp: iat + TOKEN_LIFETIME_S,
+    gen: generation,
     data: { user: { id: String(userId) } },
   };
   const head = b64url(JSON.stringify({ typ: 'JWT', alg: 'HS256' }));
@@ -55,8 +58,11 @@ function decodeJson(segment: string): unknown {
   }
 }
 
-/** The user id of a valid, unexpired token of ours; null for anything else. */
-export function verifyToken(token: string, secret: string, now = Date.now()): number | null {
+/**
+ * The user id and generation of a valid, unexpired token of ours; null for
+ * anything else. A token from before generations were kept is of generation 0.
+ */
+export function verifyToken(token: string, secret: string, now = Date.now()): { id: number; generation: number } | null {
   const parts = token.split('.');
   if (parts.length !== 3 || !parts.every((p) => SEGMENT.test(p))) return null;
   const [head, body, signature] = parts;
@@ -71,5 +77,7 @@ export function verifyToken(token: string, secret: string, now = Date.now()): nu
   if (typeof claims.exp !== 'number' || claims.exp <= t) return null;
   if (typeof claims.nbf === 'number' && claims.nbf > t + 60) return null;
   const id = Number(claims.data?.user?.id);
-  return Number.isSafeInteger(id) && id > 0 ? id : null;
+  const generation = claims.gen ?? 0;
+  if (!Number.isSafeInteger(generation)) return null;
+  return Number.isSafeInteger(id) && id > 0 ? { id, generation } : null;
 }

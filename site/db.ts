@@ -54,7 +54,9 @@ CREATE TABLE IF NOT EXISTS users (
   user_pass     TEXT NOT NULL,
   user_nicename TEXT NOT NULL,
   display_name  TEXT NOT NULL,
-  registered    TEXT NOT NULL
+  registered    TEXT NOT NULL,
+  -- Moves on with each password change: tokens of an older generation are refused.
+  token_generation INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS comments (
   comment_ID   INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -88,6 +90,18 @@ CREATE TABLE IF NOT EXISTS contact_messages (
   created_at TEXT NOT NULL
 );
 `;
+
+/**
+ * Sets a user's password; their token generation moves on with it, so every
+ * token issued before is refused from now on. False when no such user.
+ */
+export async function setPassword(db: SiteDb, login: string, password: string): Promise<boolean> {
+  const hash = await hashPassword(password);
+  const info = db
+    .prepare('UPDATE users SET user_pass = ?, token_generation = token_generation + 1 WHERE user_login = ?')
+    .run(hash, login);
+  return info.changes > 0;
+}
 
 /** Riyadh has no daylight saving: site time is UTC + 3 all year. */
 export function siteTime(now = new Date()): { local: string; gmt: string } {
@@ -160,6 +174,11 @@ export async function openSiteDb(dataDir: string): Promise<SiteDb> {
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 2000');
     db.exec(SCHEMA);
+    // A data folder from before token generations were kept.
+    const columns = db.prepare('PRAGMA table_info(users)').all() as { name: string }[];
+    if (!columns.some((c) => c.name === 'token_generation')) {
+      db.exec('ALTER TABLE users ADD COLUMN token_generation INTEGER NOT NULL DEFAULT 0');
+    }
     const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
     if (!seeded) await seed(db);
     return db;

@@ -6,6 +6,7 @@ import { siteTime, type SiteDb } from './db';
 import { isEmail, isWordPressEmail } from './email';
 import { invalidParam, missingParam, WpError } from './errors';
 import { readFields, type Fields } from './form';
+import type { ContactLimiter } from './contactLimit';
 import type { LoginLimiter } from './loginLimit';
 import {
   categoryRecord,
@@ -41,6 +42,8 @@ export interface RouteContext {
   logins: LoginLimiter;
   /** Lower-cased words that mark a contact message as spam. */
   spamWords: readonly string[];
+  /** Contact messages per address. */
+  contacts: ContactLimiter;
 }
 
 export interface Route {
@@ -191,6 +194,7 @@ interface UserRow {
   user_pass: string;
   user_nicename: string;
   display_name: string;
+  token_generation: number;
 }
 
 const jwtError = (code: string, message: string): WpError => new WpError(403, `[jwt_auth] ${code}`, message);
@@ -239,7 +243,7 @@ const token: Route = {
     }
     ctx.logins.succeed(account);
     return ok({
-      token: issueToken(user.id, ctx.secret),
+      token: issueToken(user.id, user.token_generation, ctx.secret),
       user_email: user.user_email,
       user_nicename: user.user_nicename,
       user_display_name: user.display_name,
@@ -255,10 +259,14 @@ function bearerUser(ctx: RouteContext): UserRow {
   }
   const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
   if (!match) throw new WpError(403, 'jwt_auth_bad_auth_header', 'Authorization header malformed.');
-  const id = verifyToken(match[1], ctx.secret);
-  if (id === null) throw new WpError(403, 'jwt_auth_invalid_token', 'Signature verification failed');
-  const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  const claims = verifyToken(match[1], ctx.secret);
+  if (claims === null) throw new WpError(403, 'jwt_auth_invalid_token', 'Signature verification failed');
+  const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(claims.id) as UserRow | undefined;
   if (!user) throw new WpError(403, 'jwt_auth_bad_request', 'User ID not found in the token');
+  // Issued before the password last changed: refused as any bad token.
+  if (user.token_generation !== claims.generation) {
+    throw new WpError(403, 'jwt_auth_invalid_token', 'Signature verification failed');
+  }
   return user;
 }
 
@@ -410,6 +418,14 @@ const feedback: Route = {
         message: 'يوجد خطأ في حقل واحد أو أكثر، يرجى التحقق والمحاولة مرة أخرى.',
         posted_data_hash: '',
         invalid_fields: invalid,
+      });
+    }
+    // A complete message counts against its address, whatever the verdict on its words.
+    const wait = ctx.contacts.take(ctx.req.ip);
+    if (wait > 0) {
+      const seconds = Math.ceil(wait / 1000);
+      throw new WpError(429, 'too_many_messages', `Too many messages from this address. Try again in ${seconds} seconds.`, {
+        retry_after: seconds,
       });
     }
     const hash = createHash('md5').update(JSON.stringify(values)).digest('hex');

@@ -6,7 +6,8 @@ import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, wr
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { openSiteDb, type SiteDb } from './db';
+import { CONTACT_LIMIT_DEFAULTS, ContactLimiter, type ContactLimitSettings } from './contactLimit';
+import { openSiteDb, setPassword, type SiteDb } from './db';
 import { noRoute, WpError } from './errors';
 import { BODY_LIMIT, tooLarge, brokenBody } from './form';
 import { LOGIN_LIMIT_DEFAULTS, LoginLimiter, type LoginLimitSettings } from './loginLimit';
@@ -71,6 +72,8 @@ export interface SiteOptions {
    * contact-form plugin. Default: DEFAULT_SPAM_WORDS; an empty list turns it off.
    */
   spamWords?: readonly string[];
+  /** How many contact messages one address may send, within what time. */
+  contactLimit?: Partial<ContactLimitSettings>;
 }
 
 /** The words a contact message may not hold unless the site is told otherwise. */
@@ -81,6 +84,8 @@ export interface RunningSite {
   port: number;
   close(): Promise<void>;
   setFault(route: string, fault: Fault | null): void;
+  /** Changes a user's password, which ends their tokens (as a change on WordPress does); false when no such user. */
+  setPassword(login: string, password: string): Promise<boolean>;
 }
 
 const SECRET_FILE = 'secret';
@@ -191,6 +196,7 @@ export async function startSite(opts: SiteOptions = {}): Promise<RunningSite> {
   // Requests held by a `hang` fault, let go (and cut) when the site closes.
   const hanging = new Set<() => void>();
   const logins = new LoginLimiter({ ...LOGIN_LIMIT_DEFAULTS, ...opts.loginLimit });
+  const contacts = new ContactLimiter({ ...CONTACT_LIMIT_DEFAULTS, ...opts.contactLimit });
 
   // No request logging: requests carry passwords and tokens.
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, exposeHeadRoutes: false, return503OnClosing: true });
@@ -281,7 +287,7 @@ export async function startSite(opts: SiteOptions = {}): Promise<RunningSite> {
     const method = req.method === 'HEAD' ? 'GET' : req.method;
     const hit = hits.find((h) => h.route.method === method);
     if (!hit) throw noRoute();
-    return hit.route.handle({ db, secret, base: baseOf(), params: hit.params, req, logins, spamWords });
+    return hit.route.handle({ db, secret, base: baseOf(), params: hit.params, req, logins, spamWords, contacts });
   }
 
   async function restHandler(req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
@@ -393,6 +399,7 @@ export async function startSite(opts: SiteOptions = {}): Promise<RunningSite> {
     url,
     port: Number(new URL(url).port),
     setFault,
+    setPassword: (login, password) => setPassword(db, login, password),
     async close() {
       if (closed) return;
       closed = true;

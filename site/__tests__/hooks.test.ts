@@ -1,3 +1,5 @@
+import Database from 'better-sqlite3';
+import { createHmac } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -217,6 +219,43 @@ describeLocal('between starts', () => {
       expectWpError(r, 403, 'jwt_auth_invalid_token');
     } finally {
       await Promise.all([a.close(), b.close()]);
+    }
+  });
+
+  test('a data folder from before token generations keeps its accounts and their tokens, and gains the column', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'site-old-'));
+    try {
+      const first = await startSite({ port: 0, dataDir: dir });
+      let token: string;
+      try {
+        token = await tokenFor(first.url, DEMO.login, DEMO.password);
+      } finally {
+        await first.close();
+      }
+      // The users table as it was before, and a token without a generation (claims as then).
+      const old = new Database(path.join(dir, 'site.db'));
+      old.exec('ALTER TABLE users DROP COLUMN token_generation');
+      old.close();
+      const [head, body] = token.split('.');
+      const claims = JSON.parse(Buffer.from(body, 'base64url').toString()) as Json;
+      delete claims.gen;
+      const secret = readFileSync(path.join(dir, 'secret'), 'utf8').trim();
+      const unsigned = `${head}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}`;
+      const oldToken = `${unsigned}.${createHmac('sha256', secret).update(unsigned).digest('base64url')}`;
+
+      const second = await startSite({ port: 0, dataDir: dir });
+      try {
+        const validate = (t: string) => postForm(second.url, '/jwt-auth/v1/token/validate', {}, { Authorization: `Bearer ${t}` });
+        expect((await validate(oldToken)).status).toBe(200);
+        expect(await second.setPassword(DEMO.login, 'Changed-demo-1')).toBe(true);
+        expectWpError(await validate(oldToken), 403, 'jwt_auth_invalid_token');
+        expect((await validate(await tokenFor(second.url, DEMO.login, 'Changed-demo-1'))).status).toBe(200);
+        expect(await second.setPassword('nobody-here', 'x')).toBe(false);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 

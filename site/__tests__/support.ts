@@ -5,8 +5,10 @@
 // comparisons. Without it, each test file starts its own site on a free port
 // with a fresh data folder.
 import Database from 'better-sqlite3';
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -82,6 +84,58 @@ export async function postForm(
   return reply(await fetch(restUrl(base, route), { method: 'POST', body: form, headers: { Accept: 'application/json', ...headers } }));
 }
 
+/**
+ * A POST sent from a loopback address of our choosing, url-encoded or
+ * multipart: limits that count by address then start clean for each case.
+ */
+export function postFormFrom(
+  base: string,
+  from: string,
+  route: string,
+  fields: Record<string, string>,
+  opts: { headers?: Record<string, string>; multipart?: boolean } = {},
+): Promise<Reply> {
+  let body: Buffer;
+  let type: string;
+  if (opts.multipart) {
+    const boundary = `----zvr${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
+    const parts = Object.entries(fields).map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`);
+    body = Buffer.from(`${parts.join('')}--${boundary}--\r\n`, 'utf8');
+    type = `multipart/form-data; boundary=${boundary}`;
+  } else {
+    body = Buffer.from(new URLSearchParams(fields).toString(), 'utf8');
+    type = 'application/x-www-form-urlencoded';
+  }
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      restUrl(base, route),
+      { method: 'POST', localAddress: from, headers: { 'Content-Type': type, 'Content-Length': body.length, ...opts.headers } },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () => {
+          const headers = new Headers();
+          for (const [name, value] of Object.entries(res.headers)) if (typeof value === 'string') headers.set(name, value);
+          let json: unknown;
+          try {
+            json = JSON.parse(text);
+          } catch {
+            json = undefined;
+          }
+          resolve({ status: res.statusCode ?? 0, headers, text, json });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+let nextAddress = 10 + Math.floor(Math.random() * 200);
+/** A loopback address (127.0.x.y, all of which reach a site on 127.0.0.1) no other case of this run has used. */
+export const freshAddress = (): string => `127.0.${nextAddress++ % 250}.${2 + Math.floor(Math.random() * 250)}`;
+
 export async function postRaw(base: string, route: string, body: string, contentType: string, headers: Record<string, string> = {}): Promise<Reply> {
   return reply(
     await fetch(restUrl(base, route), { method: 'POST', body, headers: { 'Content-Type': contentType, ...headers } }),
@@ -137,4 +191,26 @@ export function freshName(prefix: string): { username: string; email: string } {
   counter += 1;
   const tag = `${prefix}${Date.now().toString(36)}${process.pid.toString(36)}${counter}`;
   return { username: tag, email: `${tag}@example.com` };
+}
+
+/**
+ * Changes a user's password the way the site's own tools do: the local site's
+ * setPassword, or WordPress's wp_set_password() run by PHP in its folder
+ * (WORDPRESS_DIR). Undefined when the target offers neither.
+ */
+export function passwordChanger(target: Target): ((login: string, password: string) => Promise<void>) | undefined {
+  if (target.local) {
+    const local = target.local;
+    return async (login, password) => {
+      expect(await local.setPassword(login, password)).toBe(true);
+    };
+  }
+  const dir = process.env.WORDPRESS_DIR;
+  if (process.env.SITE_KIND !== 'wordpress' || !dir) return undefined;
+  return async (login, password) => {
+    // Name and password travel in the environment, never on the command line.
+    const php = `$_SERVER['HTTP_HOST'] = '127.0.0.1'; require getenv('WP_DIR') . '/wp-load.php';
+      $u = get_user_by('login', getenv('WP_LOGIN')); if (!$u) exit(1); wp_set_password(getenv('WP_PASSWORD'), $u->ID);`;
+    execFileSync('php', ['-r', php], { env: { ...process.env, WP_DIR: dir, WP_LOGIN: login, WP_PASSWORD: password }, stdio: 'ignore' });
+  };
 }

@@ -6,8 +6,11 @@ import {
   expectWpError,
   freshName,
   get,
+  freshAddress,
   openTarget,
+  passwordChanger,
   postForm,
+  postFormFrom,
   postRaw,
   tokenFor,
   type Json,
@@ -32,6 +35,13 @@ const TOKEN = '/jwt-auth/v1/token';
 const REGISTER = '/dor/v1/registeruser';
 const COMMENT = '/dor/v1/commentadd';
 const FEEDBACK = '/contact-form-7/v1/contact-forms/26460/feedback';
+
+/**
+ * A contact message as the app sends it, each from an address of its own: the
+ * site takes only so many messages from one address.
+ */
+const sendContact = (fields: Record<string, string>, from = freshAddress()) =>
+  postFormFrom(site.base, from, FEEDBACK, fields, { multipart: true });
 
 const claimsOf = (token: string): Json => JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8')) as Json;
 
@@ -188,6 +198,32 @@ describe('adding a comment', () => {
   });
 });
 
+/** A password can be changed on the local site and on a WordPress whose folder the run names. */
+const testPasswordChange: jest.It = !EXTERNAL || (process.env.SITE_KIND === 'wordpress' && process.env.WORDPRESS_DIR) ? test : test.skip;
+
+describe('a password change', () => {
+  testPasswordChange('ends the tokens issued before it, with the usual token error; a token issued after works', async () => {
+    const change = passwordChanger(site);
+    expect(change).toBeDefined();
+    if (!change) return;
+    const { username, email } = freshName('newpass');
+    expect((await postForm(site.base, REGISTER, { username, email, password: 'First-pass-11' })).status).toBe(200);
+    const before = await tokenFor(site.base, username, 'First-pass-11');
+    const other = await tokenFor(site.base, DEMO.login, DEMO.password);
+    const validate = (token: string) => postForm(site.base, '/jwt-auth/v1/token/validate', {}, { Authorization: `Bearer ${token}` });
+    expect((await validate(before)).status).toBe(200);
+
+    await change(username, 'Second-pass-22');
+    expectWpError(await validate(before), 403, 'jwt_auth_invalid_token');
+    const comment = await postForm(site.base, COMMENT, { post_id: String(openPost.id), post_comment: `تعليق برمز قديم ${Date.now()}` }, { Authorization: `Bearer ${before}` });
+    expectWpError(comment, 403, 'jwt_auth_invalid_token');
+    expectWpError(await postForm(site.base, TOKEN, { username, password: 'First-pass-11' }), 403, '[jwt_auth] incorrect_password');
+    expect((await validate(await tokenFor(site.base, username, 'Second-pass-22'))).status).toBe(200);
+    // Another reader's token is not touched.
+    expect((await validate(other)).status).toBe(200);
+  });
+});
+
 describe('contact form', () => {
   const UNIT_TAG = 'wpcf7-f26460-o1';
   const good = {
@@ -199,7 +235,7 @@ describe('contact form', () => {
   };
 
   test('a complete message is stored: 200, status mail_sent', async () => {
-    const r = await postForm(site.base, FEEDBACK, good);
+    const r = await sendContact(good);
     expect(r.status).toBe(200);
     expect(r.json).toEqual(
       expect.objectContaining({
@@ -218,9 +254,9 @@ describe('contact form', () => {
     ['made only of characters a unit tag cannot hold', { ...good, _wpcf7_unit_tag: '<#>' }],
   ])('a send whose unit tag is %s is refused: 400 wpcf7_unit_tag_not_found, whatever its fields', async (_name, fields) => {
     const sent = Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined)) as Record<string, string>;
-    expectWpError(await postForm(site.base, FEEDBACK, sent), 400, 'wpcf7_unit_tag_not_found');
+    expectWpError(await sendContact(sent), 400, 'wpcf7_unit_tag_not_found');
     const { _wpcf7_unit_tag: _tag, ...bad } = sent;
-    expectWpError(await postForm(site.base, FEEDBACK, { ...bad, 'your-email': '' }), 400, 'wpcf7_unit_tag_not_found');
+    expectWpError(await sendContact({ ...bad, 'your-email': '' }), 400, 'wpcf7_unit_tag_not_found');
   });
 
   test.each([
@@ -235,7 +271,7 @@ describe('contact form', () => {
     ['your-email', { ...good, 'your-email': 'saud@[10.0.0.1]' }],
     ['your-email', { ...good, 'your-email': 'saud@-club.example' }],
   ])('a message with a bad %s is answered 200, validation_failed, naming that field', async (name, fields) => {
-    const r = await postForm(site.base, FEEDBACK, fields);
+    const r = await sendContact(fields);
     expect(r.status).toBe(200);
     const body = r.json as { status: string; invalid_fields: { field: string; message: string }[] };
     expect(body.status).toBe('validation_failed');
@@ -244,12 +280,12 @@ describe('contact form', () => {
   });
 
   test.each(['fan.club+tickets@sub.zarvel-club.example', "o'neil@club.sa", 'a1@b2.co'])('an address WordPress takes (%s) is sent', async (email) => {
-    const r = await postForm(site.base, FEEDBACK, { ...good, 'your-email': email });
+    const r = await sendContact({ ...good, 'your-email': email });
     expect((r.json as { status: string }).status).toBe('mail_sent');
   });
 
   test('missing every field names all four', async () => {
-    const body = (await postForm(site.base, FEEDBACK, { _wpcf7_unit_tag: UNIT_TAG })).json as {
+    const body = (await sendContact({ _wpcf7_unit_tag: UNIT_TAG })).json as {
       status: string;
       invalid_fields: { field: string }[];
     };
@@ -264,14 +300,30 @@ describe('contact form', () => {
     ['the subject', { ...good, 'your-subject': 'عرض كازينو' }],
     ['the name', { ...good, 'your-name': 'CASINO king' }],
   ])('a message holding a disallowed word in %s is answered 200, spam', async (_name, fields) => {
-    const r = await postForm(site.base, FEEDBACK, fields);
+    const r = await sendContact(fields);
     expect(r.status).toBe(200);
     expect(r.json).toEqual(expect.objectContaining({ status: 'spam', message: expect.any(String), invalid_fields: [] }));
   });
 
   (EXTERNAL ? test.skip : test)('fields are checked before the words: a spam message with an empty field is validation_failed', async () => {
-    const r = await postForm(site.base, FEEDBACK, { ...good, 'your-message': 'casino', 'your-subject': '' });
+    const r = await sendContact({ ...good, 'your-message': 'casino', 'your-subject': '' });
     expect((r.json as { status: string }).status).toBe('validation_failed');
+  });
+
+  test('five complete messages from one address within 10 minutes are taken; the next is refused with 429 and Retry-After', async () => {
+    const from = freshAddress();
+    // Refused sends do not count.
+    for (let i = 0; i < 3; i += 1) expect((await sendContact({ ...good, 'your-email': '' }, from)).json).toEqual(expect.objectContaining({ status: 'validation_failed' }));
+    for (let i = 0; i < 5; i += 1) {
+      expect((await sendContact({ ...good, 'your-message': `رسالة رقم ${i}` }, from)).json).toEqual(expect.objectContaining({ status: 'mail_sent' }));
+    }
+    const refused = await sendContact({ ...good, 'your-message': 'رسالة سادسة' }, from);
+    expectWpError(refused, 429, 'too_many_messages');
+    const wait = Number(refused.headers.get('retry-after'));
+    expect(wait).toBeGreaterThan(500);
+    expect(wait).toBeLessThanOrEqual(600);
+    // Another address goes on.
+    expect((await sendContact(good)).json).toEqual(expect.objectContaining({ status: 'mail_sent' }));
   });
 
   test('a body that is not multipart is 415; another form is 404', async () => {
@@ -293,11 +345,11 @@ describeLocal('what the database keeps', () => {
       expect(row.user_pass).not.toContain('plain-text-pass');
       const sent = (db.prepare('SELECT COUNT(*) AS n FROM contact_messages').get() as { n: number }).n;
       const tag = { _wpcf7_unit_tag: 'wpcf7-f26460-o1' };
-      await postForm(site.base, FEEDBACK, { 'your-name': 'x', 'your-email': 'bad', 'your-subject': 's', 'your-message': 'm', ...tag });
-      await postForm(site.base, FEEDBACK, { 'your-name': 'x', 'your-email': 'x@example.com', 'your-subject': 's', 'your-message': 'casino' , ...tag });
-      await postForm(site.base, FEEDBACK, { 'your-name': 'x', 'your-email': 'x@example.com', 'your-subject': 's', 'your-message': 'm' });
+      await sendContact({ 'your-name': 'x', 'your-email': 'bad', 'your-subject': 's', 'your-message': 'm', ...tag });
+      await sendContact({ 'your-name': 'x', 'your-email': 'x@example.com', 'your-subject': 's', 'your-message': 'casino' , ...tag });
+      await sendContact({ 'your-name': 'x', 'your-email': 'x@example.com', 'your-subject': 's', 'your-message': 'm' });
       expect((db.prepare('SELECT COUNT(*) AS n FROM contact_messages').get() as { n: number }).n).toBe(sent);
-      await postForm(site.base, FEEDBACK, { 'your-name': 'x', 'your-email': 'x@example.com', 'your-subject': 's', 'your-message': 'm', ...tag });
+      await sendContact({ 'your-name': 'x', 'your-email': 'x@example.com', 'your-subject': 's', 'your-message': 'm', ...tag });
       expect((db.prepare('SELECT COUNT(*) AS n FROM contact_messages').get() as { n: number }).n).toBe(sent + 1);
     } finally {
       db.close();

@@ -1,4 +1,4 @@
-import { POST_HOLDER_IMAGE, SITE_URL } from './settings';
+import { CONTACT_FORM_ID, POST_HOLDER_IMAGE, SITE_URL } from './settings';
 
 /** The base of every read: the site's own routes. */
 export const Domain = `${SITE_URL}/site/index.php?rest_route=/dor/v1/`;
@@ -24,7 +24,7 @@ export const URL = {
   login: `${SITE_URL}/site/index.php?rest_route=/jwt-auth/v1/token`,
   register: `${SITE_URL}/site/index.php?rest_route=/dor/v1/registeruser`,
   AddComment: `${SITE_URL}/site/index.php?rest_route=/dor/v1/commentadd`,
-  contactus: `${SITE_URL}/site/index.php?rest_route=/contact-form-7/v1/contact-forms/26460/feedback`,
+  contactus: `${SITE_URL}/site/index.php?rest_route=/contact-form-7/v1/contact-forms/${CONTACT_FORM_ID}/feedback`,
 } as const;
 
 export type ReadKey = Exclude<keyof typeof URL, 'login' | 'register' | 'AddComment' | 'contactus'>;

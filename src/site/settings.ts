@@ -33,6 +33,18 @@ export const POST_HOLDER_IMAGE = orDefault(
 
 export const POSTER_IMAGE = orDefault(process.env.EXPO_PUBLIC_POSTER_IMAGE, `${SITE_URL}/media/poster.png`);
 
+/** The contact form the app sends to on the site: the contact-form plugin's number of it. */
+export const DEFAULT_CONTACT_FORM_ID = 26460;
+
+/** A form number: a positive whole number as typed (digits only), else the default. */
+export function contactFormIdOf(raw: string | undefined): number {
+  const value = (raw ?? '').trim();
+  const n = /^\d{1,9}$/.test(value) ? Number(value) : 0;
+  return n > 0 ? n : DEFAULT_CONTACT_FORM_ID;
+}
+
+export const CONTACT_FORM_ID = contactFormIdOf(process.env.EXPO_PUBLIC_CONTACT_FORM_ID);
+
 /** The ad network's published test banner unit, so development never serves real ads. */
 export const TEST_AD_UNIT_ID = 'ca-app-pub-3940256099942544/6300978111';
 

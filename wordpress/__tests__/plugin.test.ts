@@ -3,59 +3,10 @@
 // settings page with WordPress's capability and nonce checks. Runs against the
 // WordPress that `npm run test:wordpress` brings up; skipped otherwise.
 import { rmSync, writeFileSync } from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 
-import { DEMO, expectWpError, freshName, get, postForm, restUrl, type Json, type Reply } from '../../site/__tests__/support';
-
-const ON_WORDPRESS = process.env.SITE_KIND === 'wordpress' && Boolean(process.env.SITE_BASE_URL);
-const describeWp: jest.Describe = ON_WORDPRESS ? describe : describe.skip;
-const base = (process.env.SITE_BASE_URL ?? '').replace(/\/+$/, '');
-const TOKEN = '/jwt-auth/v1/token';
-
-/** A url-encoded POST from a loopback address of our choosing, so each case starts with a clean count. */
-function postFrom(from: string, route: string, fields: Record<string, string>): Promise<Reply> {
-  const body = new URLSearchParams(fields).toString();
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      restUrl(base, route),
-      {
-        method: 'POST',
-        localAddress: from,
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded', 'Content-Length': Buffer.byteLength(body) },
-      },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (c: string) => (text += c));
-        res.on('end', () => {
-          let json: unknown;
-          try {
-            json = JSON.parse(text);
-          } catch {
-            json = undefined;
-          }
-          const headers = new Headers();
-          for (const [name, value] of Object.entries(res.headers)) if (typeof value === 'string') headers.set(name, value);
-          resolve({ status: res.statusCode ?? 0, headers, text, json });
-        });
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
-  });
-}
-
-/** A freshly registered reader account. */
-async function newReader(): Promise<{ username: string; password: string }> {
-  const { username, email } = freshName('reader');
-  const password = 'Reader-pass-77';
-  expect((await postForm(base, '/dor/v1/registeruser', { username, email, password })).status).toBe(200);
-  return { username, password };
-}
-
-let nextAddress = 10 + Math.floor(Math.random() * 200);
-const freshAddress = (): string => `127.0.${nextAddress++ % 250}.${2 + Math.floor(Math.random() * 250)}`;
+import { DEMO, expectWpError, freshName, get, postForm, restUrl, type Json } from '../../site/__tests__/support';
+import { admin, base, cookies, describeWithDir, describeWp, formFields, freshAddress, login, newReader, postFrom, TOKEN, type Jar } from './wp';
 
 describeWp('cache headers', () => {
   let postId: number;
@@ -173,49 +124,6 @@ describeWp('failed logins', () => {
 
 // ---------------------------------------------------------------- settings page
 
-type Jar = Map<string, string>;
-
-async function login(user: string, password: string): Promise<Jar> {
-  const jar: Jar = new Map([['wordpress_test_cookie', 'WP%20Cookie%20check']]);
-  const res = await fetch(`${base}/site/wp-login.php`, {
-    method: 'POST',
-    redirect: 'manual',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Cookie: cookies(jar) },
-    body: new URLSearchParams({ log: user, pwd: password, 'wp-submit': 'Log In', testcookie: '1', redirect_to: `${base}/site/wp-admin/` }).toString(),
-  });
-  expect(res.status).toBe(302);
-  keep(jar, res);
-  return jar;
-}
-
-const cookies = (jar: Jar): string => [...jar].map(([k, v]) => `${k}=${v}`).join('; ');
-
-function keep(jar: Jar, res: Response): void {
-  for (const line of res.headers.getSetCookie()) {
-    const [pair] = line.split(';');
-    const at = pair.indexOf('=');
-    jar.set(pair.slice(0, at), pair.slice(at + 1));
-  }
-}
-
-async function admin(jar: Jar, path: string, form?: Record<string, string>): Promise<{ status: number; text: string }> {
-  const res = await fetch(`${base}/site/wp-admin/${path}`, {
-    method: form ? 'POST' : 'GET',
-    redirect: 'manual',
-    headers: { Cookie: cookies(jar), ...(form ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {}) },
-    body: form ? new URLSearchParams(form).toString() : undefined,
-  });
-  return { status: res.status, text: await res.text() };
-}
-
-/** The settings form's hidden and visible fields, as the browser would send them back. */
-function formFields(html: string): Record<string, string> {
-  const fields: Record<string, string> = {};
-  for (const m of html.matchAll(/<input[^>]*name=(["'])([^"']+)\1[^>]*value=(["'])([^"']*)\3/g)) fields[m[2]] = m[4].replace(/&amp;/g, '&');
-  for (const m of html.matchAll(/<select[^>]*name="([^"]+)"[\s\S]*?<option value="([^"]+)"[^>]* selected/g)) fields[m[1]] = m[2];
-  return fields;
-}
-
 describeWp('settings page', () => {
   const password = process.env.WORDPRESS_ADMIN_PASSWORD ?? '';
   let jar: Jar;
@@ -294,8 +202,6 @@ add_action( 'rest_api_init', static function () {
 	) );
 } );
 `;
-
-const describeWithDir: jest.Describe = ON_WORDPRESS && process.env.WORDPRESS_DIR ? describe : describe.skip;
 
 describeWithDir('beside the usual token and contact form plugins', () => {
   const file = path.join(process.env.WORDPRESS_DIR ?? '', 'wp-content', 'mu-plugins', 'zz-other-plugins.php');

@@ -12,7 +12,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { ensurePackages, ROOT, startWordPress, type RunningWordPress } from './wordpress';
 
 /** The browser tests that need no hook of the local site: the shell, reading, and login + comment. */
-const BROWSER_TESTS = process.env.WORDPRESS_BROWSER_TESTS || 'e2e/(shell|home|categories|post|comments)\\.e2e\\.ts';
+const BROWSER_TESTS = process.env.WORDPRESS_BROWSER_TESTS || 'e2e/(shell|home|categories|post|comments|wordpress)\\.e2e\\.ts';
+/** The contract suite and the plugin's own tests; WORDPRESS_TESTS narrows them (a path pattern). */
+const CONTRACT_TESTS = process.env.WORDPRESS_TESTS || '(site|wordpress)/__tests__/';
 
 const timings: [string, number][] = [];
 const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
@@ -75,7 +77,7 @@ async function main(): Promise<number> {
     let failed = 0;
     if (only !== 'e2e') {
       const code = await timed('contract suite', () =>
-        jest(['--selectProjects', 'node', '--runInBand', '--testPathPattern', '(site|wordpress)/__tests__/'], env),
+        jest(['--selectProjects', 'node', '--runInBand', '--testPathPattern', CONTRACT_TESTS], env),
       );
       if (code !== 0) failed += 1;
     }

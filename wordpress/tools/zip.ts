@@ -1,9 +1,11 @@
 // `npm run wordpress:zip`: the plugin as the zip WordPress installs from
 // Plugins → Add New → Upload Plugin: wordpress/build/zuvururazo.zip, one
-// folder `zuvururazo/` inside.
+// folder `zuvururazo/` inside, each languages/*.po with its .mo beside it.
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { deflateRawSync } from 'node:zlib';
+
+import { parsePo, writeMo } from './mo';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 export const PLUGIN_DIR = path.join(ROOT, 'wordpress', 'zuvururazo');
@@ -27,7 +29,13 @@ function filesUnder(dir: string, prefix: string): { name: string; data: Buffer; 
     const full = path.join(dir, entry.name);
     const name = `${prefix}${entry.name}`;
     if (entry.isDirectory()) out.push(...filesUnder(full, `${name}/`));
-    else if (entry.isFile()) out.push({ name, data: readFileSync(full), time: statSync(full).mtime });
+    else if (entry.isFile()) {
+      const data = readFileSync(full);
+      const time = statSync(full).mtime;
+      out.push({ name, data, time });
+      // Each translation goes in with the compiled catalogue WordPress loads.
+      if (entry.name.endsWith('.po')) out.push({ name: name.replace(/\.po$/, '.mo'), data: writeMo(parsePo(data.toString('utf8'))), time });
+    }
   }
   return out;
 }

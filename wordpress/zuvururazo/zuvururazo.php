@@ -7,6 +7,7 @@
  * Requires PHP:      8.2
  * License:           GPL-2.0-or-later
  * Text Domain:       zuvururazo
+ * Domain Path:       /languages
  */
 
 defined( 'ABSPATH' ) || exit;
@@ -17,6 +18,7 @@ define( 'ZUVURURAZO_DIR', __DIR__ );
 require_once __DIR__ . '/includes/settings.php';
 require_once __DIR__ . '/includes/content-types.php';
 require_once __DIR__ . '/includes/records.php';
+require_once __DIR__ . '/includes/limits.php';
 require_once __DIR__ . '/includes/token.php';
 require_once __DIR__ . '/includes/contact.php';
 require_once __DIR__ . '/includes/routes.php';
@@ -26,8 +28,22 @@ if ( is_admin() ) {
 	Zuvururazo_Admin::boot();
 }
 
+register_activation_hook( __FILE__, array( 'Zuvururazo_Content_Types', 'activate' ) );
+register_deactivation_hook( __FILE__, array( 'Zuvururazo_Content_Types', 'deactivate' ) );
+
+// The admin's texts in the site's (or the admin's own) language: languages/zuvururazo-<locale>.mo.
+add_action(
+	'init',
+	static function () {
+		load_plugin_textdomain( 'zuvururazo', false, dirname( plugin_basename( __FILE__ ) ) . '/languages' );
+	},
+	1
+);
+
 add_action( 'init', array( 'Zuvururazo_Content_Types', 'register' ), 5 );
 add_filter( 'request', array( 'Zuvururazo_Content_Types', 'resolve_short_links' ) );
+// The counters' table, also after an update by upload (which skips activation).
+add_action( 'rest_api_init', array( 'Zuvururazo_Counter', 'install' ), 1 );
 add_action( 'rest_api_init', array( 'Zuvururazo_Routes', 'register' ) );
 // After the usual token and contact form plugins have registered theirs, so
 // that ours only stand in for routes nobody else serves.

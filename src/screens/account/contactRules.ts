@@ -1,6 +1,7 @@
 // The contact form's rules: how its fields are cleaned, when it may be sent,
 // what is sent to the site's contact form and what each answer means.
 import { URL } from '../../site/endpoints';
+import { CONTACT_FORM_ID } from '../../site/settings';
 import { isJsonObject, type JsonValue } from '../../site/json';
 import { isEmailAddress } from './emailPattern';
 import { CHECK_MESSAGE, trimmed, trimmedLower } from '../../ui/form';
@@ -33,11 +34,11 @@ export function contactAcceptable(m: ContactMessage): boolean {
 }
 
 /**
- * The form's unit tag on the site's pages (form 26460, its first copy). Current
- * versions of the contact-form plugin refuse a send without one; older ones
- * ignore it.
+ * The form's unit tag on the site's pages (the form's number, its first copy:
+ * `wpcf7-f26460-o1` for the default form). Current versions of the
+ * contact-form plugin refuse a send without one; older ones ignore it.
  */
-export const CONTACT_UNIT_TAG = 'wpcf7-f26460-o1';
+export const CONTACT_UNIT_TAG = `wpcf7-f${CONTACT_FORM_ID}-o1`;
 
 /** The contact form's fields, in its order, and the unit tag after them. */
 export function contactFields(m: ContactMessage): [string, string][] {

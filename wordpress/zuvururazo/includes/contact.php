@@ -24,6 +24,22 @@ final class Zuvururazo_Contact {
 		return substr( preg_replace( '/[^A-Za-z0-9_-]/', '', $raw ), 0, 100 );
 	}
 
+	/**
+	 * Counts a message from the client's address (IPv6 by its /64): 0 while
+	 * within the setting's number per window, else the seconds until the
+	 * window ends. Counted in one SQL statement, so parallel sends cannot pass.
+	 */
+	private static function limit_wait(): int {
+		$s      = Zuvururazo_Settings::all();
+		$name   = 'contact_ip_' . md5( Zuvururazo_Client::limit_key( Zuvururazo_Client::address() ) );
+		$now    = time();
+		$count  = Zuvururazo_Counter::take( $name, $s['contact_window'], $now );
+		if ( $count <= $s['contact_limit'] ) {
+			return 0;
+		}
+		return max( 1, Zuvururazo_Counter::window_end( $name, $s['contact_window'] ) - $now );
+	}
+
 	public static function feedback( WP_REST_Request $request ) {
 		$form_id = absint( $request['id'] );
 		if ( $form_id !== (int) Zuvururazo_Settings::get( 'contact_form_id' ) ) {
@@ -76,6 +92,19 @@ final class Zuvururazo_Contact {
 			$answer['message']        = 'يوجد خطأ في حقل واحد أو أكثر، يرجى التحقق والمحاولة مرة أخرى.';
 			$answer['invalid_fields'] = $invalid;
 			return rest_ensure_response( $answer );
+		}
+		// A complete message counts against its address, whatever the verdict on it.
+		$wait = self::limit_wait();
+		if ( $wait > 0 ) {
+			$refused = rest_convert_error_to_response(
+				new WP_Error(
+					'too_many_messages',
+					sprintf( 'Too many messages from this address. Try again in %d seconds.', $wait ),
+					array( 'status' => 429, 'retry_after' => $wait )
+				)
+			);
+			$refused->header( 'Retry-After', (string) $wait );
+			return $refused;
 		}
 		$answer['posted_data_hash'] = md5( wp_json_encode( $values ) );
 

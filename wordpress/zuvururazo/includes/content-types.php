@@ -90,9 +90,13 @@ final class Zuvururazo_Content_Types {
 		return $vars;
 	}
 
+	/** The post types this plugin registered in this request (the site had none of those names). */
+	private static array $registered = array();
+
 	public static function register(): void {
 		foreach ( self::all() as $type ) {
 			if ( ! post_type_exists( $type['post_type'] ) ) {
+				self::$registered[] = $type['post_type'];
 				register_post_type(
 					$type['post_type'],
 					array(
@@ -122,5 +126,25 @@ final class Zuvururazo_Content_Types {
 				register_taxonomy_for_object_type( $type['taxonomy'], $type['post_type'] );
 			}
 		}
+	}
+
+	/**
+	 * Activation: the content types' addresses work at once, without a visit
+	 * to Settings → Permalinks. Activation runs after `init`, so the types are
+	 * registered here first.
+	 */
+	public static function activate(): void {
+		Zuvururazo_Counter::install();
+		self::register();
+		flush_rewrite_rules();
+	}
+
+	/** Deactivation: the addresses of the types only this plugin made go with it. */
+	public static function deactivate(): void {
+		foreach ( self::$registered as $post_type ) {
+			unregister_post_type( $post_type );
+		}
+		self::$registered = array();
+		flush_rewrite_rules();
 	}
 }

@@ -104,6 +104,134 @@ final class Zuvururazo_Records {
 		return $out;
 	}
 
+	/** Whole numbers anywhere in a meta value (a list, nested lists, JSON text of them): candidate attachment ids. */
+	private static function ids_in( $value, array &$ids ): void {
+		if ( is_string( $value ) ) {
+			$trimmed = trim( $value );
+			if ( ctype_digit( $trimmed ) ) {
+				$ids[] = (int) $trimmed;
+				return;
+			}
+			$decoded = '' !== $trimmed && ( '[' === $trimmed[0] || '{' === $trimmed[0] ) ? json_decode( $trimmed, true ) : null;
+			$value   = is_array( $decoded ) ? $decoded : null;
+		}
+		if ( is_int( $value ) ) {
+			$ids[] = $value;
+		} elseif ( is_array( $value ) ) {
+			foreach ( $value as $item ) {
+				self::ids_in( $item, $ids );
+			}
+		}
+	}
+
+	/**
+	 * Loads at once, in a few queries, what the records of these posts will
+	 * read one by one: their authors, featured pictures and every attachment
+	 * their media and galleries name (posts and meta). Without it each picture
+	 * and each author costs queries of its own. The posts' own meta and terms
+	 * come with WP_Query's caches.
+	 */
+	public static function prime( array $posts ): void {
+		$posts = array_filter( $posts, static fn( $p ) => $p instanceof WP_Post );
+		if ( array() === $posts ) {
+			return;
+		}
+		$ids = wp_list_pluck( $posts, 'ID' );
+		update_meta_cache( 'post', $ids );
+		cache_users( array_unique( array_map( 'intval', wp_list_pluck( $posts, 'post_author' ) ) ) );
+		$attachments = array();
+		foreach ( $posts as $post ) {
+			$thumb = get_post_meta( $post->ID, '_thumbnail_id', true );
+			if ( is_numeric( $thumb ) ) {
+				$attachments[] = (int) $thumb;
+			}
+			foreach ( array( 'gallery', 'video', 'audio', 'embed' ) as $key ) {
+				self::ids_in( get_post_meta( $post->ID, $key, true ), $attachments );
+			}
+			$html = (string) $post->post_content;
+			if ( preg_match_all( '/\[gallery[^\]]*\bids=["\']?([\d,\s]+)/', $html, $m ) ) {
+				foreach ( $m[1] as $list ) {
+					$attachments = array_merge( $attachments, array_map( 'intval', preg_split( '/[\s,]+/', $list, -1, PREG_SPLIT_NO_EMPTY ) ) );
+				}
+			}
+			if ( preg_match_all( '/<!--\s+wp:(?:image|gallery|audio|video)\s+\{[^}]*?"ids?":\[?([\d,]+)/', $html, $m ) ) {
+				foreach ( $m[1] as $list ) {
+					$attachments = array_merge( $attachments, array_map( 'intval', explode( ',', $list ) ) );
+				}
+			}
+		}
+		$attachments = array_values( array_unique( array_filter( $attachments ) ) );
+		if ( array() !== $attachments ) {
+			_prime_post_caches( $attachments, false, true );
+		}
+	}
+
+	/** The app's element for a medium: `<video url="…">`, `<audio url="…">`, `<embed url="…">`. */
+	private static function element( string $kind, string $url ): string {
+		return '<' . $kind . ' url="' . esc_attr( $url ) . '"></' . $kind . '>';
+	}
+
+	/**
+	 * The block editor's embed, audio and video blocks become the app's own
+	 * elements, as the [embed], [audio] and [video] shortcodes do: one shape
+	 * for the app to draw whichever editor wrote the post.
+	 */
+	private static function media_blocks( string $html ): string {
+		if ( ! str_contains( $html, '<!-- wp:' ) ) {
+			return $html;
+		}
+		// Embed blocks (core/embed, and the provider blocks of WordPress 5.x: core-embed/youtube, …).
+		$html = preg_replace_callback(
+			'#<!--\s+wp:(?:core-)?embed(?:/[a-z0-9-]+)?(\s+(\{.*?\}))?\s+-->(.*?)<!--\s+/wp:(?:core-)?embed(?:/[a-z0-9-]+)?\s+-->#s',
+			static function ( $m ) {
+				$attrs = isset( $m[2] ) && '' !== $m[2] ? json_decode( $m[2], true ) : array();
+				$url   = is_array( $attrs ) && isset( $attrs['url'] ) && is_string( $attrs['url'] ) ? $attrs['url'] : trim( wp_strip_all_tags( $m[3] ) );
+				$url   = self::address( html_entity_decode( $url ) );
+				return null === $url ? '' : self::element( 'embed', $url );
+			},
+			$html
+		);
+		// Audio and video blocks: the address of their player, else of their attachment.
+		return preg_replace_callback(
+			'#<!--\s+wp:(audio|video)(\s+(\{.*?\}))?\s+-->(.*?)<!--\s+/wp:\1\s+-->#s',
+			static function ( $m ) {
+				$kind  = $m[1];
+				$url   = null;
+				if ( preg_match( '#<' . $kind . '\b[^>]*\ssrc=(["\'])([^"\']+)\1#i', $m[4], $src ) ) {
+					$url = self::address( html_entity_decode( $src[2] ) );
+				}
+				$attrs = isset( $m[3] ) && '' !== $m[3] ? json_decode( $m[3], true ) : array();
+				if ( null === $url && is_array( $attrs ) && isset( $attrs['id'] ) && is_numeric( $attrs['id'] ) ) {
+					$url = self::address( (int) $attrs['id'] );
+				}
+				return null === $url ? $m[0] : self::element( $kind, $url );
+			},
+			$html
+		);
+	}
+
+	/**
+	 * Classic editor text: an address alone on its line (or alone in a
+	 * paragraph) of a provider WordPress embeds, which the site shows as the
+	 * embedded page, is an embed for the app too. Known providers only, as
+	 * WordPress without discovery: nothing is fetched to decide.
+	 */
+	private static function bare_embed_lines( string $html ): string {
+		if ( ! str_contains( $html, 'http' ) ) {
+			return $html;
+		}
+		$oembed = _wp_oembed_get_object();
+		$embed  = static function ( $m ) use ( $oembed ) {
+			$url = self::address( html_entity_decode( $m[2] ) );
+			if ( null === $url || ! $oembed->get_provider( $url, array( 'discover' => false ) ) ) {
+				return $m[0];
+			}
+			return $m[1] . self::element( 'embed', $url ) . $m[3];
+		};
+		$html = preg_replace_callback( '#^(\s*)(https?://[^\s<>"]+)(\s*)$#im', $embed, $html );
+		return preg_replace_callback( '#(<p(?:\s[^>]*)?>\s*)(https?://[^\s<>"]+)(\s*</p>)#i', $embed, $html );
+	}
+
 	/**
 	 * The body the app draws, with the galleries and media it found.
 	 *
@@ -132,6 +260,11 @@ final class Zuvururazo_Records {
 			},
 			$html
 		);
+
+		$html = self::media_blocks( $html );
+		if ( ! has_blocks( $html ) ) {
+			$html = self::bare_embed_lines( $html );
+		}
 
 		if ( str_contains( $html, '[' ) ) {
 			$html = preg_replace_callback(

@@ -94,6 +94,11 @@ final class Zuvururazo_Routes {
 		}
 	}
 
+	/** Whether this plugin's token route is the site's (no JWT plugin serves one). */
+	public static function serves_tokens(): bool {
+		return in_array( self::TOKEN_ROUTE, self::$own, true );
+	}
+
 	private static function is_ours( string $route ): bool {
 		$route = strtolower( untrailingslashit( $route ) );
 		if ( 0 === strpos( $route, '/' . self::NS . '/' ) ) {
@@ -213,7 +218,7 @@ final class Zuvururazo_Routes {
 				$args
 			)
 		);
-		update_post_thumbnail_cache( $query );
+		Zuvururazo_Records::prime( $query->posts );
 		return rest_ensure_response( array( 'posts' => array_map( array( 'Zuvururazo_Records', 'post' ), $query->posts ) ) );
 	}
 
@@ -225,12 +230,42 @@ final class Zuvururazo_Routes {
 		return self::post_list( array( 'post__in' => $ids, 'posts_per_page' => self::MAX_COUNT ) );
 	}
 
+	/**
+	 * Ids of the newest readable posts of several post types. One query over
+	 * all the types at once cannot read the posts table's (type, status,
+	 * date) index in order, so it would sort every published post; each
+	 * type's newest posts read in index order, then the few merged, cost the
+	 * same at 100 posts as at 100,000.
+	 */
+	private static function newest_ids( array $types, int $count ): array {
+		global $wpdb;
+		$parts = array();
+		foreach ( $types as $type ) {
+			$parts[] = $wpdb->prepare(
+				"(SELECT ID, post_date FROM {$wpdb->posts} WHERE post_type = %s AND post_status = 'publish' AND post_password = '' ORDER BY post_date DESC, ID DESC LIMIT %d)",
+				$type,
+				$count
+			);
+		}
+		$sql = implode( ' UNION ALL ', $parts ) . $wpdb->prepare( ' ORDER BY post_date DESC, ID DESC LIMIT %d', $count );
+		return array_map( 'intval', (array) $wpdb->get_col( $sql ) ); // phpcs:ignore WordPress.DB -- prepared above.
+	}
+
 	public static function last_posts( WP_REST_Request $request ) {
 		$count = self::count_param( $request['count'] );
 		if ( is_wp_error( $count ) ) {
 			return $count;
 		}
-		return self::post_list( array( 'posts_per_page' => $count ) );
+		$types = Zuvururazo_Content_Types::post_types();
+		if ( count( $types ) < 2 ) {
+			return self::post_list( array( 'posts_per_page' => $count ) );
+		}
+		$ids = self::newest_ids( $types, $count );
+		if ( array() === $ids ) {
+			return rest_ensure_response( array( 'posts' => array() ) );
+		}
+		// The posts themselves through WP_Query, with the site's query filters.
+		return self::post_list( array( 'post__in' => $ids, 'orderby' => 'post__in', 'posts_per_page' => $count ) );
 	}
 
 	private static function listed_term( $id ): ?WP_Term {
@@ -294,7 +329,11 @@ final class Zuvururazo_Routes {
 
 	public static function single_post( WP_REST_Request $request ) {
 		$post = self::readable_post( $request['id'], Zuvururazo_Content_Types::post_types() );
-		return $post ? rest_ensure_response( array( 'post' => Zuvururazo_Records::post( $post ) ) ) : self::post_not_found();
+		if ( ! $post ) {
+			return self::post_not_found();
+		}
+		Zuvururazo_Records::prime( array( $post ) );
+		return rest_ensure_response( array( 'post' => Zuvururazo_Records::post( $post ) ) );
 	}
 
 	public static function comments( WP_REST_Request $request ) {
@@ -316,7 +355,18 @@ final class Zuvururazo_Routes {
 
 	private static function page_records( ?array $ids ): array {
 		if ( null === $ids ) {
-			$pages = get_pages( array( 'sort_column' => 'menu_order,post_title', 'number' => 50 ) );
+			// get_pages() has no password filter: the same query as every other route's.
+			$pages = get_posts(
+				array(
+					'post_type'        => 'page',
+					'post_status'      => 'publish',
+					'has_password'     => false,
+					'orderby'          => array( 'menu_order' => 'ASC', 'title' => 'ASC' ),
+					'posts_per_page'   => 50,
+					'no_found_rows'    => true,
+					'suppress_filters' => false,
+				)
+			);
 		} else {
 			$pages = array();
 			foreach ( $ids as $id ) {
@@ -326,7 +376,9 @@ final class Zuvururazo_Routes {
 				}
 			}
 		}
-		return array_map( array( 'Zuvururazo_Records', 'page' ), is_array( $pages ) ? $pages : array() );
+		$pages = is_array( $pages ) ? $pages : array();
+		Zuvururazo_Records::prime( $pages );
+		return array_map( array( 'Zuvururazo_Records', 'page' ), $pages );
 	}
 
 	public static function pages() {
@@ -371,7 +423,11 @@ final class Zuvururazo_Routes {
 			return $jwt( 'empty_password', '<strong>Error:</strong> The password field is empty.' );
 		}
 		$address = Zuvururazo_Login_Limit::address();
+		$taken   = array();
 		$wait    = Zuvururazo_Login_Limit::locked( $username, $address );
+		if ( 0 === $wait ) {
+			$wait = Zuvururazo_Login_Limit::attempt( $username, $address, $taken );
+		}
 		if ( $wait > 0 ) {
 			$refused = rest_convert_error_to_response(
 				new WP_Error(
@@ -383,13 +439,18 @@ final class Zuvururazo_Routes {
 			$refused->header( 'Retry-After', (string) $wait );
 			return $refused;
 		}
+		// WordPress's authentication with its `authenticate` filters, so that
+		// two-factor and lockout plugins decide here as on the login form.
 		$user = wp_authenticate( $username, $password );
 		if ( is_wp_error( $user ) ) {
-			Zuvururazo_Login_Limit::failed( $username, $address );
+			Zuvururazo_Login_Limit::failed( $username, $address, $taken );
 			$code = $user->get_error_code();
 			return $jwt( $code, $user->get_error_message( $code ) );
 		}
 		Zuvururazo_Login_Limit::succeeded( $username, $address );
+		// What WordPress's own login fires once the user is known (wp_signon):
+		// for the plugins that log, notify or count logins.
+		do_action( 'wp_login', $user->user_login, $user );
 		return rest_ensure_response(
 			array(
 				'token'             => Zuvururazo_Token::issue( $user ),

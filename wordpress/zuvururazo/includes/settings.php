@@ -30,6 +30,11 @@ final class Zuvururazo_Settings {
 			'address_attempts' => 20,
 			'login_window'     => 60,
 			'login_lockout'    => 600,
+			// Reverse proxies / CDN addresses or ranges whose X-Forwarded-For names the client.
+			'trusted_proxies'  => array(),
+			// Contact messages taken from one address within the window.
+			'contact_limit'    => 5,
+			'contact_window'   => 600,
 		);
 	}
 
@@ -109,6 +114,42 @@ final class Zuvururazo_Settings {
 		}
 		if ( isset( $input['login_lockout'] ) ) {
 			$out['login_lockout'] = self::bounded( $input['login_lockout'], 1, 86400, $d['login_lockout'] );
+		}
+		if ( array_key_exists( 'trusted_proxies', $input ) ) {
+			$out['trusted_proxies'] = self::proxy_ranges( $input['trusted_proxies'] );
+		}
+		if ( isset( $input['contact_limit'] ) ) {
+			$out['contact_limit'] = self::bounded( $input['contact_limit'], 1, 10000, $d['contact_limit'] );
+		}
+		if ( isset( $input['contact_window'] ) ) {
+			$out['contact_window'] = self::bounded( $input['contact_window'], 1, 86400, $d['contact_window'] );
+		}
+		return $out;
+	}
+
+	/** Entries of a proxy list (text or list) that are no address or range. */
+	public static function bad_proxy_entries( $value ): array {
+		return array_values( array_filter( self::proxy_words( $value ), static fn( $w ) => null === Zuvururazo_Client::range( $w ) ) );
+	}
+
+	private static function proxy_words( $value ): array {
+		if ( is_string( $value ) ) {
+			$value = preg_split( '/[\s,]+/', $value, -1, PREG_SPLIT_NO_EMPTY );
+		}
+		return is_array( $value ) ? array_map( 'strval', array_filter( $value, 'is_scalar' ) ) : array();
+	}
+
+	/** Addresses and ranges ("203.0.113.7", "10.0.0.0/8", "2001:db8::/32"); anything else is left out. */
+	public static function proxy_ranges( $value ): array {
+		$out = array();
+		foreach ( self::proxy_words( $value ) as $word ) {
+			$range = Zuvururazo_Client::range( $word );
+			if ( null !== $range && ! in_array( $range, $out, true ) ) {
+				$out[] = $range;
+			}
+			if ( count( $out ) >= 100 ) {
+				break;
+			}
 		}
 		return $out;
 	}

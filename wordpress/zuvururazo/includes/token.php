@@ -11,6 +11,9 @@ defined( 'ABSPATH' ) || exit;
 final class Zuvururazo_Token {
 	const LIFETIME = 7 * DAY_IN_SECONDS;
 
+	/** User meta counting the user's "log out everywhere" presses. */
+	const LOGOUTS_META = 'zuvururazo_token_logouts';
+
 	private static function secret(): string {
 		// The usual JWT plugin's key, whatever its length, so that its tokens and ours agree.
 		if ( defined( 'JWT_AUTH_SECRET_KEY' ) && is_string( JWT_AUTH_SECRET_KEY ) && '' !== JWT_AUTH_SECRET_KEY ) {
@@ -32,6 +35,23 @@ final class Zuvururazo_Token {
 		return base64_decode( strtr( $data, '-_', '+/' ), true );
 	}
 
+	/**
+	 * The user's token generation: it changes whenever the password changes
+	 * (however it is changed: wp_set_password(), the profile, a reset, another
+	 * plugin) and at each "log out everywhere", so that every token issued
+	 * before is refused. Made from the stored password hash, which never
+	 * leaves the site: only a keyed digest of it goes in the token.
+	 */
+	public static function generation( WP_User $user ): string {
+		$logouts = (int) get_user_meta( $user->ID, self::LOGOUTS_META, true );
+		return substr( hash_hmac( 'sha256', $user->user_pass . '|' . $logouts, self::secret() . '|generation' ), 0, 22 );
+	}
+
+	/** Ends every token of the user ("log out everywhere"). */
+	public static function end_all( int $user_id ): void {
+		update_user_meta( $user_id, self::LOGOUTS_META, (int) get_user_meta( $user_id, self::LOGOUTS_META, true ) + 1 );
+	}
+
 	public static function issue( WP_User $user, ?int $now = null ): string {
 		$now    = $now ?? time();
 		$claims = array(
@@ -39,6 +59,7 @@ final class Zuvururazo_Token {
 			'iat'  => $now,
 			'nbf'  => $now,
 			'exp'  => $now + self::LIFETIME,
+			'gen'  => self::generation( $user ),
 			'data' => array( 'user' => array( 'id' => (string) $user->ID ) ),
 		);
 		$head = self::b64url( wp_json_encode( array( 'typ' => 'JWT', 'alg' => 'HS256' ) ) );
@@ -78,7 +99,15 @@ final class Zuvururazo_Token {
 			return null;
 		}
 		$user = get_user_by( 'id', (int) $id );
-		return $user instanceof WP_User ? $user : null;
+		if ( ! ( $user instanceof WP_User ) ) {
+			return null;
+		}
+		if ( isset( $claims['gen'] ) ) {
+			return is_string( $claims['gen'] ) && hash_equals( self::generation( $user ), $claims['gen'] ) ? $user : null;
+		}
+		// Tokens without a generation come from the usual JWT plugin, whose
+		// tokens are good while it is the one issuing them; ours always carry one.
+		return Zuvururazo_Routes::serves_tokens() ? null : $user;
 	}
 
 	/**
@@ -104,66 +133,84 @@ final class Zuvururazo_Token {
 }
 
 /**
- * Failed token requests counted per account and per address in transients:
- * once a count reaches its limit within the window, requests of that account
- * or from that address are refused with 429 for the lockout time, whatever
- * the password. A successful login clears the account's count. The address
- * allows more failures than an account: readers on a phone network share
- * addresses.
+ * Token requests counted per account and per address (Zuvururazo_Counter):
+ * each request takes a place in both counts before its password is checked,
+ * so however many are sent at once, no more than the limit of an account
+ * reach the check within the window. Once a count reaches its limit, requests
+ * of that account or from that address are refused with 429 for the lockout
+ * time, whatever the password. A successful login clears the account's count
+ * and gives its place in the address's count back. The address allows more
+ * failures than an account: readers on a phone network share addresses.
  */
 final class Zuvururazo_Login_Limit {
 
-	/** Transient keys: the account (its user id when the name is known) and the address. */
+	/** Counter names: the account (its user id when the name is known) and the address. */
 	private static function keys( string $login, string $address ): array {
-		$keys = array( 'address' => 'zvr_fail_ip_' . md5( $address ) );
+		$keys = array( 'address' => 'login_ip_' . md5( Zuvururazo_Client::limit_key( $address ) ) );
 		if ( '' !== $login ) {
 			$user = get_user_by( 'login', $login );
 			if ( ! $user && is_email( $login ) ) {
 				$user = get_user_by( 'email', $login );
 			}
-			$keys['account'] = 'zvr_fail_ac_' . ( $user ? 'u' . $user->ID : md5( strtolower( $login ) ) );
+			$keys['account'] = 'login_ac_' . ( $user ? 'u' . $user->ID : md5( strtolower( $login ) ) );
 		}
 		return $keys;
 	}
 
+	/** The client's address (behind a trusted proxy, from its X-Forwarded-For). */
 	public static function address(): string {
-		$ip = isset( $_SERVER['REMOTE_ADDR'] ) ? (string) $_SERVER['REMOTE_ADDR'] : '';
-		return false !== filter_var( $ip, FILTER_VALIDATE_IP ) ? $ip : 'unknown';
+		return Zuvururazo_Client::address();
+	}
+
+	private static function limits(): array {
+		$s = Zuvururazo_Settings::all();
+		return array( 'account' => $s['login_attempts'], 'address' => $s['address_attempts'] );
 	}
 
 	/** Seconds left of a lockout that applies, or 0. */
 	public static function locked( string $login, string $address ): int {
-		$now = time();
-		foreach ( self::keys( $login, $address ) as $key ) {
-			$entry = get_transient( $key );
-			if ( is_array( $entry ) && isset( $entry['until'] ) && $entry['until'] > $now ) {
-				return (int) $entry['until'] - $now;
-			}
-		}
-		return 0;
+		$now   = time();
+		$until = Zuvururazo_Counter::locked_until( array_values( self::keys( $login, $address ) ), $now );
+		return $until > $now ? $until - $now : 0;
 	}
 
-	public static function failed( string $login, string $address ): void {
+	/**
+	 * Takes this request's place in the counts: the seconds to wait when a
+	 * count is over its limit (the request must then not be checked), else 0
+	 * and the counts taken, for failed() or succeeded().
+	 */
+	public static function attempt( string $login, string $address, ?array &$taken ): int {
 		$s      = Zuvururazo_Settings::all();
-		$limits = array( 'account' => $s['login_attempts'], 'address' => $s['address_attempts'] );
+		$limits = self::limits();
+		$now    = time();
+		$taken  = array();
+		$over   = false;
+		foreach ( self::keys( $login, $address ) as $kind => $key ) {
+			$taken[ $kind ] = Zuvururazo_Counter::take( $key, $s['login_window'], $now );
+			if ( $taken[ $kind ] > $limits[ $kind ] ) {
+				Zuvururazo_Counter::lock( $key, $now + $s['login_lockout'], $now );
+				$over = true;
+			}
+		}
+		return $over ? max( 1, self::locked( $login, $address ) ) : 0;
+	}
+
+	public static function failed( string $login, string $address, array $taken ): void {
+		$s      = Zuvururazo_Settings::all();
+		$limits = self::limits();
 		$now    = time();
 		foreach ( self::keys( $login, $address ) as $kind => $key ) {
-			$entry = get_transient( $key );
-			if ( ! is_array( $entry ) || ! isset( $entry['start'] ) || $entry['start'] + $s['login_window'] <= $now ) {
-				$entry = array( 'start' => $now, 'count' => 0, 'until' => 0 );
+			if ( ( $taken[ $kind ] ?? 0 ) >= $limits[ $kind ] ) {
+				Zuvururazo_Counter::lock( $key, $now + $s['login_lockout'], $now );
 			}
-			$entry['count'] = (int) $entry['count'] + 1;
-			if ( $entry['count'] >= $limits[ $kind ] ) {
-				$entry['until'] = $now + $s['login_lockout'];
-			}
-			set_transient( $key, $entry, max( $s['login_window'], $entry['until'] - $now ) );
 		}
 	}
 
 	public static function succeeded( string $login, string $address ): void {
 		$keys = self::keys( $login, $address );
 		if ( isset( $keys['account'] ) ) {
-			delete_transient( $keys['account'] );
+			Zuvururazo_Counter::clear( $keys['account'] );
 		}
+		Zuvururazo_Counter::give_back( $keys['address'] );
 	}
 }
