@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildWeb } from '../scripts/buildWeb';
+import { ensureChromium } from '../scripts/chromium';
 import { serveWeb } from '../scripts/serveWeb';
 import { startSite } from '../site/server';
 
@@ -13,6 +14,8 @@ import { startSite } from '../site/server';
  * WordPress with the plugin: npm run test:wordpress).
  */
 export default async function globalSetup(): Promise<void> {
+  // Before anything is built: without a browser no test could run.
+  process.env.CHROMIUM_PATH = ensureChromium();
   const given = process.env.SITE_BASE_URL?.replace(/\/+$/, '');
   // Without a data folder the site seeds a fresh one of its own and removes it on close.
   const site = given ? { url: given, close: async () => undefined } : await startSite({ port: 0, testHooks: true });
