@@ -36,7 +36,7 @@ function isProgram(file: string): boolean {
 }
 
 /** CHROMIUM_PATH when it is set, else the first of the usual names on PATH. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
+export function findChromium(env: Record<string, string | undefined> = process.env): string {
   const configured = env.CHROMIUM_PATH?.trim();
   if (configured) {
     if (isProgram(configured)) return configured;
@@ -53,7 +53,7 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
 }
 
 export interface EnsureOptions {
-  env?: NodeJS.ProcessEnv;
+  env?: Record<string, string | undefined>;
   /** Whether this process may install packages. */
   root?: boolean;
   /** Installs Debian's chromium; throws when it cannot. */
