@@ -5,7 +5,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { siteAddressOf } from '../src/site/settings';
+import { siteAddressOf } from '../src/site/siteAddress';
 
 export const BUILD_RECORD = 'build.json';
 
