@@ -54,9 +54,14 @@ describe('the site a build records', () => {
   });
 });
 
-/** `npm run web:serve` on a folder: resolves with its output once it has said a line, or has ended. */
+/**
+ * `npm run web:serve` on a folder, in one process (tsx's loader rather than its
+ * command, which would run the server in a child of its own): resolves with
+ * its output once it has said a line, or has ended.
+ */
 function serve(dir: string, env: Record<string, string> = {}) {
-  const child: ChildProcess = spawn(process.execPath, [require.resolve('tsx/cli'), path.join(__dirname, 'serveWeb.ts')], {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'serveWeb.ts')], {
+    cwd: path.join(__dirname, '..'),
     env: { ...process.env, EXPO_PUBLIC_SITE_URL: '', ...env, WEB_DIR: dir, WEB_PORT: '0' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
