@@ -1,26 +1,15 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-
 import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
 
-/** The machine's own chromium: a setting first, then whatever PATH finds. Test tools never download one. */
-export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured && existsSync(configured)) return configured;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('No chromium found: install Debian’s chromium or set CHROMIUM_PATH');
-}
+import { findChromium } from '../scripts/chromium';
+
+// Every browser a test file has launched and not yet closed. A test that fails
+// half-way leaves its browser running; the file's last step closes whatever is
+// left, so a failing run still ends by itself.
+const running = new Set<Browser>();
 
 /** The machine's chromium, headless; `extra` adds to the environment and the switches. */
-export function launchBrowser(extra: { env?: LaunchOptions['env']; args?: string[] } = {}): Promise<Browser> {
-  return chromium.launch({
+export async function launchBrowser(extra: { env?: LaunchOptions['env']; args?: string[] } = {}): Promise<Browser> {
+  const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
     env: extra.env,
@@ -34,4 +23,12 @@ export function launchBrowser(extra: { env?: LaunchOptions['env']; args?: string
       ...(extra.args ?? []),
     ],
   });
+  running.add(browser);
+  browser.on('disconnected', () => running.delete(browser));
+  return browser;
+}
+
+/** Closes the browsers still open (those of tests that failed before closing theirs). */
+export async function closeLeftBrowsers(): Promise<void> {
+  await Promise.all([...running].map((browser) => browser.close().catch(() => undefined)));
 }

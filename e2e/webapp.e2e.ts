@@ -194,8 +194,9 @@ test('installable: the manifest, its icons and the favicon; served compressed wi
 test('after one visit, with the static server and the site gone, a reload opens the app from the service worker with the stored home rows', async () => {
   // A server of this test's own for the same build, so stopping it stops no other test.
   let own: StaticServer | undefined = await serveWeb(process.env.E2E_WEB_DIR!, 0, '127.0.0.1', siteUrl());
-  const s = await phone(PHONES[1], own.url);
+  let s: Awaited<ReturnType<typeof phone>> | undefined;
   try {
+    s = await phone(PHONES[1], own.url);
     const { page, context } = s;
     // Rows written by a visit to a category, which the home screen then reads from the database.
     const groups = await siteAnswer<{ categoryData: { term_id: number }[] }[]>('/dor/v1/categories');
@@ -224,7 +225,7 @@ test('after one visit, with the static server and the site gone, a reload opens 
     expect(await visible(page, '[data-testid="HomeScreen"] [data-testid^="post-row-"]').count()).toBeGreaterThan(0);
     expect(await page.title()).toBe('نادي زارفل السعودي');
   } finally {
-    await s.browser.close();
+    await s?.browser.close();
     await own?.close();
   }
 });

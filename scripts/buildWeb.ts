@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { siteOfSettings, writeBuildRecord } from './buildRecord';
 import { finishWebBuild } from './finishWebBuild';
 import { addFirstPaint } from './webIndex';
 
@@ -25,7 +26,9 @@ const EXPORT_STEPS = /^(Starting Metro|Web (node_modules|Bundled)|Exporting|App 
  * service worker and the compressed copies. The settings are inlined into the bundle, so a build for
  * other settings must not reuse cached modules: each build gets a bundler
  * cache of its own (under its own temporary folder), which also keeps builds
- * running side by side out of each other's way.
+ * running side by side out of each other's way. Last, build.json records the
+ * content site the bundle talks to (scripts/buildRecord.ts); the export is
+ * handed that same address, so the record cannot differ from the bundle.
  */
 export async function buildWeb(
   outDir: string,
@@ -33,6 +36,7 @@ export async function buildWeb(
   project = ROOT,
   { onStep, firstPaint }: BuildOptions = {},
 ): Promise<void> {
+  const siteUrl = siteOfSettings({ ...process.env, ...env });
   const cacheRoot = mkdtempSync(path.join(tmpdir(), 'zuvururazo-metro-'));
   onStep?.('bundling the app (Metro)');
   await new Promise<void>((resolve, reject) => {
@@ -41,7 +45,7 @@ export async function buildWeb(
       [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir],
       {
         cwd: project,
-        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: cacheRoot, ...env },
+        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: cacheRoot, ...env, EXPO_PUBLIC_SITE_URL: siteUrl },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
@@ -67,6 +71,7 @@ export async function buildWeb(
     onStep?.('writing the service worker and compressed copies');
     await finishWebBuild(outDir);
   }
+  writeBuildRecord(outDir, { siteUrl });
 }
 
 // `npm run web:build`: the build in dist/ with the settings of the environment.
@@ -74,7 +79,7 @@ if (require.main === module) {
   const outDir = path.resolve(process.argv[2] ?? path.join(ROOT, 'dist'));
   rmSync(outDir, { recursive: true, force: true });
   buildWeb(outDir, {}, ROOT, { onStep: (step) => process.stdout.write(`… ${step}\n`) }).then(
-    () => process.stdout.write(`web build written to ${outDir}\n`),
+    () => process.stdout.write(`web build written to ${outDir}, talking to the content site ${siteOfSettings(process.env)}\n`),
     (error: unknown) => {
       process.stderr.write(`${String(error)}\n`);
       process.exit(1);

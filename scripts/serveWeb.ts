@@ -6,6 +6,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
+import { siteToServe, type ServedSite } from './buildRecord';
 import { busyPortMessage } from './busyPort';
 
 const TYPES: Record<string, string> = {
@@ -287,11 +288,27 @@ export async function serveWeb(
   };
 }
 
+/** What `npm run web:serve` says once it listens: where, and which content site the build talks to. */
+export function servingLine(url: string, site: ServedSite): string {
+  const line = `web build served at ${url}, talking to the content site ${site.recorded}`;
+  return site.allowed === site.recorded
+    ? line
+    : `${line}; EXPO_PUBLIC_SITE_URL lets its pages reach ${site.allowed} instead`;
+}
+
 if (require.main === module) {
   const port = Number(process.env.WEB_PORT ?? 8081);
   const dir = process.env.WEB_DIR ?? path.join(__dirname, '..', 'dist');
-  serveWeb(dir, port, process.env.WEB_HOST ?? '127.0.0.1').then(
-    (s) => process.stdout.write(`web build served at ${s.url}\n`),
+  // The build's own site, from its record; the setting only overrides it.
+  let site: ServedSite;
+  try {
+    site = siteToServe(dir, process.env);
+  } catch (error) {
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+    process.exit(1);
+  }
+  serveWeb(dir, port, process.env.WEB_HOST ?? '127.0.0.1', site.allowed).then(
+    (s) => process.stdout.write(`${servingLine(s.url, site)}\n`),
     (error: unknown) => {
       process.stderr.write(`${busyPortMessage(error, port, 'WEB_PORT') ?? String(error)}\n`);
       process.exit(1);

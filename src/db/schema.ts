@@ -54,9 +54,6 @@ export const CATEGORY_COLUMNS = [
   'color',
 ] as const;
 
-export type PostColumn = (typeof POST_COLUMNS)[number];
-export type CategoryColumn = (typeof CATEGORY_COLUMNS)[number];
-
 /**
  * The app binds every value as text. The identifiers are declared INTEGER so
  * that SQLite stores their decimal text as numbers: the latest posts then come

@@ -1,23 +1,6 @@
 // Build-time settings. Expo inlines `process.env.EXPO_PUBLIC_*` when the bundle
 // is made, so each one must be read by its literal name.
-
-/** Where the local content site listens when nothing else is configured. */
-export const LOCAL_SITE = 'http://127.0.0.1:8080';
-
-const SITE_PATH_MARK = '/site/index.php';
-
-/**
- * The site's address is what comes before "/site/index.php…": accept either the
- * bare address or a full route address, and drop trailing slashes so paths join
- * cleanly.
- */
-export function siteAddressOf(raw: string | undefined): string {
-  const value = (raw ?? '').trim();
-  if (value === '') return LOCAL_SITE;
-  const cut = value.indexOf(SITE_PATH_MARK);
-  const base = cut >= 0 ? value.slice(0, cut) : value;
-  return base.replace(/\/+$/, '') || LOCAL_SITE;
-}
+import { siteAddressOf } from './siteAddress';
 
 function orDefault(raw: string | undefined, fallback: string): string {
   const value = (raw ?? '').trim();

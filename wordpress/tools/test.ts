@@ -9,6 +9,7 @@
 //   npm run test:wordpress -- e2e           # only the browser tests
 import { spawn, type ChildProcess } from 'node:child_process';
 
+import { ensureChromium } from '../../scripts/chromium';
 import { ensurePackages, ROOT, startWordPress, type RunningWordPress } from './wordpress';
 
 /** The browser tests that need no hook of the local site: the shell, reading, and login + comment. */
@@ -43,6 +44,10 @@ async function timed<T>(name: string, work: () => Promise<T> | T): Promise<T> {
 async function main(): Promise<number> {
   const only = process.argv[2];
   const t0 = Date.now();
+  // Before WordPress comes up: the browser tests could not run without it.
+  if (only !== 'contract') {
+    ensureChromium();
+  }
   const installed = await timed('packages (check or install)', () => ensurePackages());
   if (installed) process.stdout.write('installed Debian’s WordPress, MariaDB and PHP packages\n');
 

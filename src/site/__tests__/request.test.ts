@@ -107,8 +107,8 @@ describe('postForm', () => {
   it('sends the fields in order as multipart with the boundary the client chose', async () => {
     handler = (_q, s) => s.writeHead(403).end('{"code":"[jwt_auth] incorrect_password"}');
     const answer = await postForm(`${base}/login`, [
-      ['username', 'a@b.co'],
-      ['password', 'p"w'],
+      ['username', 'عضو'],
+      ['password', 'p "w'],
     ]);
     expect(answer).toMatchObject({ reached: true, status: 403 });
     if (!answer.reached) throw new Error('no answer');
@@ -116,8 +116,11 @@ describe('postForm', () => {
     const { headers, body } = seen[0];
     expect(headers.accept).toBe('application/json');
     expect(String(headers['content-type'])).toMatch(/^multipart\/form-data; boundary=/);
-    expect(body.indexOf('name="username"')).toBeLessThan(body.indexOf('name="password"'));
-    expect(body).toContain('a@b.co');
+    const fields = [...body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)/g)].map((m) => [m[1], m[2]]);
+    expect(fields).toEqual([
+      ['username', 'عضو'],
+      ['password', 'p "w'],
+    ]);
   });
 
   it('passes extra headers and keeps the decoder’s words for a body that is not JSON', async () => {

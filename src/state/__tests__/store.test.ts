@@ -1,5 +1,5 @@
 import * as A from '../actions';
-import { ACTION_TYPES } from '../actionTypes';
+import * as actionTypes from '../actionTypes';
 import { makeStore, type RootState } from '../store';
 
 const answer = { posts: [{ id: 1 }] };
@@ -67,7 +67,7 @@ describe('store', () => {
   });
 
   it('covers every action type, each named by its own text', () => {
-    expect(table.map(([type]) => type).sort()).toEqual([...ACTION_TYPES].sort());
+    expect(table.map(([type]) => type).sort()).toEqual(Object.values(actionTypes).sort());
     for (const [type, make] of table) expect(make().type).toBe(type);
   });
 
