@@ -1,6 +1,6 @@
 // The comments of one post. The list kept in the store is the last one
-// received in this run, so a later opening shows it at once until its own
-// answer replaces it.
+// received in this run: a later opening of the same post shows it at once
+// until its own answer replaces it; another post's list is never shown here.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -9,6 +9,7 @@ import { getLayoutDirection } from '../../app/layoutDirection';
 import { openingKey } from '../../app/opening';
 import type { CategoriesStackParamList } from '../../app/routes';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useOwnAnswer } from '../../state/ownAnswer';
 import { CommentsList } from './CommentsList';
 import { fetchComments } from './commentsActions';
 import { commentsView, NO_COMMENTS_TEXT } from './commentsRules';
@@ -26,18 +27,20 @@ function PostComments({ postID }: { postID: string }) {
   const dispatch = useAppDispatch();
   const isLoading = useAppSelector((state) => state.commentsReducer.isLoading);
   const items = useAppSelector((state) => state.commentsReducer.items);
+  const itemsFor = useAppSelector((state) => state.commentsReducer.itemsFor);
 
   useEffect(() => {
     void dispatch(fetchComments(postID));
   }, [dispatch, postID]);
 
-  const view = commentsView(isLoading, items);
+  const own = useOwnAnswer(items, itemsFor, postID, { earlier: true });
+  const view = commentsView(isLoading || own === undefined, own ?? []);
   return (
     <View style={styles.screen} testID="ViewCommentsScreen">
       {view === 'loading' ? (
         <Loading testID="comments-loading" />
       ) : view === 'list' ? (
-        <CommentsList items={items} direction={getLayoutDirection()} />
+        <CommentsList items={own ?? []} direction={getLayoutDirection()} />
       ) : (
         <Text testID="comments-none">{NO_COMMENTS_TEXT}</Text>
       )}
