@@ -6,6 +6,7 @@ import type { AppThunk } from '../../state/thunk';
 import { readUrl } from '../../site/endpoints';
 import { isJsonObject, type JsonValue } from '../../site/json';
 import { idText, type PostRecord } from '../../site/records';
+import { boundedText } from '../../ui/boundedText';
 
 /** One page of the site: its row's label is `title`; the post view reads the rest. */
 export type PageRecord = PostRecord;
@@ -47,9 +48,9 @@ export function pageKey(page: PageRecord, index: number): string {
   return id === '' ? `#${index}` : id;
 }
 
-/** A row's label: the page's title as text. */
+/** A row's label: the page's title as text, bounded in length. */
 export function pageTitle(page: PageRecord): string {
-  return typeof page.title === 'string' ? page.title : '';
+  return typeof page.title === 'string' ? boundedText(page.title) : '';
 }
 
 /** One read of the pages answer; stored when it decoded, whatever its status. Resolves to whether it was. */
