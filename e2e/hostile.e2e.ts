@@ -196,10 +196,11 @@ const CORPUS: [string, SiteFault, HomeShows][] = [
     },
     'cache',
   ],
+  // Not one entry is a usable post: no more a posts list than an error object.
   [
     'posts of the wrong types',
     { kind: 'body', body: JSON.stringify({ posts: [{ id: { x: 1 }, title: 5, content: [], large: 7, date: 3, shortText: {} }, null, 'x'] }) },
-    'answer',
+    'cache',
   ],
   ['10 MB of posts', { kind: 'body', prefix: '{"posts":[', body: `${BIG_POST},`, repeat: 10240, suffix: `${BIG_POST}]}` }, 'answer'],
   ['10 MB of empty groups', { kind: 'body', prefix: '[', body: '{"categoryTitle":"x","categoryData":[]},', repeat: 250000, suffix: '{"categoryData":[]}]' }, 'cache'],

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -46,6 +46,12 @@ beforeAll(async () => {
   writeFileSync(path.join(root, 'index.html'), APP_PAGE);
   writeFileSync(path.join(root, '_expo', 'sqlite.wasm'), 'wasm');
   writeFileSync(path.join(top, 'secret.txt'), 'outside');
+  mkdirSync(path.join(top, 'private'));
+  writeFileSync(path.join(top, 'private', 'key.js'), 'outside');
+  // Links inside the build: two to places outside it, one to a file of its own.
+  symlinkSync(path.join(top, 'secret.txt'), path.join(root, 'leak.txt'));
+  symlinkSync(path.join(top, 'private'), path.join(root, '_expo', 'linked'));
+  symlinkSync(path.join(root, 'index.html'), path.join(root, 'home.html'));
   server = await serveWeb(root, 0, '127.0.0.1', 'https://club.example/site/index.php?rest_route=/dor/v1/');
 });
 
@@ -62,6 +68,11 @@ describe('the static server of the web build', () => {
     ['/../secret.txt', 404, '', ''],
     ['/%2e%2e/secret.txt', 404, '', ''],
     ['/_expo/%2e%2e/%2e%2e/secret.txt', 404, '', ''],
+    // Where a link really leads counts, not where it stands.
+    ['/leak.txt', 404, '', ''],
+    ['/_expo/linked/key.js', 404, '', ''],
+    ['/_expo/linked', 404, '', ''],
+    ['/home.html', 200, 'text/html', 'app'],
   ])('%s → %i', async (urlPath, status, type, body) => {
     const answer = await get(server.url, urlPath);
     expect(answer.status).toBe(status);

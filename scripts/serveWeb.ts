@@ -218,6 +218,8 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
+const isWithin = (root: string, full: string): boolean => full === root || full.startsWith(root + path.sep);
+
 /** Inside `root`, or undefined for a path that climbs out of it. */
 export function resolveInside(root: string, urlPath: string): string | undefined {
   let decoded: string;
@@ -227,7 +229,19 @@ export function resolveInside(root: string, urlPath: string): string | undefined
     return undefined;
   }
   const full = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
-  return full === root || full.startsWith(root + path.sep) ? full : undefined;
+  return isWithin(root, full) ? full : undefined;
+}
+
+/**
+ * Whether the file's real location, every link on the way followed, lies
+ * outside the build's own: a link in the build must not hand out the files of
+ * the machine. A path that does not exist leads nowhere and is not outside.
+ */
+async function leadsOutside(root: string, file: string): Promise<boolean> {
+  const real = await fs.realpath(file).catch(() => undefined);
+  if (real === undefined) return false;
+  const realRoot = await fs.realpath(root).catch(() => root);
+  return !isWithin(realRoot, real);
 }
 
 /**
@@ -254,13 +268,17 @@ export async function serveWeb(
         res.writeHead(400).end();
         return;
       }
+      if (await leadsOutside(root, file)) {
+        res.writeHead(404).end();
+        return;
+      }
       const stat = await fs.stat(file).catch(() => undefined);
       if (!stat || stat.isDirectory()) {
         const index = stat?.isDirectory() ? path.join(file, 'index.html') : undefined;
         const hasIndex = index ? await fs.stat(index).catch(() => undefined) : undefined;
         file = hasIndex ? index! : path.extname(file) === '' ? path.join(root, 'index.html') : undefined;
       }
-      if (!file) {
+      if (!file || (await leadsOutside(root, file))) {
         res.writeHead(404).end();
         return;
       }

@@ -225,23 +225,29 @@ const token: Route = {
     // A known account counts its failures once, whether named by login or e-mail.
     const account = user ? `#${user.id}` : username;
     const address = ctx.req.ip;
-    const wait = ctx.logins.waitFor(account, address);
-    if (wait > 0) throw tooManyAttempts(wait);
+    // Counted before the password is looked at, in the same step that reads the lock.
+    const attempt = ctx.logins.begin(account, address);
+    if ('wait' in attempt) throw tooManyAttempts(attempt.wait);
     if (!user) {
-      ctx.logins.fail(account, address);
+      attempt.fail();
       if (username.includes('@')) {
         throw jwtError('invalid_email', 'Unknown email address. Check again or try your username.');
       }
       throw jwtError('invalid_username', '<strong>Error:</strong> The username is not registered on this site.');
     }
-    if (!(await checkPassword(password, user.user_pass))) {
-      ctx.logins.fail(account, address);
+    let right = false;
+    try {
+      right = await checkPassword(password, user.user_pass);
+    } finally {
+      if (right) attempt.succeed();
+      else attempt.fail();
+    }
+    if (!right) {
       throw jwtError(
         'incorrect_password',
         '<strong>Error:</strong> The password you entered is incorrect. <a href="/site/wp-login.php?action=lostpassword">Lost your password?</a>',
       );
     }
-    ctx.logins.succeed(account);
     return ok({
       token: issueToken(user.id, user.token_generation, ctx.secret),
       user_email: user.user_email,

@@ -1,4 +1,11 @@
-import { LoginLimiter } from '../loginLimit';
+import Database from 'better-sqlite3';
+import bcrypt from 'bcryptjs';
+import { createHmac } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { LoginLimiter, type LoginLimitSettings } from '../loginLimit';
 import { startSite, type RunningSite } from '../server';
 import { DEMO, describeLocal, expectWpError, postForm } from './support';
 
@@ -76,5 +83,47 @@ describeLocal('token requests past the limit', () => {
     // Unknown names are counted too, each on its own.
     for (let i = 0; i < 5; i += 1) expectWpError(await token('nobody-here', 'x'), 403, '[jwt_auth] invalid_username');
     expectWpError(await token('nobody-here', 'x'), 429, 'too_many_retries');
+  });
+});
+
+// A costlier hash for the demo account, as older or slower sites keep them:
+// its check then runs over several turns of the event loop, and guesses that
+// arrive meanwhile must still wait behind the count.
+async function siteWithSlowHash(loginLimit: Partial<LoginLimitSettings>): Promise<{ site: RunningSite; close(): Promise<void> }> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'site-login-limit-'));
+  const site = await startSite({ port: 0, dataDir, loginLimit });
+  const db = new Database(path.join(dataDir, 'site.db'));
+  const prehashed = createHmac('sha384', 'wp-sha384').update(DEMO.password, 'utf8').digest('base64');
+  db.prepare('UPDATE users SET user_pass = ? WHERE user_login = ?').run(await bcrypt.hash(prehashed, 12), DEMO.login);
+  db.close();
+  return {
+    site,
+    close: async () => {
+      await site.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+describeLocal('token requests sent all at once', () => {
+  const window = { windowMs: 60_000, lockMs: 60_000 };
+  test.each([
+    { limit: 'account', loginLimit: { perAccount: 5, perAddress: 1000, ...window } },
+    { limit: 'address', loginLimit: { perAccount: 1000, perAddress: 5, ...window } },
+  ])('200 guesses at once, the right one among them: at most 5 reach the check ($limit limit)', async ({ loginLimit }) => {
+    const running = await siteWithSlowHash(loginLimit);
+    try {
+      const token = (password: string) => postForm(running.site.url, '/jwt-auth/v1/token', { username: DEMO.login, password });
+      const guesses = Array.from({ length: 200 }, (_, i) => (i === 150 ? DEMO.password : `guess-${i}`));
+      const replies = await Promise.all(guesses.map(token));
+      expect(replies.filter((r) => r.status !== 429).length).toBeLessThanOrEqual(5);
+      expect(replies.filter((r) => r.status === 403).length).toBeGreaterThan(0);
+      expectWpError(replies[150], 429, 'too_many_retries');
+      expect(replies.some((r) => (r.json as { token?: unknown } | undefined)?.token !== undefined)).toBe(false);
+      // Still locked afterwards, for the right password too.
+      expectWpError(await token(DEMO.password), 429, 'too_many_retries');
+    } finally {
+      await running.close();
+    }
   });
 });

@@ -2,6 +2,7 @@
 // reload and links work; on phones the app's scheme opens the same screens.
 import { getPathFromState, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
 
+import { boundedText } from '../ui/boundedText';
 import type { DrawerParamList, TabParamList } from './routes';
 
 export const APP_SCHEME = 'zuvururazo://';
@@ -45,12 +46,22 @@ export const LINKING_CONFIG: LinkingOptions<DrawerParamList>['config'] = {
 type State = Parameters<typeof getPathFromState>[0];
 type Params = Record<string, unknown>;
 
-/** Parameters without the values no address can carry (functions), at every depth. */
+/**
+ * The most of one text parameter an address carries (UTF-16 code units). A
+ * server refuses a request whose head is past its limit (16 KB for Node's), and
+ * a category's title rides in its address, percent-encoded at up to nine
+ * characters for each of its own: a reload must still reach the app. The
+ * screen shows the title it was given; only the address carries the cut one.
+ */
+export const MAX_ADDRESS_TEXT = 300;
+
+/** Parameters without the values no address can carry (functions), at every depth; long texts cut. */
 function addressableParams(params: Params): Params {
   const kept: Params = {};
   for (const [key, value] of Object.entries(params)) {
     if (typeof value === 'function' || value === undefined) continue;
-    kept[key] = value !== null && typeof value === 'object' && !Array.isArray(value) ? addressableParams(value as Params) : value;
+    if (typeof value === 'string') kept[key] = boundedText(value, MAX_ADDRESS_TEXT);
+    else kept[key] = value !== null && typeof value === 'object' && !Array.isArray(value) ? addressableParams(value as Params) : value;
   }
   return kept;
 }

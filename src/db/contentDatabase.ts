@@ -11,7 +11,7 @@
 import { devLog } from '../log/devLog';
 import { describeFailure } from '../site/request';
 import type { CategoryGroup, CategoryRecord, Identifier, PostRecord } from '../site/records';
-import { idText } from '../site/records';
+import { idText, isSitePost, usablePosts } from '../site/records';
 import type { Driver, DriverOpener, Params } from './driver';
 import { categoryParams, postParams, recordOfRow } from './rowForm';
 import { SQL } from './statements';
@@ -198,11 +198,18 @@ export class ContentDatabase implements CacheReads {
   // Each resolves to true when its transaction committed, false when it was
   // rolled back or the handle cannot write. Nothing is logged on failure.
 
-  /** Deletes the category's stored posts and stores `posts` in their order. */
+  /**
+   * Deletes the category's stored posts and stores `posts` in their order,
+   * leaving out any that is not a usable post of the site. When the list held
+   * posts but none is usable, nothing is deleted and it resolves to false:
+   * stored rows are never given up for nothing. An empty list empties the category.
+   */
   replacePostsOfCategory(termId: Identifier, posts: readonly PostRecord[]): Promise<boolean> {
+    const usable = usablePosts(posts);
+    if (usable === undefined) return Promise.resolve(false);
     return this.write(async (driver) => {
       await driver.run(SQL.deletePostsOfCategory, [idText(termId)]);
-      if (posts.length > 0) await driver.run(SQL.insertPosts, [JSON.stringify(posts.map(postParams))]);
+      if (usable.length > 0) await driver.run(SQL.insertPosts, [JSON.stringify(usable.map(postParams))]);
     });
   }
 
@@ -215,8 +222,9 @@ export class ContentDatabase implements CacheReads {
     });
   }
 
-  /** Stores one more row for the post. */
+  /** Stores one more row for the post; a record that is no usable post of the site is not stored (false). */
   insertPost(post: PostRecord, options: InsertPostOptions = {}): Promise<boolean> {
+    if (!isSitePost(post)) return Promise.resolve(false);
     return this.write(
       async (driver) => {
         await driver.run(SQL.insertPost, postParams(post));

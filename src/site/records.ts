@@ -2,6 +2,7 @@
 // absent value. A record reaches a screen in one of two forms: as the site sent
 // it (numbers, flags, null, structures) or read back from the local database,
 // where every member is text. The readers below give the same answer for both.
+import { devLog } from '../log/devLog';
 import { isJsonObject, type JsonValue } from './json';
 
 /** A post's or category's identifier: a number from the site, its decimal text from the cache. */
@@ -151,23 +152,105 @@ export function isPinned(post: PostRecord | null | undefined): boolean {
 
 // ---- Shape guards for the site's answers -----------------------------------
 
+// ---- Checks of the site's records -------------------------------------------
+
+/** The kinds a present member of a site's post may have; a member not listed may hold anything. */
+type Kind = 'text' | 'whole' | 'flag' | 'false' | 'null';
+
+const POST_MEMBER_KINDS: Readonly<Record<string, readonly Kind[]>> = {
+  title: ['text'],
+  content: ['text'],
+  shortText: ['text', 'false', 'null'],
+  contentOrginal: ['text'],
+  slug: ['text'],
+  comment: ['text'],
+  date: ['text'],
+  post_type: ['text'],
+  author: ['text'],
+  thumbnail: ['text', 'false'],
+  medium: ['text', 'false'],
+  large: ['text', 'false'],
+  videoCode: ['flag'],
+  audioCode: ['flag'],
+  embedCode: ['flag'],
+  galleryCode: ['flag'],
+  term_id: ['whole'],
+  term_name: ['text'],
+  sticky: ['flag'],
+  link: ['text'],
+};
+
+const isWhole = (value: unknown): boolean => typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+
+function hasKind(value: unknown, kind: Kind): boolean {
+  switch (kind) {
+    case 'text':
+      return typeof value === 'string';
+    case 'whole':
+      return isWhole(value);
+    case 'flag':
+      return typeof value === 'boolean';
+    case 'false':
+      return value === false;
+    case 'null':
+      return value === null;
+  }
+}
+
+/**
+ * A post as the site sends it that the app can show, open and store: an
+ * object with a whole-number id above 0, whose members (those it has) are of
+ * their kinds. A post's row is found again by its id, so one without it, or
+ * with a text the site never sends, could only be stored as a row no screen
+ * can open; a wrongly typed member would show as garbage or not at all.
+ */
+export function isSitePost(value: unknown): value is PostRecord {
+  if (!isJsonObject(value)) return false;
+  if (!isWhole(value.id) || value.id === 0) return false;
+  for (const [member, kinds] of Object.entries(POST_MEMBER_KINDS)) {
+    const present = value[member];
+    if (present !== undefined && !kinds.some((kind) => hasKind(present, kind))) return false;
+  }
+  return true;
+}
+
+/**
+ * The usable posts of a list the site sent, in its order, or undefined when it
+ * held entries but not one usable post: what is stored is then better than
+ * what came. An empty list is the site saying there are none.
+ */
+export function usablePosts(list: readonly unknown[]): PostRecord[] | undefined {
+  const posts = list.filter(isSitePost);
+  return list.length > 0 && posts.length === 0 ? undefined : posts;
+}
+
+// Each answer is a value of its own that the store never changes: its posts
+// are checked once, however often the screens draw it.
+const checkedLists = new WeakMap<object, PostRecord[] | undefined>();
+
 /**
  * The posts of a PostList answer, or undefined when the answer is not one (an
- * error object of the site, the store's initial value). Entries that are not
- * objects are left out so that readers never meet them.
+ * error object of the site, the store's initial value) or none of its entries
+ * is a usable post. Entries that are not are left out, so that neither
+ * readers nor the cache ever meet them; the developer log notes how many.
  */
 export function postsOf(answer: unknown): PostRecord[] | undefined {
   if (!isJsonObject(answer)) return undefined;
   const posts = answer.posts;
   if (!Array.isArray(posts)) return undefined;
-  return posts.filter(isJsonObject) as PostRecord[];
+  if (checkedLists.has(posts)) return checkedLists.get(posts);
+  const usable = usablePosts(posts);
+  const dropped = posts.length - (usable?.length ?? 0);
+  if (dropped > 0) devLog(`Dropped ${dropped} malformed post(s) of ${posts.length} in an answer`);
+  checkedLists.set(posts, usable);
+  return usable;
 }
 
-/** The post of a PostEnvelope answer, or undefined when the answer holds no post. */
+/** The post of a PostEnvelope answer, or undefined when the answer holds no usable post. */
 export function postOf(answer: unknown): PostRecord | undefined {
   if (!isJsonObject(answer)) return undefined;
   const post = answer.post;
-  return isJsonObject(post) ? (post as PostRecord) : undefined;
+  return isSitePost(post) ? post : undefined;
 }
 
 /** A single-category answer as a record, or undefined when it is not an object. */

@@ -1,4 +1,4 @@
-import type { PayloadActionCreator } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 
 import type { JsonValue } from '../site/json';
 import { readJson } from '../site/request';
@@ -7,11 +7,11 @@ import type { AppThunk } from './thunk';
 /**
  * The shape of every fetch action: one read, and when it decoded (and, if the
  * action says what it takes, has that shape), one plain action carrying the
- * answer. Returns the read so callers and tests can wait.
+ * answer (and, for an answer asked for one id, that id: `action` adds it). Returns the read so callers and tests can wait.
  */
 export function readInto(
   url: string,
-  action: PayloadActionCreator<JsonValue>,
+  action: (answer: JsonValue) => UnknownAction,
   accepts: (answer: JsonValue) => boolean = () => true,
   limitMs?: number,
 ): AppThunk<Promise<void>> {

@@ -16,19 +16,26 @@ export interface CategoriesState {
   items: JsonValue;
 }
 
+// Beside each answer asked for one category or post, the id it was asked for
+// ("" before the first): screens compare it with their own and leave another's alone.
 export interface CategoryState {
   isHomePostLoading: boolean;
   isPostLoading: boolean;
   isLoading: boolean;
   category: JsonValue;
+  categoryFor: string;
   items: JsonValue;
+  itemsFor: string;
   item: JsonValue;
+  itemFor: string;
   homeItem: JsonValue;
+  homeItemFor: string;
 }
 
 export interface CommentsState {
   isLoading: boolean;
   items: JsonValue;
+  itemsFor: string;
 }
 
 export interface PagesState {
@@ -52,12 +59,16 @@ export const initialCategory: CategoryState = {
   isPostLoading: true,
   isLoading: true,
   category: {},
+  categoryFor: '',
   items: [],
+  itemsFor: '',
   item: {},
+  itemFor: '',
   homeItem: {},
+  homeItemFor: '',
 };
 
-export const initialComments: CommentsState = { isLoading: true, items: [] };
+export const initialComments: CommentsState = { isLoading: true, items: [], itemsFor: '' };
 
 export const initialPages: PagesState = { isLoading: true, items: [], item: {} };
 
@@ -76,16 +87,16 @@ export const categoriesReducer = createReducer(initialCategories, (b) => {
 
 export const categoryReducer = createReducer(initialCategory, (b) => {
   b.addCase(A.restLoadingAction, (s) => ({ ...s, isLoading: true }))
-    .addCase(A.categoryFetched, (s, a) => ({ ...s, category: a.payload }))
-    .addCase(A.categoryItemsFetched, (s, a) => ({ ...s, isLoading: false, items: a.payload }))
+    .addCase(A.categoryFetched, (s, a) => ({ ...s, category: a.payload, categoryFor: a.meta.forId }))
+    .addCase(A.categoryItemsFetched, (s, a) => ({ ...s, isLoading: false, items: a.payload, itemsFor: a.meta.forId }))
     .addCase(A.restPostLoadingAction, (s) => ({ ...s, isPostLoading: true }))
-    .addCase(A.itemFetched, (s, a) => ({ ...s, isPostLoading: false, item: a.payload }))
+    .addCase(A.itemFetched, (s, a) => ({ ...s, isPostLoading: false, item: a.payload, itemFor: a.meta.forId }))
     .addCase(A.restHomePostLoadingAction, (s) => ({ ...s, isHomePostLoading: true }))
-    .addCase(A.homeItemFetched, (s, a) => ({ ...s, isHomePostLoading: false, homeItem: a.payload }));
+    .addCase(A.homeItemFetched, (s, a) => ({ ...s, isHomePostLoading: false, homeItem: a.payload, homeItemFor: a.meta.forId }));
 });
 
 export const commentsReducer = createReducer(initialComments, (b) => {
-  b.addCase(A.commentsFetched, (s, a) => ({ ...s, isLoading: false, items: a.payload }));
+  b.addCase(A.commentsFetched, (s, a) => ({ ...s, isLoading: false, items: a.payload, itemsFor: a.meta.forId }));
 });
 
 export const pagesReducer = createReducer(initialPages, (b) => {

@@ -1,4 +1,9 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { serveWeb, type StaticServer } from '../../../scripts/serveWeb';
 
 import { documentTitleFor } from '../documentTitle';
 import { LINKING_CONFIG, linking } from '../linking';
@@ -79,5 +84,71 @@ describe('titles as text', () => {
     ['<b>عنوان</b>', 'عنوان - نادي زارفل السعودي'],
   ])('the document title for %p is %p', (title, expected) => {
     expect(documentTitleFor(title)).toBe(expected);
+  });
+});
+
+describe('the address of a category with a very long title', () => {
+  // A web build of one page, served as the app is: its server has the usual
+  // limit on the size of a request's head.
+  let server: StaticServer;
+  let dir: string;
+  beforeAll(async () => {
+    dir = mkdtempSync(path.join(tmpdir(), 'linking-'));
+    writeFileSync(path.join(dir, 'index.html'), '<html><body>app</body></html>');
+    server = await serveWeb(dir, 0, '127.0.0.1', 'https://club.example/site/index.php?rest_route=/dor/v1/');
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const categoryState = (CategoryTitle: string) =>
+    ({
+      routes: [
+        {
+          name: 'Dashboard',
+          state: {
+            routes: [
+              {
+                name: 'DashboardTabNavigator',
+                state: {
+                  routes: [
+                    {
+                      name: 'Categories',
+                      state: {
+                        index: 1,
+                        routes: [
+                          { name: 'CategoriesScreen' },
+                          { name: 'CategoryScreen', params: { itemId: '3', taxonomy: 'category', CategoryTitle } },
+                        ],
+                      },
+                    },
+                  ],
+                },
+              },
+            ],
+          },
+        },
+      ],
+    }) as never;
+
+  it.each([
+    ['100 KB of Arabic', 'أخبار النادي '.repeat(8000)],
+    ['a title of emoji pairs', '⚽🏆'.repeat(30000)],
+    ['one word without spaces', 'ز'.repeat(100_000)],
+  ])('%s: the address is answered on reload and carries the start of the title', async (_name, title) => {
+    const address = linking.getPathFromState!(categoryState(title), LINKING_CONFIG);
+    const res = await fetch(server.url + address);
+    expect(res.status).toBe(200);
+    const shown = new URL(address, 'http://x').searchParams.get('CategoryTitle')!;
+    expect(shown.length).toBeGreaterThan(20);
+    expect(title.startsWith(shown.replace(/…$/, ''))).toBe(true);
+    expect(pathOf(address).params).toEqual({ itemId: '3', taxonomy: 'category', CategoryTitle: shown });
+  });
+
+  it('keeps a short title whole', () => {
+    expect(linking.getPathFromState!(categoryState('أخبار'), LINKING_CONFIG)).toBe(
+      '/categories/category/3?CategoryTitle=%D8%A3%D8%AE%D8%A8%D8%A7%D8%B1',
+    );
   });
 });

@@ -2,7 +2,7 @@
 // pages itself when it is created; a chosen page opens in the More tab and the
 // drawer closes.
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { useDrawerFocus } from '../../app/drawerFocus';
@@ -12,9 +12,13 @@ import { PagesMenuBody, usePagesMenu } from './usePagesMenu';
 
 export default function DrawerScreen({ navigation }: { navigation: DrawerContentComponentProps['navigation'] }) {
   const closeDrawer = useCallback(() => navigation.closeDrawer(), [navigation]);
-  const { isLoading, pages, navigateto } = usePagesMenu(navigation, 'drawerPages', closeDrawer);
+  const { view, pages, navigateto, askAgain } = usePagesMenu(navigation, 'drawerPages', closeDrawer);
   const status = useDrawerStatus();
   const focusRef = useDrawerFocus(status === 'open', closeDrawer);
+  // Each time the drawer opens is an opening: pages that did not come are asked for again.
+  useEffect(() => {
+    if (status === 'open') askAgain();
+  }, [status, askAgain]);
   return (
     <View
       ref={focusRef}
@@ -25,7 +29,7 @@ export default function DrawerScreen({ navigation }: { navigation: DrawerContent
       {...closedDrawerProps(status === 'closed')}
     >
       <PagesMenuBody
-        isLoading={isLoading}
+        view={view}
         pages={pages}
         loadingTestID="drawer-loading"
         list={(shown) => (

@@ -1,5 +1,6 @@
 // The More tab: the site's pages of this menu, the account entries while nobody
 // is logged in, and the contact entry.
+import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,11 +12,13 @@ import { PagesMenuBody, usePagesMenu } from './usePagesMenu';
 type Props = NativeStackScreenProps<MoreStackParamList, 'MoreScreen'>;
 
 export default function MoreScreen({ navigation }: Props) {
-  const { isLoading, pages, navigateto } = usePagesMenu(navigation, 'morePages');
+  const { view, pages, navigateto, askAgain } = usePagesMenu(navigation, 'morePages');
+  // Each time the tab comes forward is an opening: pages that did not come are asked for again.
+  useFocusEffect(askAgain);
   return (
     <View style={styles.screen} testID="MoreScreen">
       <PagesMenuBody
-        isLoading={isLoading}
+        view={view}
         pages={pages}
         loadingTestID="more-loading"
         list={(shown) => (

@@ -6,6 +6,7 @@ import type { AppThunk } from '../../state/thunk';
 import { readUrl } from '../../site/endpoints';
 import { isJsonObject, type JsonValue } from '../../site/json';
 import { idText, type PostRecord } from '../../site/records';
+import { boundedText } from '../../ui/boundedText';
 
 /** One page of the site: its row's label is `title`; the post view reads the rest. */
 export type PageRecord = PostRecord;
@@ -27,20 +28,43 @@ export function pagesOf(answer: unknown, list: PageList): PageRecord[] {
   return pages.filter(isJsonObject) as PageRecord[];
 }
 
+/**
+ * The pages of one list of the pages answer, or undefined when the answer is
+ * no pages answer for that list: not an object, without the list, a list that
+ * is no array, or one whose entries are none of them objects. A well-formed
+ * empty list is the site saying the menu has no pages.
+ */
+export function pageListOf(answer: unknown, list: PageList): PageRecord[] | undefined {
+  if (!isJsonObject(answer)) return undefined;
+  const pages = answer[list];
+  if (!Array.isArray(pages)) return undefined;
+  const objects = pages.filter(isJsonObject) as PageRecord[];
+  return pages.length > 0 && objects.length === 0 ? undefined : objects;
+}
+
 /** The row key of a page: its id, or its place when it has none (keys stay unique). */
 export function pageKey(page: PageRecord, index: number): string {
   const id = idText(page.id);
   return id === '' ? `#${index}` : id;
 }
 
-/** A row's label: the page's title as text. */
+/** A row's label: the page's title as text, bounded in length. */
 export function pageTitle(page: PageRecord): string {
-  return typeof page.title === 'string' ? page.title : '';
+  return typeof page.title === 'string' ? boundedText(page.title) : '';
 }
 
-/** One read of the pages answer; stored when it decoded, whatever its status. */
-export function fetchPages(): AppThunk<Promise<void>> {
-  return readInto(readUrl('Pages'), pagesFetched);
+/** One read of the pages answer; stored when it decoded, whatever its status. Resolves to whether it was. */
+export function fetchPages(): AppThunk<Promise<boolean>> {
+  return async (dispatch) => {
+    let stored = false;
+    await dispatch(
+      readInto(readUrl('Pages'), (answer) => {
+        stored = true;
+        return pagesFetched(answer);
+      }),
+    );
+    return stored;
+  };
 }
 
 /** The page to show on the page screen; stored at once, no request. */

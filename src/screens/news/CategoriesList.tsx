@@ -9,6 +9,7 @@ import { Glyph } from '../../app/glyph';
 import type { LayoutDirection } from '../../app/layoutDirection';
 import { idText, type CategoryRecord } from '../../site/records';
 import { sectionsOf, type CategorySection } from './categoryGroups';
+import { boundedText } from '../../ui/boundedText';
 
 export interface CategoriesListProps {
   /** The groups to list; a group with no category has no section. */
@@ -29,7 +30,7 @@ export function CategoriesList({ groups, direction, onCategoryPressed, testID }:
       keyExtractor={(_category, index) => String(index)}
       renderSectionHeader={({ section }) => (
         <View style={styles.head}>
-          <Text style={styles.headText}>{section.title}</Text>
+          <Text style={styles.headText}>{boundedText(section.title)}</Text>
           <View style={[styles.bar, rtl ? styles.barLeft : styles.barRight]} testID="category-head-bar" />
         </View>
       )}
@@ -52,7 +53,7 @@ function CategoryRow({
   rtl: boolean;
   onPress: (category: CategoryRecord) => void;
 }) {
-  const name = typeof category.name === 'string' ? category.name : '';
+  const name = typeof category.name === 'string' ? boundedText(category.name) : '';
   const id = idText(category.term_id);
   // Only the name and the icon answer a press, not the space between them.
   return (

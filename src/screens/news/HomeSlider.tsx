@@ -8,6 +8,7 @@ import type { LayoutDirection } from '../../app/layoutDirection';
 import { idText, type PostRecord } from '../../site/records';
 import { Pager } from '../../ui/Pager';
 import { pictureOf } from './postRows';
+import { boundedText } from '../../ui/boundedText';
 
 export const SLIDER_HEIGHT = 200;
 
@@ -26,7 +27,7 @@ export function slideKey(post: PostRecord): string {
 
 /** The line under the title: a blank, the author, " - ", the whole date, and a blank. */
 export function byline(post: PostRecord): string {
-  return ` ${textOf(post.author)} - ${textOf(post.date)} `;
+  return ` ${boundedText(textOf(post.author))} - ${boundedText(textOf(post.date))} `;
 }
 
 export function HomeSlider({ items, direction, navigateto }: HomeSliderProps) {
@@ -52,7 +53,7 @@ export function HomeSlider({ items, direction, navigateto }: HomeSliderProps) {
           testID={`${slideKey(post)}-picture`}
         />
         <View style={[styles.caption, rtl ? styles.barLeft : styles.barRight]} testID={`${slideKey(post)}-caption`}>
-          <Text style={[styles.title, rtl ? styles.alignLeft : styles.alignRight]}>{textOf(post.title)}</Text>
+          <Text style={[styles.title, rtl ? styles.alignLeft : styles.alignRight]}>{boundedText(textOf(post.title))}</Text>
           <Text style={[styles.byline, rtl ? styles.alignLeft : styles.alignRight]}>{byline(post)}</Text>
         </View>
       </Pressable>

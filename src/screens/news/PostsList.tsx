@@ -35,6 +35,7 @@ import {
   rowShade,
   rowTitle,
 } from './postRows';
+import { boundedText } from '../../ui/boundedText';
 
 interface CommonProps {
   /** The rows, in the order shown. */
@@ -188,7 +189,7 @@ function CategoryHead({
       ) : null}
       <View style={[styles.titleBar, direction === 'RTL' ? styles.barStart : styles.barEnd]} testID="category-title-bar">
         <View style={styles.titleBox}>
-          <Text style={styles.titleText}>{title}</Text>
+          <Text style={styles.titleText}>{boundedText(title)}</Text>
         </View>
       </View>
     </View>

@@ -24,7 +24,8 @@ export function restLoading() {
 
 /** One category's record, for its header picture. */
 export function fetchCategory(id: Identifier): AppThunk<Promise<void>> {
-  return readInto(readUrl('Category', idText(id)), categoryFetched);
+  const asked = idText(id);
+  return readInto(readUrl('Category', asked), (answer) => categoryFetched(answer, asked));
 }
 
 /**
@@ -34,6 +35,7 @@ export function fetchCategory(id: Identifier): AppThunk<Promise<void>> {
 export function fetchCategoryItems(id: Identifier, taxonomy: string, count: number): AppThunk<Promise<void>> {
   const key = categoryItemsKey(taxonomy);
   if (key === undefined) return async () => undefined;
-  return readInto(readUrl(key, idText(id), count), categoryItemsFetched);
+  const asked = idText(id);
+  return readInto(readUrl(key, asked, count), (answer) => categoryItemsFetched(answer, asked));
 }
 

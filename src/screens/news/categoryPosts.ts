@@ -13,17 +13,6 @@ export function morePosts(postNumber: number, step: number): number {
   return postNumber + step;
 }
 
-/**
- * Whether the visit's posts are still pending. The store may hold an earlier
- * visit's posts with the flag cleared when the screen first draws, before its
- * own requests go out; until a posts answer has arrived during this visit
- * (every answer is a value of its own) the screen neither shows nor stores the
- * store's posts.
- */
-export function visitPending(isLoading: boolean, items: JsonValue, itemsAtOpening: JsonValue): boolean {
-  return isLoading || items === itemsAtOpening;
-}
-
 export interface CategoryShown {
   category: CategoryRecord | undefined;
   posts: PostRecord[];
@@ -31,16 +20,17 @@ export interface CategoryShown {
 
 /**
  * The stored category and posts while the visit's posts are pending; then the
- * store's category (whichever category answer came last) and the store's
- * posts, none when the answer holds no post list.
+ * site's answers for this category: its record once that answer is in (the
+ * stored one until then), and its posts, none when the answer holds no post list.
  */
 export function categoryShown(
   loading: boolean,
   stored: CategoryShown,
-  answers: { category: JsonValue; items: JsonValue },
+  answers: { category: JsonValue | undefined; items: JsonValue },
 ): CategoryShown {
   if (loading) return stored;
-  return { category: categoryOf(answers.category), posts: postsOf(answers.items) ?? [] };
+  const category = answers.category === undefined ? stored.category : categoryOf(answers.category);
+  return { category, posts: postsOf(answers.items) ?? [] };
 }
 
 /**

@@ -2,6 +2,7 @@
 // more: rules kept apart from the drawing so they can be checked on their own.
 import { idText, largeImageOf, shortTextOf, type PostRecord } from '../../site/records';
 import { PostHolderImage } from '../../site/endpoints';
+import { boundedText } from '../../ui/boundedText';
 
 /** How many more posts each form of the list asks for when the reader nears its end. */
 export const HOME_STEP = 50;
@@ -23,9 +24,9 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** The title as a row shows it: without its markup. */
+/** The title as a row shows it: without its markup, bounded in length. */
 export function rowTitle(post: PostRecord): string {
-  return removeTags(textOf(post.title));
+  return boundedText(removeTags(textOf(post.title)));
 }
 
 /** The excerpt without markup, cut to its first hundred code units, and " ..." after it in every case. */

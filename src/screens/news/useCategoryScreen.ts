@@ -7,32 +7,30 @@ import type { CategoriesStackParamList } from '../../app/routes';
 import { useContentDatabase } from '../../db';
 import { idText, type CategoryRecord, type PostRecord } from '../../site/records';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useOwnAnswer } from '../../state/ownAnswer';
 import { fetchCategory, fetchCategoryItems, restLoading } from './categoryActions';
-import {
-  categoryShown,
-  FIRST_POST_NUMBER,
-  morePosts,
-  MORE_POSTS_STEP,
-  postsToWrite,
-  visitPending,
-} from './categoryPosts';
+import { categoryShown, FIRST_POST_NUMBER, morePosts, MORE_POSTS_STEP, postsToWrite } from './categoryPosts';
 
 export function useCategoryScreen(
   navigation: Navigator,
   { itemId, taxonomy }: Pick<CategoriesStackParamList['CategoryScreen'], 'itemId' | 'taxonomy'>,
 ) {
   const dispatch = useAppDispatch();
-  const isLoading = useAppSelector((s) => s.categoryReducer.isLoading);
   const category = useAppSelector((s) => s.categoryReducer.category);
+  const categoryFor = useAppSelector((s) => s.categoryReducer.categoryFor);
   const items = useAppSelector((s) => s.categoryReducer.items);
+  const itemsFor = useAppSelector((s) => s.categoryReducer.itemsFor);
   const db = useContentDatabase();
+  const id = idText(itemId);
 
   const [dbCategory, setDbCategory] = useState<CategoryRecord | undefined>({});
   const [dbPosts, setDbPosts] = useState<PostRecord[]>([]);
   const [refreshing, setRefreshing] = useState(false);
-  // What the store held when the visit began: an earlier visit's posts are no answer of this one.
-  const [itemsAtOpening] = useState(items);
-  const loading = visitPending(isLoading, items, itemsAtOpening);
+  // Only answers asked for this category, since this visit began: the store
+  // may hold an earlier visit's, or another category's that came in late.
+  const ownCategory = useOwnAnswer(category, categoryFor, id);
+  const ownItems = useOwnAnswer(items, itemsFor, id);
+  const loading = ownItems === undefined;
   const postNumber = useRef(FIRST_POST_NUMBER);
   const dataUpdated = useRef(false);
 
@@ -54,11 +52,12 @@ export function useCategoryScreen(
   // visit's first answer that holds a post list.
   useEffect(() => {
     if (db === null) return;
-    const posts = postsToWrite(loading, dataUpdated.current, items);
+    if (ownItems === undefined) return;
+    const posts = postsToWrite(false, dataUpdated.current, ownItems);
     if (posts === undefined) return;
     dataUpdated.current = true;
     void db.replacePostsOfCategory(itemId, posts);
-  }, [db, loading, items, itemId]);
+  }, [db, ownItems, itemId]);
 
   const loadMoreData = useCallback(
     (step: number) => {
@@ -83,8 +82,8 @@ export function useCategoryScreen(
   );
 
   const shown = useMemo(
-    () => categoryShown(loading, { category: dbCategory, posts: dbPosts }, { category, items }),
-    [loading, dbCategory, dbPosts, category, items],
+    () => categoryShown(loading, { category: dbCategory, posts: dbPosts }, { category: ownCategory, items: ownItems ?? [] }),
+    [loading, dbCategory, dbPosts, ownCategory, ownItems],
   );
 
   return { shown, refreshing, handleRefresh, loadMoreData, ItemPressed };

@@ -5,8 +5,18 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { LayoutDirection } from '../../app/layoutDirection';
 import type { JsonValue } from '../../site/json';
+import { boundedText } from '../../ui/boundedText';
+import { splitLongText } from '../../ui/postView/html/textPieces';
 import { PullRefresh } from '../../ui/pullRefresh';
 import { commentRowLayout, commentRows, type CommentRow } from './commentsRules';
+
+/**
+ * The most of one comment's text that is drawn, in UTF-16 code units: some
+ * 25 blocks, pages of reading. A browser lays out text in blocks at a few
+ * seconds a megabyte, so a comment of megabytes would still hold the page;
+ * past this it ends with an ellipsis. What is stored is not changed.
+ */
+export const MAX_COMMENT_SHOWN = 100_000;
 
 export interface CommentsListProps {
   items: JsonValue;
@@ -30,8 +40,13 @@ export function CommentsList({ items, direction, refreshing, onRefresh }: Commen
 
   const renderItem = ({ item }: { item: CommentRow }) => (
     <View style={[styles.block, layout.block]} testID="comment-row">
-      <Text style={[styles.author, layout.text]}>{item.author}</Text>
-      <Text style={[styles.content, layout.text]}>{item.content}</Text>
+      <Text style={[styles.author, layout.text]}>{boundedText(item.author)}</Text>
+      {/* A long comment in blocks, as a post body: a browser lays out one block as a whole. */}
+      {splitLongText(boundedText(item.content, MAX_COMMENT_SHOWN)).map((piece, index) => (
+        <Text key={index} style={[styles.content, layout.text]}>
+          {piece}
+        </Text>
+      ))}
       <Text style={[styles.date, layout.date]}>{item.date}</Text>
     </View>
   );

@@ -7,8 +7,8 @@ import type { PostScreenKind } from './usePostScreen';
 
 // A post opened from Home: its own store fields, apart from the category's.
 const HOME_POST: PostScreenKind = {
-  loading: (state) => state.categoryReducer.isHomePostLoading,
   answer: (state) => state.categoryReducer.homeItem,
+  answerFor: (state) => state.categoryReducer.homeItemFor,
   restLoading: restHomePostLoading,
   fetch: fetchHomeItem,
   fromCategory: false,

@@ -7,8 +7,8 @@ import type { PostScreenKind } from './usePostScreen';
 
 // A post opened from a category: its own store fields, apart from Home's.
 const CATEGORY_POST: PostScreenKind = {
-  loading: (state) => state.categoryReducer.isPostLoading,
   answer: (state) => state.categoryReducer.item,
+  answerFor: (state) => state.categoryReducer.itemFor,
   restLoading: restPostLoading,
   fetch: fetchItem,
   fromCategory: true,

@@ -1,7 +1,8 @@
 // The comments of one post. The list kept in the store is the last one
-// received in this run, so a later opening shows it at once until its own
-// answer replaces it. A pull on the list asks for them again; its indicator
-// stays until that answer (or the failure) is in.
+// received in this run: a later opening of the same post shows it at once
+// until its own answer replaces it; another post's list is never shown here.
+// A pull on the list asks for them again; its indicator stays until that
+// answer (or the failure) is in.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -10,6 +11,7 @@ import { getLayoutDirection } from '../../app/layoutDirection';
 import { openingKey } from '../../app/opening';
 import type { CategoriesStackParamList } from '../../app/routes';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useOwnAnswer } from '../../state/ownAnswer';
 import { CommentsList } from './CommentsList';
 import { fetchComments } from './commentsActions';
 import { commentsView, NO_COMMENTS_TEXT } from './commentsRules';
@@ -27,6 +29,7 @@ function PostComments({ postID }: { postID: string }) {
   const dispatch = useAppDispatch();
   const isLoading = useAppSelector((state) => state.commentsReducer.isLoading);
   const items = useAppSelector((state) => state.commentsReducer.items);
+  const itemsFor = useAppSelector((state) => state.commentsReducer.itemsFor);
 
   const [refreshing, setRefreshing] = useState(false);
 
@@ -42,13 +45,14 @@ function PostComments({ postID }: { postID: string }) {
     return asked;
   }, [dispatch, postID]);
 
-  const view = commentsView(isLoading, items);
+  const own = useOwnAnswer(items, itemsFor, postID, { earlier: true });
+  const view = commentsView(isLoading || own === undefined, own ?? []);
   return (
     <View style={styles.screen} testID="ViewCommentsScreen">
       {view === 'loading' ? (
         <Loading testID="comments-loading" />
       ) : view === 'list' ? (
-        <CommentsList items={items} direction={getLayoutDirection()} refreshing={refreshing} onRefresh={refresh} />
+        <CommentsList items={own ?? []} direction={getLayoutDirection()} refreshing={refreshing} onRefresh={refresh} />
       ) : (
         <Text testID="comments-none">{NO_COMMENTS_TEXT}</Text>
       )}

@@ -9,12 +9,14 @@ import { idText, type Identifier } from '../../site/records';
 
 /** The post for `PostScreen`; its answer lands in `item`. */
 export function fetchItem(id: Identifier): AppThunk<Promise<void>> {
-  return readInto(readUrl('SinglePost', idText(id)), itemFetched);
+  const asked = idText(id);
+  return readInto(readUrl('SinglePost', asked), (answer) => itemFetched(answer, asked));
 }
 
 /** The post for `HomePostScreen`; its answer lands in `homeItem`. */
 export function fetchHomeItem(id: Identifier): AppThunk<Promise<void>> {
-  return readInto(readUrl('SinglePost', idText(id)), homeItemFetched);
+  const asked = idText(id);
+  return readInto(readUrl('SinglePost', asked), (answer) => homeItemFetched(answer, asked));
 }
 
 /** `PostScreen`'s post is pending again. */

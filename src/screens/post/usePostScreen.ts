@@ -8,13 +8,15 @@ import { useContentDatabase } from '../../db';
 import type { JsonValue } from '../../site/json';
 import type { PostRecord } from '../../site/records';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useOwnAnswer } from '../../state/ownAnswer';
 import type { RootState } from '../../state/store';
 import type { AppThunk } from '../../state/thunk';
 import { cachedCopy, FONT_SIZES, nextSizeIndex, postToWrite, shownPost } from './postScreenRules';
 
 export interface PostScreenKind {
-  loading: (state: RootState) => boolean;
   answer: (state: RootState) => JsonValue;
+  /** The id the store's answer was asked for. */
+  answerFor: (state: RootState) => string;
   restLoading: () => UnknownAction;
   fetch: (itemId: string) => AppThunk<Promise<void>>;
   /** The screen opened from a category notes its writes in the developer log. */
@@ -29,15 +31,15 @@ const EMPTY_RECORD: PostRecord = {};
 
 export function usePostScreen(kind: PostScreenKind, itemId: string, navigation: PostScreenNavigation) {
   const dispatch = useAppDispatch();
-  const storeLoading = useAppSelector(kind.loading);
-  const answer = useAppSelector(kind.answer);
+  const storeAnswer = useAppSelector(kind.answer);
+  const answerFor = useAppSelector(kind.answerFor);
   const db = useContentDatabase();
   const [dbPost, setDbPost] = useState<PostRecord>(EMPTY_RECORD);
   const [notFound, setNotFound] = useState(false);
   const [sizeIndex, setSizeIndex] = useState(0);
-  // The store may still hold the answer of an earlier opening, with its flag
-  // cleared, until this opening's reset lands: that answer is not this one's.
-  const [earlierAnswer] = useState(answer);
+  // Only an answer asked for this post since this opening: the store may hold
+  // an earlier opening's, or another post's that came in late.
+  const ownAnswer = useOwnAnswer(storeAnswer, answerFor, itemId);
   const written = useRef<JsonValue | undefined>(undefined);
 
   const changeContentFontSize = useCallback(() => setSizeIndex(nextSizeIndex), []);
@@ -59,7 +61,7 @@ export function usePostScreen(kind: PostScreenKind, itemId: string, navigation: 
     void dispatch(kind.fetch(itemId));
   }, [dispatch, kind, itemId]);
 
-  const state = { loading: storeLoading || answer === earlierAnswer, notFound, dbPost, answer };
+  const state = { loading: ownAnswer === undefined, notFound, dbPost, answer: ownAnswer ?? {} };
 
   useEffect(() => {
     if (db === null) return;

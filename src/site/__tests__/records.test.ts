@@ -151,7 +151,8 @@ describe('shape guards', () => {
   it.each<[string, unknown, PostRecord[] | undefined]>([
     ['a PostList', { posts: [post] }, [post]],
     ['an empty PostList', { posts: [] }, []],
-    ['a PostList with entries that are not objects', { posts: [post, null, 3, [post]] }, [post]],
+    ['a PostList with entries that are not posts', { posts: [post, null, 3, [post], { id: '2' }, { id: 3, title: 4 }] }, [post]],
+    ['a PostList of which no entry is a post', { posts: [null, { title: 'x' }] }, undefined],
     ['a site error', siteError, undefined],
     ['the initial empty list', [], undefined],
     ['posts that are not a list', { posts: 'none' }, undefined],

@@ -11,18 +11,18 @@ const table: [string, () => { type: string; payload?: unknown }, keyof RootState
   ['POST_NUMBERS', () => A.postNumbersSet(-7), 'homeReducer', { postnum: -7 }],
   ['FETCH_CATEGORIES', () => A.categoriesFetched([answer]), 'categoriesReducer', { isLoading: false, items: [answer] }],
   ['REST_LOADING', () => A.restLoadingAction(), 'categoryReducer', { isLoading: true }],
-  ['FETCH_CATEGORY', () => A.categoryFetched({ term_id: 3 }), 'categoryReducer', { category: { term_id: 3 } }],
-  ['FETCH_CATEGORY_ITEMS', () => A.categoryItemsFetched(answer), 'categoryReducer', { isLoading: false, items: answer }],
+  ['FETCH_CATEGORY', () => A.categoryFetched({ term_id: 3 }, '3'), 'categoryReducer', { category: { term_id: 3 }, categoryFor: '3' }],
+  ['FETCH_CATEGORY_ITEMS', () => A.categoryItemsFetched(answer, '3'), 'categoryReducer', { isLoading: false, items: answer, itemsFor: '3' }],
   ['REST_POST_LOADING', () => A.restPostLoadingAction(), 'categoryReducer', { isPostLoading: true }],
-  ['FETCH_ITEM', () => A.itemFetched({ post: 1 }), 'categoryReducer', { isPostLoading: false, item: { post: 1 } }],
+  ['FETCH_ITEM', () => A.itemFetched({ post: 1 }, '1'), 'categoryReducer', { isPostLoading: false, item: { post: 1 }, itemFor: '1' }],
   ['REST_HOME_POST_LOADING', () => A.restHomePostLoadingAction(), 'categoryReducer', { isHomePostLoading: true }],
   [
     'FETCH_HOME_ITEM',
-    () => A.homeItemFetched({ post: 2 }),
+    () => A.homeItemFetched({ post: 2 }, '2'),
     'categoryReducer',
-    { isHomePostLoading: false, homeItem: { post: 2 } },
+    { isHomePostLoading: false, homeItem: { post: 2 }, homeItemFor: '2' },
   ],
-  ['FETCH_COMMENTS', () => A.commentsFetched([]), 'commentsReducer', { isLoading: false, items: [] }],
+  ['FETCH_COMMENTS', () => A.commentsFetched([], '57'), 'commentsReducer', { isLoading: false, items: [], itemsFor: '57' }],
   ['FETCH_PAGES', () => A.pagesFetched({ morePages: [] }), 'pagesReducer', { isLoading: false, items: { morePages: [] } }],
   ['FETCH_PAGE', () => A.pageChosen({ title: 'من نحن' }), 'pagesReducer', { item: { title: 'من نحن' } }],
 ];
@@ -38,11 +38,15 @@ function settledState(): RootState {
       isPostLoading: false,
       isLoading: false,
       category: marker,
+      categoryFor: 'before',
       items: marker,
+      itemsFor: 'before',
       item: marker,
+      itemFor: 'before',
       homeItem: marker,
+      homeItemFor: 'before',
     },
-    commentsReducer: { isLoading: false, items: marker },
+    commentsReducer: { isLoading: false, items: marker, itemsFor: 'before' },
     pagesReducer: { isLoading: false, items: marker, item: marker },
   };
 }
@@ -57,11 +61,15 @@ describe('store', () => {
         isPostLoading: true,
         isLoading: true,
         category: {},
+        categoryFor: '',
         items: [],
+        itemsFor: '',
         item: {},
+        itemFor: '',
         homeItem: {},
+        homeItemFor: '',
       },
-      commentsReducer: { isLoading: true, items: [] },
+      commentsReducer: { isLoading: true, items: [], itemsFor: '' },
       pagesReducer: { isLoading: true, items: [], item: {} },
     });
   });
@@ -84,9 +92,9 @@ describe('store', () => {
 
   it('stores a new record for an answer equal to the last, so bound screens redraw', () => {
     const store = makeStore();
-    store.dispatch(A.commentsFetched([]));
+    store.dispatch(A.commentsFetched([], '57'));
     const first = store.getState().commentsReducer;
-    store.dispatch(A.commentsFetched([]));
+    store.dispatch(A.commentsFetched([], '57'));
     expect(store.getState().commentsReducer).not.toBe(first);
   });
 

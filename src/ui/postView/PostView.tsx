@@ -29,6 +29,7 @@ import {
 } from './postContent';
 import { postRenderers } from './postRenderers';
 import { shareTo, type ShareTarget } from './share';
+import { boundedText } from '../boundedText';
 
 export interface PostViewProps {
   post: PostRecord;
@@ -65,7 +66,7 @@ export function PostView({ post, direction, page, contentFontSize, navigation }:
           accessibilityRole="header"
           testID="post-title"
         >
-          {textOf(post.title)}
+          {boundedText(textOf(post.title))}
         </Text>
         <Text style={styles.date} testID="post-date">
           {dateLine(post.date)}

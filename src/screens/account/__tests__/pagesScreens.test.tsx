@@ -147,25 +147,12 @@ describe('More menu', () => {
     expect(AsyncStorage.getItem).toHaveBeenCalledTimes(2);
   });
 
-  it.each([
-    ['an empty morePages', { morePages: [], drawerPages: [BOARD] }],
-    ['an answer without morePages', { drawerPages: [BOARD] }],
-    ['an error object of the site', { code: 'rest_no_route', message: 'x', data: { status: 404 } }],
-  ])('shows only the no-pages text for %s', async (_name, answer) => {
+  // An answer that is no pages answer, or none at all: pagesFailure.test.tsx.
+  it.each([['an empty morePages', { morePages: [], drawerPages: [BOARD] }]])('shows only the no-pages text for %s', async (_name, answer) => {
     h.site.answer(PAGES_ROUTE, answer);
     await openMoreTab();
     expect(await screen.findByText('لاتوجد موضوعات متاحة')).toBeTruthy();
     for (const label of ['الدخول', 'التسجيل', 'اتصل بنا']) expect(screen.queryByText(label)).toBeNull();
-  });
-
-  it('keeps its loading indicator while no pages answer has decoded', async () => {
-    h.site.answerRaw(PAGES_ROUTE, '<html>Bad gateway</html>');
-    await openMoreTab();
-    await waitFor(() => h.site.count(PAGES_ROUTE) >= 2);
-    await networkIdle();
-    expect(screen.getByTestId('more-loading').props).toMatchObject({ size: 'large', color: '#00ff00' });
-    expect(screen.queryByTestId('more-list')).toBeNull();
-    expect(store.getState().pagesReducer.isLoading).toBe(true);
   });
 });
 
@@ -231,10 +218,7 @@ describe('drawer', () => {
     expect(drawer().queryByTestId('drawer-separator', hidden)).toBeNull();
   });
 
-  it.each([
-    ['an empty drawerPages', { morePages: [ABOUT], drawerPages: [] }],
-    ['an answer without drawerPages', { morePages: [ABOUT] }],
-  ])('shows only the no-pages text, without the logo band, for %s', async (_name, answer) => {
+  it.each([['an empty drawerPages', { morePages: [ABOUT], drawerPages: [] }]])('shows only the no-pages text, without the logo band, for %s', async (_name, answer) => {
     h.site.answer(PAGES_ROUTE, answer);
     await show();
     await waitFor(() => drawer().queryByText('لاتوجد موضوعات متاحة', hidden) !== null);

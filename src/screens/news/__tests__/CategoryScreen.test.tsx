@@ -83,8 +83,8 @@ describe('CategoryScreen', () => {
     } else {
       await act(async () => releasePosts());
       await eventually(shownIds, (ids) => ids.join() === SITE_IDS.join());
-      // No category answer yet in this process: no header picture.
-      expect(header()).toBeUndefined();
+      // The category's own record has not come yet: its stored one's picture stays.
+      expect(header()).toBe('http://pictures.test/stored.jpg');
       await act(async () => releaseCategory());
     }
     await eventually(header, (uri) => uri === 'http://pictures.test/site.jpg');

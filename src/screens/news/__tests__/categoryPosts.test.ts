@@ -1,4 +1,4 @@
-import { categoryShown, FIRST_POST_NUMBER, morePosts, MORE_POSTS_STEP, postsToWrite, visitPending } from '../categoryPosts';
+import { categoryShown, FIRST_POST_NUMBER, morePosts, MORE_POSTS_STEP, postsToWrite } from '../categoryPosts';
 import { categoryItemsKey, ContentTypeGroups } from '../contentTypes';
 
 describe('the category screen: how many posts, when they are pending, what is stored', () => {
@@ -26,16 +26,6 @@ describe('the category screen: how many posts, when they are pending, what is st
     expect(counts).toEqual([10, 20, 30]);
   });
 
-  const earlier = { posts: [{ id: 7 }] };
-  it.each<[string, boolean, unknown, boolean]>([
-    ['first drawing, an earlier visit’s posts in the store, flag cleared', false, earlier, true],
-    ['requests gone out, flag set', true, earlier, true],
-    ['this visit’s answer in', false, { posts: [{ id: 7 }] }, false],
-    ['first visit of the process, nothing answered yet', true, [], true],
-  ])('%s: pending %s', (_name, isLoading, items, pending) => {
-    expect(visitPending(isLoading, items as never, earlier)).toBe(pending);
-  });
-
   const stored = { category: { term_id: '12', upload_image: 'null' }, posts: [{ id: '1' }] };
   const answers = { category: { term_id: 12, upload_image: 'a.jpg' }, items: { posts: [{ id: 2 }, null, { id: 3 }] } };
 
@@ -43,6 +33,7 @@ describe('the category screen: how many posts, when they are pending, what is st
     ['pending: the stored category and posts', true, answers, stored],
     ['answered: the store’s category and posts', false, answers, { category: answers.category, posts: [{ id: 2 }, { id: 3 }] }],
     ['answered with error objects: no category, no posts', false, { category: [], items: { code: 'x' } } as never, { category: undefined, posts: [] }],
+    ['answered, the category record not in yet: the stored one', false, { category: undefined, items: answers.items } as never, { category: stored.category, posts: [{ id: 2 }, { id: 3 }] }],
   ])('%s', (_name, loading, given, shown) => {
     expect(categoryShown(loading, stored, given)).toEqual(shown);
   });

@@ -14,7 +14,7 @@ describe('what the home screen shows', () => {
     ['answered: the answer’s posts, not the cache', false, cached, answer, answer.posts],
     ['answered with no posts: the empty band', false, cached, { posts: [] }, []],
     ['answered with an error object: no slider', false, cached, error, undefined],
-    ['answered with a list of non-objects: they are left out', false, [], { posts: [1, null] }, []],
+    ['answered with a list of which no entry is a post: no slider, as for an error object', false, [], { posts: [1, null] }, undefined],
   ])('slider %s', (_case, loading, dbSticky, slides, shown) => {
     expect(sliderPosts(loading, dbSticky, slides)).toEqual(shown);
   });

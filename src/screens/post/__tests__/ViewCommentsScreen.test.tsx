@@ -26,20 +26,49 @@ it('shows the indicator until the first answer, then the comments as typed, mark
   expect(screen.getByText('2025-06-20 23:59:00')).toBeOnTheScreen();
 });
 
-it("shows post A's comments on post B's screen until B's answer replaces them", async () => {
-  const store = h.app.makeStore();
+describe("another post's comments", () => {
   const a = NOTABLE.markupComment;
   const b = NOTABLE.twoGalleries;
-  const first = await open(store, a);
-  await waitFor(() => expect(screen.getAllByTestId('comment-row')).toHaveLength(commentsOf(a).length));
-  const release = holdAnswers('/dor/v1/comments');
-  await first.view.unmount();
-  await open(store, b);
-  expect(screen.queryByTestId('comments-loading')).toBeNull();
-  expect(screen.getByText(commentsOf(a).at(-1)!.content)).toBeOnTheScreen();
-  release();
-  await waitFor(() => expect(screen.queryByText(commentsOf(a).at(-1)!.content)).toBeNull());
-  expect(screen.getAllByTestId('comment-row')).toHaveLength(commentsOf(b).length);
+  const lastOf = (postId: number) => commentsOf(postId).at(-1)!.content;
+
+  it("never shows post A's comments on post B's screen: the indicator until B's own answer", async () => {
+    const store = h.app.makeStore();
+    const first = await open(store, a);
+    await waitFor(() => expect(screen.getAllByTestId('comment-row')).toHaveLength(commentsOf(a).length));
+    const release = holdAnswers('/dor/v1/comments');
+    await first.view.unmount();
+    await open(store, b);
+    expect(screen.getByTestId('comments-loading')).toBeOnTheScreen();
+    expect(screen.queryByText(lastOf(a))).toBeNull();
+    release();
+    await waitFor(() => expect(screen.getAllByTestId('comment-row')).toHaveLength(commentsOf(b).length));
+  });
+
+  it("leaves post A's answer that comes in late, after B's, off B's screen", async () => {
+    const store = h.app.makeStore();
+    const releaseA = holdAnswers(`/dor/v1/comments/${a}`);
+    const first = await open(store, a);
+    await first.view.unmount();
+    await open(store, b);
+    await waitFor(() => expect(screen.getAllByTestId('comment-row')).toHaveLength(commentsOf(b).length));
+    releaseA();
+    await networkIdle();
+    expect(store.getState().commentsReducer.itemsFor).toBe(String(a));
+    expect(screen.queryByText(lastOf(a))).toBeNull();
+    expect(screen.getAllByTestId('comment-row')).toHaveLength(commentsOf(b).length);
+  });
+
+  it('a later opening of the same post shows its earlier list at once', async () => {
+    const store = h.app.makeStore();
+    const first = await open(store, a);
+    await waitFor(() => expect(screen.getAllByTestId('comment-row')).toHaveLength(commentsOf(a).length));
+    const release = holdAnswers('/dor/v1/comments');
+    await first.view.unmount();
+    await open(store, a);
+    expect(screen.queryByTestId('comments-loading')).toBeNull();
+    expect(screen.getByText(lastOf(a))).toBeOnTheScreen();
+    release();
+  });
 });
 
 it.each([

@@ -159,6 +159,23 @@ describe.each<[Route, 'item' | 'homeItem', string[]]>([
     expect(sizes).toEqual([12, 16, 18, 20, 12]);
   });
 
+  it("an earlier opening's answer that comes in late is neither shown nor stored on the next post's screen", async () => {
+    h.site.answer('/dor/v1/post/506', { post: sitePost(506) });
+    h.site.answer('/dor/v1/post/507', { post: sitePost(507) });
+    const late = h.site.hold('/dor/v1/post/506');
+    const store = h.app.makeStore();
+    const first = await open(store, route, '506');
+    await first.view.unmount();
+    await open(store, route, '507');
+    await waitFor(() => expect(titleShown(route)).toBe('خبر 507'));
+    late();
+    await networkIdle();
+    await waitFor(() => expect(store.getState().categoryReducer[field]).toMatchObject({ post: { id: 506 } }));
+    expect(titleShown(route)).toBe('خبر 507');
+    expect(storedRows(507)).toBe(1);
+    expect(storedRows(506)).toBe(0);
+  });
+
   it('an answer without a post neither fails nor writes', async () => {
     h.site.answer('/dor/v1/post/505', { code: 'rest_post_invalid_id', message: 'Invalid post ID.', data: { status: 404 } });
     const store = h.app.makeStore();
