@@ -8,7 +8,7 @@ describe('search matching rules', () => {
     expect(normalizeText(text)).toBe(expected);
   });
 
-  test.each(cases.forms)('the word %j counts as %j', (word, forms) => {
+  test.each(cases.forms as [string, string[]][])('the word %j counts as %j', (word, forms) => {
     expect(wordForms(word)).toEqual(forms);
   });
 
@@ -23,7 +23,7 @@ describe('search matching rules', () => {
     expect(plainText(html)).toBe(text);
   });
 
-  test.each(cases.query)('the query %j is refused as %j', (query, problem) => {
+  test.each(cases.query as [string, string | null][])('the query %j is refused as %j', (query, problem) => {
     expect(queryProblem(query)).toBe(problem);
   });
 
