@@ -19,6 +19,7 @@ import {
   type PageRow,
   type PostRow,
 } from './records';
+import { searchCount, searchPosts, searchQuery } from './search';
 import { CONTENT_TYPES, TAXONOMY_GROUPS } from './seed';
 
 /** A count asked for beyond this is answered with this many posts. */
@@ -109,6 +110,12 @@ const lastPosts: Route = {
   method: 'GET',
   path: '/dor/v1/lastposts/(\\d+)',
   handle: (ctx) => postList(ctx, '', [], countParam(ctx.params[0])),
+};
+
+const search: Route = {
+  method: 'GET',
+  path: '/dor/v1/search',
+  handle: (ctx) => ok({ posts: searchPosts(ctx.db, ctx.base, searchQuery(ctx.req), searchCount(ctx.req)) }),
 };
 
 const categories: Route = {
@@ -440,6 +447,7 @@ const feedback: Route = {
 export const ROUTES: Route[] = [
   sticky,
   lastPosts,
+  search,
   categories,
   category,
   categoryItems,
