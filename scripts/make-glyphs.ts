@@ -44,7 +44,7 @@ function shapesOf(font: keyof typeof FONTS, names: Record<string, string>): Reco
     if (code === undefined) throw new Error(`${font} has no glyph ${fontName}`);
     const glyph = parsed.charToGlyph(String.fromCodePoint(code));
     const path = glyph.getPath(0, FONTS[font].baseline, parsed.unitsPerEm);
-    shapes[name] = { width: glyph.advanceWidth ?? parsed.unitsPerEm, em: parsed.unitsPerEm, d: path.toPathData({ decimalPlaces: 1 }) };
+    shapes[name] = { width: glyph.advanceWidth ?? parsed.unitsPerEm, em: parsed.unitsPerEm, d: path.toPathData({ flipY: false, decimalPlaces: 1 }) };
   }
   return shapes;
 }

@@ -1,7 +1,7 @@
 // The little of opentype.js that scripts/make-glyphs.ts uses (the package ships no types).
 declare module 'opentype.js' {
   interface Path {
-    toPathData(options: { decimalPlaces: number }): string;
+    toPathData(options: { decimalPlaces: number; flipY?: boolean }): string;
   }
   interface Glyph {
     advanceWidth?: number;

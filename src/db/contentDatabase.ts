@@ -13,8 +13,10 @@ import { describeFailure } from '../site/request';
 import type { CategoryGroup, CategoryRecord, Identifier, PostRecord } from '../site/records';
 import { idText } from '../site/records';
 import type { Driver, DriverOpener, Params } from './driver';
-import { categoryParams, postParams, recordOfRow } from './rowForm';
-import { SQL } from './statements';
+import { searchWords } from '../site/searchRules';
+import { categoryParams, postWriteParams, recordOfRow } from './rowForm';
+import { upgradeSearchIndex } from './searchIndex';
+import { searchPostsSql, SQL } from './statements';
 
 export type Deliver<T> = (rows: T[]) => void;
 
@@ -88,6 +90,7 @@ export class ContentDatabase implements CacheReads {
     handle.schedule(async () => {
       try {
         const driver = await opener.open();
+        await upgradeSearchIndex(opener.key, driver);
         handle.state = { kind: 'open', driver };
         devLog('Database OPENED');
       } catch (error) {
@@ -194,6 +197,29 @@ export class ContentDatabase implements CacheReads {
     this.readTogether((reads) => reads.selectPostById(id, deliver));
   }
 
+  /**
+   * The stored posts that match `query` by the search rules, one per id, title
+   * matches first, then newest, at most `limit`. Resolves to null when the
+   * read failed or the handle cannot read, so a failure is not taken for "no
+   * match".
+   */
+  searchPosts(query: string, limit: number): Promise<PostRecord[] | null> {
+    const words = searchWords(query);
+    let found: PostRecord[] | null = null;
+    if (words.length === 0) return Promise.resolve([]);
+    const patterns = words.map((w) => `% ${w}%`);
+    return this.withDriver(async (driver) => {
+      let rows: Record<string, unknown>[];
+      try {
+        rows = await driver.all(searchPostsSql(words.length), [...patterns, ...patterns, String(limit)]);
+      } catch {
+        return;
+      }
+      devLog('Query completed');
+      if (!this.closing) found = rows.map((row) => recordOfRow<PostRecord>(row));
+    }).then(() => found);
+  }
+
   // ---- Writes ----------------------------------------------------------------
   // Each resolves to true when its transaction committed, false when it was
   // rolled back or the handle cannot write. Nothing is logged on failure.
@@ -202,7 +228,7 @@ export class ContentDatabase implements CacheReads {
   replacePostsOfCategory(termId: Identifier, posts: readonly PostRecord[]): Promise<boolean> {
     return this.write(async (driver) => {
       await driver.run(SQL.deletePostsOfCategory, [idText(termId)]);
-      if (posts.length > 0) await driver.run(SQL.insertPosts, [JSON.stringify(posts.map(postParams))]);
+      if (posts.length > 0) await driver.run(SQL.insertPosts, [JSON.stringify(posts.map(postWriteParams))]);
     });
   }
 
@@ -219,7 +245,7 @@ export class ContentDatabase implements CacheReads {
   insertPost(post: PostRecord, options: InsertPostOptions = {}): Promise<boolean> {
     return this.write(
       async (driver) => {
-        await driver.run(SQL.insertPost, postParams(post));
+        await driver.run(SQL.insertPost, postWriteParams(post));
       },
       () => {
         if (options.fromCategory === true) devLog('updated');

@@ -54,6 +54,15 @@ export const CATEGORY_COLUMNS = [
   'color',
 ] as const;
 
+/**
+ * The offline search index, kept on each post's own row after the record's
+ * members: the title's and the body's words in the search rules' one spelling,
+ * with their shorter forms (src/site/searchRules.ts). Written by every insert
+ * together with the record, so the index can never lag behind the posts, and
+ * deleted with them. Never read back into a record.
+ */
+export const SEARCH_COLUMNS = ['search_title', 'search_body'] as const;
+
 export type PostColumn = (typeof POST_COLUMNS)[number];
 export type CategoryColumn = (typeof CATEGORY_COLUMNS)[number];
 
@@ -93,7 +102,7 @@ function createTable(table: string, columns: readonly string[]): string {
 /** The statements that make the prepared file, in order. */
 export function schemaStatements(): string[] {
   return [
-    createTable('posts', POST_COLUMNS),
+    createTable('posts', [...POST_COLUMNS, ...SEARCH_COLUMNS]),
     createTable('categories', CATEGORY_COLUMNS),
     ...INDEXES.map(
       (index) =>

@@ -1,9 +1,12 @@
 // Every statement the screens run on the local content database, written once
 // for both bindings. Outside values (identifiers, members of records) are only
 // ever bound parameters, never joined into the text.
-import { CATEGORY_COLUMNS, POST_COLUMNS } from './schema';
+import { CATEGORY_COLUMNS, POST_COLUMNS, SEARCH_COLUMNS } from './schema';
 
 const postList = POST_COLUMNS.map((c) => `"${c}"`).join(', ');
+/** What an insert of a post writes: the record's columns, then its search index. */
+const POST_WRITE_COLUMNS = [...POST_COLUMNS, ...SEARCH_COLUMNS];
+const postWriteList = POST_WRITE_COLUMNS.map((c) => `"${c}"`).join(', ');
 const categoryList = CATEGORY_COLUMNS.map((c) => `"${c}"`).join(', ');
 const placeholders = (count: number) => Array.from({ length: count }, () => '?').join(', ');
 /** The members of each element of a JSON array of parameter lists, in column order. */
@@ -37,7 +40,7 @@ export const SQL = {
   selectPostById: `SELECT ${postList} FROM "posts" WHERE "id" = ? GROUP BY "id"`,
   deletePostsOfCategory: `DELETE FROM "posts" WHERE "term_id" = ?`,
   deleteAllCategories: `DELETE FROM "categories"`,
-  insertPost: `INSERT INTO "posts" (${postList}) VALUES (${placeholders(POST_COLUMNS.length)})`,
+  insertPost: `INSERT INTO "posts" (${postWriteList}) VALUES (${placeholders(POST_WRITE_COLUMNS.length)})`,
   insertCategory: `INSERT INTO "categories" (${categoryList}) VALUES (${placeholders(CATEGORY_COLUMNS.length)})`,
   /**
    * Many rows in one statement: the one parameter is the JSON text of an array
@@ -45,6 +48,31 @@ export const SQL = {
    * array's order. One message to the browser's database worker instead of
    * one per row; the values are still data, never statement text.
    */
-  insertPosts: `INSERT INTO "posts" (${postList}) ${fromJsonRows(POST_COLUMNS.length)}`,
+  insertPosts: `INSERT INTO "posts" (${postWriteList}) ${fromJsonRows(POST_WRITE_COLUMNS.length)}`,
   insertCategories: `INSERT INTO "categories" (${categoryList}) ${fromJsonRows(CATEGORY_COLUMNS.length)}`,
+  /** The search columns a file made before the offline index lacks, by name. */
+  searchColumnsPresent: `SELECT count(*) AS "n" FROM pragma_table_info('posts') WHERE "name" IN (${SEARCH_COLUMNS.map((c) => `'${c}'`).join(', ')})`,
+  addSearchColumns: SEARCH_COLUMNS.map((c) => `ALTER TABLE "posts" ADD COLUMN "${c}" TEXT`),
+  /** Every stored row's title and body, for filling the index of an older file. */
+  selectUnindexedPosts: `SELECT "rowid" AS "row", "title", "content" FROM "posts"`,
+  /** Fills the index of many rows at once: [[rowid, title index, body index], …] as JSON. */
+  fillSearchColumns:
+    `UPDATE "posts" SET "search_title" = "j"."value" ->> 1, "search_body" = "j"."value" ->> 2 ` +
+    `FROM json_each(?) AS "j" WHERE "posts"."rowid" = "j"."value" ->> 0`,
 } as const;
+
+/**
+ * The stored posts holding every one of `words` words, one row per id: those
+ * with every word in the title first, then newest. Each word is one bound
+ * pattern, " " + word + "%" against " " + the index text, so a query word
+ * matches the index forms that begin with it; the words hold only letters and
+ * digits (the rules turn everything else into spaces), never LIKE's wildcards.
+ */
+export function searchPostsSql(words: number): string {
+  const inTitle = Array.from({ length: words }, () => `(' ' || "search_title") LIKE ?`).join(' AND ');
+  const inPost = Array.from({ length: words }, () => `(' ' || "search_title" || ' ' || "search_body") LIKE ?`).join(' AND ');
+  return (
+    `SELECT ${postList} FROM (SELECT *, CASE WHEN ${inTitle} THEN 0 ELSE 1 END AS "searchRank" FROM "posts" WHERE ${inPost}) ` +
+    `GROUP BY "id" ORDER BY min("searchRank"), "date" DESC, "id" DESC LIMIT ?`
+  );
+}
