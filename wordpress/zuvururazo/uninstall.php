@@ -1,5 +1,11 @@
 <?php
-// Deleting the plugin removes its settings; the site's posts, terms and users stay.
+// Deleting the plugin removes its settings and its search table; the site's posts, terms and users stay.
 defined( 'WP_UNINSTALL_PLUGIN' ) || exit;
 
 delete_option( 'zuvururazo_settings' );
+
+global $wpdb;
+$wpdb->query( 'DROP TABLE IF EXISTS ' . $wpdb->prefix . 'zuvururazo_search' ); // phpcs:ignore WordPress.DB.PreparedSQL.NotPrepared -- the plugin's own table name.
+delete_option( 'zuvururazo_search_schema' );
+delete_option( 'zuvururazo_search_fulltext' );
+delete_option( 'zuvururazo_search_build_from' );
