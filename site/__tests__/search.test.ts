@@ -33,6 +33,8 @@ describe('search', () => {
     ]],
     ['Arabic-Indic digits', 'عام ٢٠٢٨', ['النادي يجدد عقد حارس المرمى حتى عام 2028']],
     ['a word of the title inside markup', 'ثمين', ['فوز <strong>ثمين</strong> خارج الأرض في الجولة الثامنة عشرة']],
+    // Two letters: shorter than a FULLTEXT index keeps, so the plugin takes LIKE for it.
+    ['a two-letter prefix of a word joined to ل', 'لكر مدرس', ['مدرسة النادي لكرة القدم تفتح باب التسجيل']],
   ])('%s: %j', async (_why, query, expected) => {
     const found = await titles(query);
     expect(found.slice(0, expected.length).sort()).toEqual([...expected].sort());
