@@ -264,6 +264,7 @@ test('axe finds nothing serious or critical on the screens a reader uses, nor on
     ['/categories/category/3?CategoryTitle=x', '[data-testid="CategoryScreen"] [data-testid^="post-row-"]'],
     [`/post/${post}`, '[data-testid="PostScreen"] [data-testid="post-body"]'],
     [`/post/${post}/comments`, '[data-testid="ViewCommentsScreen"] [data-testid="comment-row"], [data-testid="comments-none"]'],
+    [`/search?q=${encodeURIComponent('الفريق')}`, '[data-testid="SearchScreen"] [data-testid^="post-row-"]'],
     ['/more/login', '[data-testid="LoginScreen"]'],
     ['/more', '[data-testid="MoreScreen"] [data-testid="menu-row-label"]'],
     [`/more/page/${pages.morePages[0].id}`, '[data-testid="PageScreen"] [data-testid="post-body"]'],
