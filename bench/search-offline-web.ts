@@ -71,6 +71,10 @@ async function main(): Promise<void> {
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // A fresh page, as after a restart: the first search screen of the run reads the stored index into memory.
+    await page.reload();
+    await page.waitForFunction(() => window.searchBench !== undefined, null, { timeout: 120000 });
+    const prepareMs = await call('prepare');
     const times: Record<string, number[]> = {};
     const rows: Record<string, number> = {};
     const reference: number[] = [];
@@ -101,6 +105,7 @@ async function main(): Promise<void> {
           .join('\n') +
         `\n  all queries               ${spread(all)}  (goal: median ≤ ${SEARCH_GOAL_MS} ms: ${median(all) <= SEARCH_GOAL_MS ? 'met' : 'NOT met'})\n` +
         `  reference: home's cached latest posts drawn, same page and slow-down: ${spread(reference)}\n` +
+        `  once per run, when the search screen first opens: the stored index read into memory, ${prepareMs.toFixed(0)} ms\n` +
         `adding 1,000 posts (replacePostsOfCategory), 1× CPU:\n` +
         `  with the search index     ${spread(writes.withIndex)}\n` +
         `  without it (as before)    ${spread(writes.without)}\n` +

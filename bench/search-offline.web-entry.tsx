@@ -24,6 +24,8 @@ const INSERT_WITHOUT_INDEX =
 
 export interface SearchBenchApi {
   fill(count: number): Promise<number>;
+  /** The search screen's first opening in a run: the stored index read into memory. */
+  prepare(): Promise<number>;
   search(query: string): Promise<{ ms: number; rows: number }>;
   /** The reference: home's cached read of the latest posts, drawn in the same list. */
   latest(): Promise<{ ms: number; rows: number }>;
@@ -66,6 +68,11 @@ function Bench() {
           }
           const [{ n }] = await raw.getAllAsync<{ n: number }>('SELECT count(*) AS n FROM posts');
           return n;
+        },
+        async prepare() {
+          const start = performance.now();
+          await db.prepareSearch();
+          return performance.now() - start;
         },
         async search(query) {
           const start = performance.now();

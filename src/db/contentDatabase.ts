@@ -14,9 +14,10 @@ import type { CategoryGroup, CategoryRecord, Identifier, PostRecord } from '../s
 import { idText } from '../site/records';
 import type { Driver, DriverOpener, Params } from './driver';
 import { searchWords } from '../site/searchRules';
-import { categoryParams, postWriteParams, recordOfRow } from './rowForm';
+import { categoryParams, postParams, recordOfRow, searchParams } from './rowForm';
 import { upgradeSearchIndex } from './searchIndex';
-import { searchPostsSql, SQL } from './statements';
+import { SearchMirror, type IndexedPost } from './searchMirror';
+import { SQL } from './statements';
 
 export type Deliver<T> = (rows: T[]) => void;
 
@@ -50,6 +51,20 @@ export interface InsertPostOptions {
 // ---- One queue per file ----------------------------------------------------
 
 const queues = new Map<string, Promise<void>>();
+
+/** Each file's search mirror, once loaded; changed only by jobs of the file's queue. */
+const mirrors = new Map<string, SearchMirror>();
+
+/** A post's row parameters and its index texts, computed once for the write and the mirror. */
+function indexedWrite(post: PostRecord): { params: (string | null)[]; indexed: IndexedPost } {
+  const params = [...postParams(post)];
+  const [titleIndex, bodyIndex] = searchParams(post);
+  const member = (name: string) => (post[name] === undefined || post[name] === null ? '' : String(post[name]));
+  return {
+    params: [...params, titleIndex, bodyIndex],
+    indexed: { id: idText(post.id), term: idText(post.term_id), date: member('date'), titleIndex, bodyIndex },
+  };
+}
 
 /** Runs `job` after every job queued before it on the same file. Never rejects. */
 function enqueue(key: string, job: () => Promise<void>): Promise<void> {
@@ -205,19 +220,40 @@ export class ContentDatabase implements CacheReads {
    */
   searchPosts(query: string, limit: number): Promise<PostRecord[] | null> {
     const words = searchWords(query);
-    let found: PostRecord[] | null = null;
     if (words.length === 0) return Promise.resolve([]);
-    const patterns = words.map((w) => `% ${w}%`);
+    let found: PostRecord[] | null = null;
     return this.withDriver(async (driver) => {
-      let rows: Record<string, unknown>[];
       try {
-        rows = await driver.all(searchPostsSql(words.length), [...patterns, ...patterns, String(limit)]);
+        const mirror = await this.mirrorOf(driver);
+        const ids = mirror.best(words, limit);
+        const rows = ids.length === 0 ? [] : await driver.all(SQL.selectPostsByIds, [JSON.stringify(ids)]);
+        devLog('Query completed');
+        const byId = new Map(rows.map((row) => [String(row.id), row]));
+        if (!this.closing) {
+          found = ids.flatMap((id) => {
+            const row = byId.get(id);
+            return row ? [recordOfRow<PostRecord>(row)] : [];
+          });
+        }
       } catch {
-        return;
+        // A failed read delivers nothing.
       }
-      devLog('Query completed');
-      if (!this.closing) found = rows.map((row) => recordOfRow<PostRecord>(row));
     }).then(() => found);
+  }
+
+  /** Loads the file's search mirror ahead of the first query (the search screen opens it). */
+  prepareSearch(): Promise<void> {
+    return this.withDriver(async (driver) => {
+      await this.mirrorOf(driver).catch(() => undefined);
+    });
+  }
+
+  private async mirrorOf(driver: Driver): Promise<SearchMirror> {
+    const known = mirrors.get(this.key);
+    if (known) return known;
+    const mirror = SearchMirror.fromRows(await driver.all(SQL.selectSearchIndex, []));
+    mirrors.set(this.key, mirror);
+    return mirror;
   }
 
   // ---- Writes ----------------------------------------------------------------
@@ -226,10 +262,14 @@ export class ContentDatabase implements CacheReads {
 
   /** Deletes the category's stored posts and stores `posts` in their order. */
   replacePostsOfCategory(termId: Identifier, posts: readonly PostRecord[]): Promise<boolean> {
-    return this.write(async (driver) => {
-      await driver.run(SQL.deletePostsOfCategory, [idText(termId)]);
-      if (posts.length > 0) await driver.run(SQL.insertPosts, [JSON.stringify(posts.map(postWriteParams))]);
-    });
+    const writes = posts.map(indexedWrite);
+    return this.write(
+      async (driver) => {
+        await driver.run(SQL.deletePostsOfCategory, [idText(termId)]);
+        if (writes.length > 0) await driver.run(SQL.insertPosts, [JSON.stringify(writes.map((w) => w.params))]);
+      },
+      () => mirrors.get(this.key)?.replaceTerm(idText(termId), writes.map((w) => w.indexed)),
+    );
   }
 
   /** Deletes every stored category and stores those of the groups, groups in order, records in order. */
@@ -243,11 +283,13 @@ export class ContentDatabase implements CacheReads {
 
   /** Stores one more row for the post. */
   insertPost(post: PostRecord, options: InsertPostOptions = {}): Promise<boolean> {
+    const write = indexedWrite(post);
     return this.write(
       async (driver) => {
-        await driver.run(SQL.insertPost, postWriteParams(post));
+        await driver.run(SQL.insertPost, write.params);
       },
       () => {
+        mirrors.get(this.key)?.add([write.indexed]);
         if (options.fromCategory === true) devLog('updated');
       },
     );

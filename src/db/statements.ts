@@ -50,6 +50,10 @@ export const SQL = {
    */
   insertPosts: `INSERT INTO "posts" (${postWriteList}) ${fromJsonRows(POST_WRITE_COLUMNS.length)}`,
   insertCategories: `INSERT INTO "categories" (${categoryList}) ${fromJsonRows(CATEGORY_COLUMNS.length)}`,
+  /** What the search mirror holds of every stored row. */
+  selectSearchIndex: `SELECT "id", "term_id", "date", "search_title", "search_body" FROM "posts"`,
+  /** The stored posts of the ids in the JSON array given, one row per id. */
+  selectPostsByIds: `SELECT ${postList} FROM "posts" WHERE "id" IN (SELECT "value" FROM json_each(?)) GROUP BY "id"`,
   /** The search columns a file made before the offline index lacks, by name. */
   searchColumnsPresent: `SELECT count(*) AS "n" FROM pragma_table_info('posts') WHERE "name" IN (${SEARCH_COLUMNS.map((c) => `'${c}'`).join(', ')})`,
   addSearchColumns: SEARCH_COLUMNS.map((c) => `ALTER TABLE "posts" ADD COLUMN "${c}" TEXT`),
@@ -60,19 +64,3 @@ export const SQL = {
     `UPDATE "posts" SET "search_title" = "j"."value" ->> 1, "search_body" = "j"."value" ->> 2 ` +
     `FROM json_each(?) AS "j" WHERE "posts"."rowid" = "j"."value" ->> 0`,
 } as const;
-
-/**
- * The stored posts holding every one of `words` words, one row per id: those
- * with every word in the title first, then newest. Each word is one bound
- * pattern, " " + word + "%" against " " + the index text, so a query word
- * matches the index forms that begin with it; the words hold only letters and
- * digits (the rules turn everything else into spaces), never LIKE's wildcards.
- */
-export function searchPostsSql(words: number): string {
-  const inTitle = Array.from({ length: words }, () => `(' ' || "search_title") LIKE ?`).join(' AND ');
-  const inPost = Array.from({ length: words }, () => `(' ' || "search_title" || ' ' || "search_body") LIKE ?`).join(' AND ');
-  return (
-    `SELECT ${postList} FROM (SELECT *, CASE WHEN ${inTitle} THEN 0 ELSE 1 END AS "searchRank" FROM "posts" WHERE ${inPost}) ` +
-    `GROUP BY "id" ORDER BY min("searchRank"), "date" DESC, "id" DESC LIMIT ?`
-  );
-}

@@ -41,6 +41,20 @@ describe.each(BINDINGS)('offline search (%s)', (_name, openerFor) => {
     expect(await db.searchPosts('اسامه', 10)).toEqual([]);
   });
 
+  test('another handle’s writes on the same file are found at once, and a fresh read of the file agrees', async () => {
+    expect(await db.searchPosts('حارس', 10)).toEqual([]);
+    const other = ContentDatabase.open(openerFor(copy));
+    try {
+      await other.replacePostsOfCategory(9, [sitePost(11, { title: 'حارس المرمى', term_id: 9 })]);
+      await other.insertPost(sitePost(12, { title: 'الحارس الثاني', term_id: 9, date: '2025-03-01 10:00:00' }));
+      expect(titlesOf(await db.searchPosts('حارس', 10))).toEqual(['الحارس الثاني', 'حارس المرمى']);
+      await other.replacePostsOfCategory(9, []);
+      expect(await db.searchPosts('حارس', 10)).toEqual([]);
+    } finally {
+      await other.close();
+    }
+  });
+
   test('a closed handle finds nothing and says it could not read', async () => {
     await db.close();
     expect(await db.searchPosts('اسامه', 10)).toBeNull();

@@ -33,6 +33,8 @@ export function useSearchScreen(navigation: SearchNavigator, initialQuery: strin
   const dbRef = useRef(db);
   useEffect(() => {
     dbRef.current = db;
+    // The stored posts' index is read into memory while the reader types, so the fallback answers at once.
+    if (db !== null) void db.prepareSearch();
   }, [db]);
   const [text, setText] = useState(initialQuery ?? '');
   const [query, setQuery] = useState<string | null>(null);
