@@ -41,7 +41,7 @@ describe.each(BINDINGS)('offline search (%s)', (_name, openerFor) => {
     expect(await db.searchPosts('اسامه', 10)).toEqual([]);
   });
 
-  test('another handle’s writes on the same file are found at once, and a fresh read of the file agrees', async () => {
+  test('another handle’s writes on the same file are found at once', async () => {
     expect(await db.searchPosts('حارس', 10)).toEqual([]);
     const other = ContentDatabase.open(openerFor(copy));
     try {
