@@ -228,7 +228,8 @@ export class ContentDatabase implements CacheReads {
         const ids = mirror.best(words, limit);
         const rows = ids.length === 0 ? [] : await driver.all(SQL.selectPostsByIds, [JSON.stringify(ids)]);
         devLog('Query completed');
-        const byId = new Map(rows.map((row) => [String(row.id), row]));
+        const byId = new Map<string, Record<string, unknown>>();
+        for (const row of rows) if (!byId.has(String(row.id))) byId.set(String(row.id), row);
         if (!this.closing) {
           found = ids.flatMap((id) => {
             const row = byId.get(id);

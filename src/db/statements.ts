@@ -52,8 +52,12 @@ export const SQL = {
   insertCategories: `INSERT INTO "categories" (${categoryList}) ${fromJsonRows(CATEGORY_COLUMNS.length)}`,
   /** What the search mirror holds of every stored row. */
   selectSearchIndex: `SELECT "id", "term_id", "date", "search_title", "search_body" FROM "posts"`,
-  /** The stored posts of the ids in the JSON array given, one row per id. */
-  selectPostsByIds: `SELECT ${postList} FROM "posts" WHERE "id" IN (SELECT "value" FROM json_each(?)) GROUP BY "id"`,
+  /**
+   * The stored rows of the ids in the JSON array given, looked up by the id
+   * index; a post stored twice comes twice (the caller keeps one). Grouping
+   * here would walk the whole index instead.
+   */
+  selectPostsByIds: `SELECT ${postList} FROM "posts" WHERE "id" IN (SELECT "value" FROM json_each(?))`,
   /** The search columns a file made before the offline index lacks, by name. */
   searchColumnsPresent: `SELECT count(*) AS "n" FROM pragma_table_info('posts') WHERE "name" IN (${SEARCH_COLUMNS.map((c) => `'${c}'`).join(', ')})`,
   addSearchColumns: SEARCH_COLUMNS.map((c) => `ALTER TABLE "posts" ADD COLUMN "${c}" TEXT`),
