@@ -43,7 +43,9 @@ function entryOf(p: IndexedPost): Entry {
 const newestFirst = (a: Entry, b: Entry) => (a.date < b.date ? 1 : a.date > b.date ? -1 : b.idNumber - a.idNumber);
 
 export class SearchMirror {
+  /** Newest first once `sorted`; writes append and leave the sorting to the next search. */
   private entries: Entry[] = [];
+  private sorted = false;
 
   static fromRows(rows: readonly Row[]): SearchMirror {
     const mirror = new SearchMirror();
@@ -68,32 +70,40 @@ export class SearchMirror {
 
   add(posts: readonly IndexedPost[]): void {
     for (const p of posts) this.entries.push(entryOf(p));
+    if (posts.length > 0) this.sorted = false;
   }
 
   /**
    * The ids of the best `limit` posts for the normalised query words, best
    * first, each id once: every word in the title first, then every word in
-   * title and body together, newest first within each.
+   * title and body together, newest first within each. The entries are walked
+   * newest first, so the walk ends once the title matches alone fill the list.
    */
   best(words: readonly string[], limit: number): string[] {
-    if (words.length === 0) return [];
-    const padded = words.map((w) => ` ${w}`);
-    const inTitle: Entry[] = [];
-    const inPost: Entry[] = [];
-    for (const e of this.entries) {
-      if (!padded.every((w) => e.all.includes(w))) continue;
-      (padded.every((w) => e.title.includes(w)) ? inTitle : inPost).push(e);
+    if (words.length === 0 || limit < 1) return [];
+    if (!this.sorted) {
+      this.entries.sort(newestFirst);
+      this.sorted = true;
     }
-    const ids: string[] = [];
+    const padded = words.map((w) => ` ${w}`);
+    const inTitle: string[] = [];
+    const inPost: string[] = [];
     const seen = new Set<string>();
-    for (const group of [inTitle, inPost]) {
-      group.sort(newestFirst);
-      for (const e of group) {
-        if (ids.length >= limit) return ids;
-        if (seen.has(e.id)) continue;
+    for (const e of this.entries) {
+      if (inTitle.length >= limit) break;
+      if (seen.has(e.id) || !padded.every((w) => e.all.includes(w))) continue;
+      if (padded.every((w) => e.title.includes(w))) {
         seen.add(e.id);
-        ids.push(e.id);
+        inTitle.push(e.id);
+      } else if (inPost.length < limit && !inPost.includes(e.id)) {
+        // A body match's id stays open: a newer copy may not match, an older copy of it in its title might.
+        inPost.push(e.id);
       }
+    }
+    const ids = [...inTitle];
+    for (const id of inPost) {
+      if (ids.length >= limit) break;
+      if (!seen.has(id)) ids.push(id);
     }
     return ids;
   }
