@@ -76,6 +76,7 @@ async function main(): Promise<void> {
     await page.waitForFunction(() => window.searchBench !== undefined, null, { timeout: 120000 });
     const prepareMs = await call('prepare');
     const times: Record<string, number[]> = {};
+    const reads: Record<string, number[]> = {};
     const rows: Record<string, number> = {};
     const reference: number[] = [];
     for (let run = -1; run < RUNS; run++) {
@@ -88,6 +89,7 @@ async function main(): Promise<void> {
         if (q === '(reference)') reference.push(r.ms);
         else {
           (times[q] ??= []).push(r.ms);
+          (reads[q] ??= []).push(r.found);
           rows[q] = r.rows;
         }
       }
@@ -101,7 +103,7 @@ async function main(): Promise<void> {
       `$ ${COMMAND}\nheadless chromium, expo-sqlite browser build, ${stored} stored posts, ${RUNS} runs after one warm-up\n` +
         `offline search at ${CPU_SLOWDOWN}× CPU, settled query → rows drawn (the field's 300 ms rest comes before):\n` +
         Object.entries(times)
-          .map(([q, v]) => `  ${q.padEnd(12)} ${String(rows[q]).padStart(3)} rows  ${spread(v)}`)
+          .map(([q, v]) => `  ${q.padEnd(12)} ${String(rows[q]).padStart(3)} rows  ${spread(v)}  (of which the search itself, median ${median(reads[q]).toFixed(1)} ms)`)
           .join('\n') +
         `\n  all queries               ${spread(all)}  (goal: median ≤ ${SEARCH_GOAL_MS} ms: ${median(all) <= SEARCH_GOAL_MS ? 'met' : 'NOT met'})\n` +
         `  reference: home's cached latest posts drawn, same page and slow-down: ${spread(reference)}\n` +

@@ -26,9 +26,9 @@ export interface SearchBenchApi {
   fill(count: number): Promise<number>;
   /** The search screen's first opening in a run: the stored index read into memory. */
   prepare(): Promise<number>;
-  search(query: string): Promise<{ ms: number; rows: number }>;
+  search(query: string): Promise<{ ms: number; rows: number; found: number }>;
   /** The reference: home's cached read of the latest posts, drawn in the same list. */
-  latest(): Promise<{ ms: number; rows: number }>;
+  latest(): Promise<{ ms: number; rows: number; found: number }>;
   writes(count: number, runs: number): Promise<{ withIndex: number[]; without: number[] }>;
 }
 
@@ -77,12 +77,13 @@ function Bench() {
         async search(query) {
           const start = performance.now();
           const found = await db.searchPosts(query, 50);
+          const foundAt = performance.now();
           if (found === null) throw new Error('search failed');
           await new Promise<void>((resolve) => {
             drawn.current = resolve;
             setPosts(found);
           });
-          return { ms: performance.now() - start, rows: found.length };
+          return { ms: performance.now() - start, rows: found.length, found: foundAt - start };
         },
         async latest() {
           const start = performance.now();
@@ -90,11 +91,12 @@ function Bench() {
           await db.readHome((rows) => {
             found = rows.latest;
           });
+          const foundAt = performance.now();
           await new Promise<void>((resolve) => {
             drawn.current = resolve;
             setPosts(found);
           });
-          return { ms: performance.now() - start, rows: found.length };
+          return { ms: performance.now() - start, rows: found.length, found: foundAt - start };
         },
         async writes(count, runs) {
           const batch = Array.from({ length: count }, (_, i) => post(900000 + i));
