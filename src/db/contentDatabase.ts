@@ -14,7 +14,8 @@ import type { CategoryGroup, CategoryRecord, Identifier, PostRecord } from '../s
 import { idText } from '../site/records';
 import type { Driver, DriverOpener, Params } from './driver';
 import { searchWords } from '../site/searchRules';
-import { categoryParams, postParams, recordOfRow, searchParams } from './rowForm';
+import { categoryParams, postWriteParams, recordOfRow } from './rowForm';
+import { SEARCH_COLUMNS } from './schema';
 import { upgradeSearchIndex } from './searchIndex';
 import { SearchMirror, type IndexedPost } from './searchMirror';
 import { SQL } from './statements';
@@ -57,11 +58,11 @@ const mirrors = new Map<string, SearchMirror>();
 
 /** A post's row parameters and its index texts, computed once for the write and the mirror. */
 function indexedWrite(post: PostRecord): { params: (string | null)[]; indexed: IndexedPost } {
-  const params = [...postParams(post)];
-  const [titleIndex, bodyIndex] = searchParams(post);
+  const params = postWriteParams(post);
+  const [titleIndex, bodyIndex] = params.slice(-SEARCH_COLUMNS.length) as [string, string];
   const member = (name: string) => (post[name] === undefined || post[name] === null ? '' : String(post[name]));
   return {
-    params: [...params, titleIndex, bodyIndex],
+    params: [...params],
     indexed: { id: idText(post.id), term: idText(post.term_id), date: member('date'), titleIndex, bodyIndex },
   };
 }
