@@ -91,12 +91,23 @@ export class SearchMirror {
     const seen = new Set<string>();
     for (const e of this.entries) {
       if (inTitle.length >= limit) break;
-      if (seen.has(e.id) || !padded.every((w) => e.all.includes(w))) continue;
-      if (padded.every((w) => e.title.includes(w))) {
+      // Each word is looked for in the title until one is missing there, then in title and body.
+      let title = true;
+      let found = true;
+      for (const w of padded) {
+        if (title && e.title.includes(w)) continue;
+        title = false;
+        if (!e.all.includes(w)) {
+          found = false;
+          break;
+        }
+      }
+      if (!found || seen.has(e.id)) continue;
+      if (title) {
         seen.add(e.id);
         inTitle.push(e.id);
       } else if (inPost.length < limit && !inPost.includes(e.id)) {
-        // A body match's id stays open: a newer copy may not match, an older copy of it in its title might.
+        // A body match's id stays open: an older copy of it may match in its title.
         inPost.push(e.id);
       }
     }
