@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 
 import { setLogSink } from '../src/log/devLog';
 import { openContentDatabase } from '../src/db';
-import { postParams } from '../src/db/rowForm';
+import { postWriteParams } from '../src/db/rowForm';
 import { DATABASE_NAME } from '../src/db/schema';
 import { SQL } from '../src/db/statements';
 import { post } from './samplePost';
@@ -40,7 +40,7 @@ async function measure(): Promise<Record<number, Figures>> {
   const result: Record<number, Figures> = {};
   for (const count of SIZES) {
     const posts = Array.from({ length: count }, (_, i) => post(i + 1));
-    const rows = posts.map(postParams);
+    const rows = posts.map(postWriteParams);
     const json = JSON.stringify(rows);
     const times: Record<keyof Figures, number[]> = { ours: [], floor: [], perRow: [] };
     const timed = async (name: keyof Figures, run: number, write: () => Promise<void>) => {

@@ -99,6 +99,17 @@ async function expectPostRow(row: Locator): Promise<void> {
   expect(await textSide(date)).toBe('right');
 }
 
+/** Where a text field draws its text: its alignment, read against the direction it is laid out in. */
+async function fieldAlignment(field: Locator): Promise<'left' | 'right' | 'centre'> {
+  return field.evaluate((el) => {
+    const { textAlign, direction } = getComputedStyle(el);
+    if (textAlign === 'center') return 'centre';
+    if (textAlign === 'left' || textAlign === 'right') return textAlign;
+    const startsRight = direction === 'rtl';
+    return (textAlign === 'end') === startsRight ? 'left' : 'right';
+  });
+}
+
 /** The picture a gallery shows and the page its dots mark, as page numbers. */
 async function galleryState(gallery: Locator): Promise<{ shown: number; marked: number }> {
   return gallery.evaluate((el) => {
@@ -152,7 +163,8 @@ async function walk(s: Session, direction: Direction): Promise<void> {
   await firstRow.waitFor();
   await visible(page, `${home} [data-testid="home-slider"] [data-testid$="-caption"]`).first().waitFor();
   expect(await page.evaluate(() => document.querySelector('[dir="rtl"]') !== null)).toBe(direction === 'RTL');
-  expect(await headerLayout(page)).toEqual(['menu-button']);
+  // Home is its stack's first screen: the slot the menu leaves free holds the search button.
+  expect(await headerLayout(page)).toEqual(['search-button', 'menu-button']);
   expect(await sideOf(page, visible(page, '[data-testid="menu-button"]').first())).toBe('right');
   await expectClubTitle(page);
   // The tab bar is the navigation kit's own row: the phone runs it from the right.
@@ -297,6 +309,20 @@ async function walk(s: Session, direction: Direction): Promise<void> {
   sides.push(`text: ${await inkSide(fields.first())}`);
   await shot('contact');
   expect(sides).toEqual([...Array.from({ length: count }, (_, i) => `placeholder ${i}: right`), 'text: right']);
+
+  // Search, from home's header: the field reads from the right, the clear
+  // button stands at its left, the results are home's rows.
+  await page.getByRole('tab', { name: 'الرئيسية' }).click();
+  await visible(page, '[data-testid="search-button"]').first().click();
+  const field = visible(page, '[data-testid="search-field"]');
+  await field.fill('الفريق');
+  const searchRow = visible(page, '[data-testid="SearchScreen"] [data-testid^="post-row-"]').first();
+  await searchRow.waitFor();
+  expect(await steady(() => headerLayout(page))).toEqual(pushedHeader(direction));
+  expect(await fieldAlignment(field)).toBe('right');
+  expect(await rightOf(field, visible(page, '[data-testid="search-clear"]'))).toBe(true);
+  await expectPostRow(searchRow);
+  await shot('search');
 
   expect(s.errors).toEqual([]);
 }

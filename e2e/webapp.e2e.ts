@@ -270,6 +270,7 @@ test('axe finds nothing serious or critical, and no content outside the landmark
     ['/categories/category/3?CategoryTitle=x', '[data-testid="CategoryScreen"] [data-testid^="post-row-"]'],
     [`/post/${post}`, '[data-testid="PostScreen"] [data-testid="post-body"]'],
     [`/post/${post}/comments`, '[data-testid="ViewCommentsScreen"] [data-testid="comment-row"], [data-testid="comments-none"]'],
+    [`/search?q=${encodeURIComponent('الفريق')}`, '[data-testid="SearchScreen"] [data-testid^="post-row-"]'],
     ['/more/login', '[data-testid="LoginScreen"]'],
     ['/more/register', '[data-testid="RegisterScreen"] input'],
     ['/more/contact', '[data-testid="ContactusScreen"] input'],

@@ -20,6 +20,7 @@ import {
   type PageRow,
   type PostRow,
 } from './records';
+import { searchCount, searchPosts, searchQuery } from './search';
 import { CONTENT_TYPES, TAXONOMY_GROUPS } from './seed';
 
 /** A count asked for beyond this is answered with this many posts. */
@@ -112,6 +113,12 @@ const lastPosts: Route = {
   method: 'GET',
   path: '/dor/v1/lastposts/(\\d+)',
   handle: (ctx) => postList(ctx, '', [], countParam(ctx.params[0])),
+};
+
+const search: Route = {
+  method: 'GET',
+  path: '/dor/v1/search',
+  handle: (ctx) => ok({ posts: searchPosts(ctx.db, ctx.base, searchQuery(ctx.req), searchCount(ctx.req)) }),
 };
 
 const categories: Route = {
@@ -462,6 +469,7 @@ const feedback: Route = {
 export const ROUTES: Route[] = [
   sticky,
   lastPosts,
+  search,
   categories,
   category,
   categoryItems,

@@ -6,6 +6,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { Glyph } from './glyph';
 import type { LayoutDirection } from './layoutDirection';
+import { navigate } from './navigate';
 
 const logo = require('../assets/club-logo.png') as number;
 
@@ -39,6 +40,25 @@ export function MenuButton({ navigation }: { navigation: DrawerOpener }) {
       style={[styles.glyphSlot, styles.menuTouch]}
     >
       <Glyph name="md-menu" size={30} color="#fff" />
+    </Pressable>
+  );
+}
+
+/** A handle that can open the search screen of the home stack. */
+export interface SearchOpener {
+  navigate(...args: never[]): void;
+}
+
+export function SearchButton({ navigation }: { navigation: SearchOpener }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="البحث"
+      testID="search-button"
+      onPress={() => navigate(navigation, 'SearchScreen', {})}
+      style={[styles.glyphSlot, styles.searchTouch]}
+    >
+      <Glyph name="ios-search" size={26} color="#fff" />
     </Pressable>
   );
 }
@@ -111,6 +131,21 @@ export function clubHeaderOptions(direction: LayoutDirection, navigation: Drawer
   };
 }
 
+/**
+ * The home screen's header: the club header plus the search button in the slot
+ * the menu leaves free. Home is its stack's first screen, so that slot never
+ * holds a back control.
+ */
+export function homeHeaderOptions(
+  direction: LayoutDirection,
+  navigation: DrawerOpener & SearchOpener,
+): NativeStackNavigationOptions {
+  return {
+    headerTitle: () => <ClubTitle direction={direction} />,
+    ...slots(direction, navigation, <MenuButton navigation={navigation} />, <SearchButton navigation={navigation} />),
+  };
+}
+
 /** The post screens' header: the club header plus the font-size button in the other slot. */
 export function postHeaderOptions(
   direction: LayoutDirection,
@@ -132,5 +167,6 @@ const styles = StyleSheet.create({
   // Touch areas of at least 44 by 44 around the glyphs (30 and 20 high): the
   // extra padding is given back by a negative margin, so nothing moves.
   menuTouch: { paddingVertical: 7, marginVertical: -7 },
+  searchTouch: { paddingVertical: 9, marginVertical: -9 },
   fontTouch: { paddingVertical: 12, marginVertical: -12, paddingHorizontal: 12, marginHorizontal: -2 },
 });

@@ -12,6 +12,7 @@ export const GLYPHS = {
   'md-chatboxes': 'chatbubbles',
   'ios-create': 'create-outline',
   'ios-arrow-back': 'chevron-back',
+  'ios-search': 'search',
   'logo-facebook': 'logo-facebook',
   'logo-twitter': 'logo-twitter',
   'logo-instagram': 'logo-instagram',

@@ -2,6 +2,7 @@
 // own, so the code they share (the post view, its HTML renderer, the forms)
 // stays out of the first download.
 export { default as HomePostScreen } from '../screens/post/HomePostScreen';
+export { default as SearchScreen } from '../screens/news/SearchScreen';
 export { default as PostScreen } from '../screens/post/PostScreen';
 export { default as ViewCommentsScreen } from '../screens/post/ViewCommentsScreen';
 export { default as AddCommentScreen } from '../screens/post/AddCommentScreen';

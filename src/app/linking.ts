@@ -12,7 +12,7 @@ export const APP_SCHEME = 'zuvururazo://';
 const TABS: PathConfigMap<TabParamList> = {
   Home: {
     initialRouteName: 'Home',
-    screens: { Home: '', HomePostScreen: 'news/:itemId' },
+    screens: { Home: '', HomePostScreen: 'news/:itemId', SearchScreen: 'search' },
   },
   Categories: {
     initialRouteName: 'CategoriesScreen',

@@ -2,7 +2,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 /** One route of a stack: what it is given, and which header it stands under. */
 interface Route<Params> {
-  header: 'club' | 'post';
+  header: 'home' | 'club' | 'post';
   /** Never read: carries the route's parameter type into the types below. */
   params?: Params;
 }
@@ -19,8 +19,10 @@ type PostParams = { itemId: string; changeContentFontSize?: () => void };
  */
 export const STACKS = {
   Home: {
-    Home: route('club'),
+    Home: route('home'),
     HomePostScreen: route<PostParams>('post'),
+    /** The query rides in the address, so a reload searches again. */
+    SearchScreen: route<{ q?: string } | undefined>('club'),
   },
   Categories: {
     CategoriesScreen: route('club'),

@@ -3,6 +3,7 @@
 export { default as HomeScreen } from '../screens/news/HomeScreen';
 export { default as CategoriesScreen } from '../screens/news/CategoriesScreen';
 export { default as CategoryScreen } from '../screens/news/CategoryScreen';
+export { default as SearchScreen } from '../screens/news/SearchScreen';
 export { default as MoreScreen } from '../screens/account/MoreScreen';
 export { default as HomePostScreen } from '../screens/post/HomePostScreen';
 export { default as PostScreen } from '../screens/post/PostScreen';

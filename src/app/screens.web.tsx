@@ -36,6 +36,7 @@ function later<K extends keyof Later>(name: K): Later[K] {
 }
 
 export const HomePostScreen = later('HomePostScreen');
+export const SearchScreen = later('SearchScreen');
 export const PostScreen = later('PostScreen');
 export const ViewCommentsScreen = later('ViewCommentsScreen');
 export const AddCommentScreen = later('AddCommentScreen');

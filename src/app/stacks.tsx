@@ -14,10 +14,11 @@ import {
   PageScreen,
   PostScreen,
   RegisterScreen,
+  SearchScreen,
   ViewCommentsScreen,
 } from './screens';
 import { ScreenBoundary } from './ErrorBoundary';
-import { clubHeaderOptions, postHeaderOptions, stackHeaderStyle, type DrawerOpener } from './ClubHeader';
+import { clubHeaderOptions, homeHeaderOptions, postHeaderOptions, stackHeaderStyle, type DrawerOpener, type SearchOpener } from './ClubHeader';
 import type { LayoutDirection } from './layoutDirection';
 import {
   STACKS,
@@ -40,7 +41,7 @@ const SCREENS: {
   Categories: ScreensOf<CategoriesStackParamList>;
   More: ScreensOf<MoreStackParamList>;
 } = {
-  Home: { Home: HomeScreen, HomePostScreen },
+  Home: { Home: HomeScreen, HomePostScreen, SearchScreen },
   Categories: { CategoriesScreen, CategoryScreen, PostScreen, ViewCommentsScreen, AddCommentScreen },
   More: { MoreScreen, PageScreen, LoginScreen, RegisterScreen, ContactusScreen },
 };
@@ -61,12 +62,13 @@ const SCREEN_OPTIONS: Record<TabName, NativeStackNavigationOptions> = {
 // stay usable, and the screen draws afresh when it is opened again.
 const screenLayout = ({ children }: { children: ReactNode }) => <ScreenBoundary>{children}</ScreenBoundary>;
 
-type HeaderArgs = { navigation: DrawerOpener };
+type HeaderArgs = { navigation: DrawerOpener & SearchOpener };
 type PostHeaderArgs = HeaderArgs & { route: { params?: { changeContentFontSize?: () => void } } };
 type HeaderOptions = (args: PostHeaderArgs) => NativeStackNavigationOptions;
 
-function headers(direction: LayoutDirection): Record<'club' | 'post', HeaderOptions> {
+function headers(direction: LayoutDirection): Record<'home' | 'club' | 'post', HeaderOptions> {
   return {
+    home: ({ navigation }) => homeHeaderOptions(direction, navigation),
     club: ({ navigation }) => clubHeaderOptions(direction, navigation),
     post: ({ navigation, route }) => postHeaderOptions(direction, navigation, route.params?.changeContentFontSize),
   };
@@ -90,7 +92,7 @@ export function TabStack({ tab, direction }: { tab: TabName; direction: LayoutDi
   const h = headers(direction);
   const Stack = NAVIGATORS[tab] as unknown as TableStack;
   const screens = SCREENS[tab] as unknown as Record<string, ComponentType<object>>;
-  const routes = STACKS[tab] as Record<string, { header: 'club' | 'post' }>;
+  const routes = STACKS[tab] as Record<string, { header: 'home' | 'club' | 'post' }>;
   return (
     <Stack.Navigator screenLayout={screenLayout} screenOptions={SCREEN_OPTIONS[tab]}>
       {stackRoutes(tab).map((name) => (

@@ -13,7 +13,11 @@ import { describeFailure } from '../site/request';
 import type { CategoryGroup, CategoryRecord, Identifier, PostRecord } from '../site/records';
 import { idText, isSitePost, usablePosts } from '../site/records';
 import type { Driver, DriverOpener, Params } from './driver';
-import { categoryParams, postParams, recordOfRow } from './rowForm';
+import { searchWords } from '../site/searchRules';
+import { categoryParams, postWriteParams, recordOfRow } from './rowForm';
+import { SEARCH_COLUMNS } from './schema';
+import { upgradeSearchIndex } from './searchIndex';
+import { SearchMirror, type IndexedPost } from './searchMirror';
 import { SQL } from './statements';
 
 export type Deliver<T> = (rows: T[]) => void;
@@ -48,6 +52,20 @@ export interface InsertPostOptions {
 // ---- One queue per file ----------------------------------------------------
 
 const queues = new Map<string, Promise<void>>();
+
+/** Each file's search mirror, once loaded; changed only by jobs of the file's queue. */
+const mirrors = new Map<string, SearchMirror>();
+
+/** A post's row parameters and its index texts, computed once for the write and the mirror. */
+function indexedWrite(post: PostRecord): { params: (string | null)[]; indexed: IndexedPost } {
+  const params = postWriteParams(post);
+  const [titleIndex, bodyIndex] = params.slice(-SEARCH_COLUMNS.length) as [string, string];
+  const member = (name: string) => (post[name] === undefined || post[name] === null ? '' : String(post[name]));
+  return {
+    params: [...params],
+    indexed: { id: idText(post.id), term: idText(post.term_id), date: member('date'), titleIndex, bodyIndex },
+  };
+}
 
 /** Runs `job` after every job queued before it on the same file. Never rejects. */
 function enqueue(key: string, job: () => Promise<void>): Promise<void> {
@@ -88,6 +106,7 @@ export class ContentDatabase implements CacheReads {
     handle.schedule(async () => {
       try {
         const driver = await opener.open();
+        await upgradeSearchIndex(opener.key, driver);
         handle.state = { kind: 'open', driver };
         devLog('Database OPENED');
       } catch (error) {
@@ -194,6 +213,51 @@ export class ContentDatabase implements CacheReads {
     this.readTogether((reads) => reads.selectPostById(id, deliver));
   }
 
+  /**
+   * The stored posts that match `query` by the search rules, one per id, title
+   * matches first, then newest, at most `limit`. Resolves to null when the
+   * read failed or the handle cannot read, so a failure is not taken for "no
+   * match".
+   */
+  searchPosts(query: string, limit: number): Promise<PostRecord[] | null> {
+    const words = searchWords(query);
+    if (words.length === 0) return Promise.resolve([]);
+    let found: PostRecord[] | null = null;
+    return this.withDriver(async (driver) => {
+      try {
+        const mirror = await this.mirrorOf(driver);
+        const ids = mirror.best(words, limit);
+        const rows = ids.length === 0 ? [] : await driver.all(SQL.selectPostsByIds, [JSON.stringify(ids)]);
+        devLog('Query completed');
+        const byId = new Map<string, Record<string, unknown>>();
+        for (const row of rows) if (!byId.has(String(row.id))) byId.set(String(row.id), row);
+        if (!this.closing) {
+          found = ids.flatMap((id) => {
+            const row = byId.get(id);
+            return row ? [recordOfRow<PostRecord>(row)] : [];
+          });
+        }
+      } catch {
+        // A failed read delivers nothing.
+      }
+    }).then(() => found);
+  }
+
+  /** Loads the file's search mirror ahead of the first query (the search screen opens it). */
+  prepareSearch(): Promise<void> {
+    return this.withDriver(async (driver) => {
+      await this.mirrorOf(driver).catch(() => undefined);
+    });
+  }
+
+  private async mirrorOf(driver: Driver): Promise<SearchMirror> {
+    const known = mirrors.get(this.key);
+    if (known) return known;
+    const mirror = SearchMirror.fromRows(await driver.all(SQL.selectSearchIndex, []));
+    mirrors.set(this.key, mirror);
+    return mirror;
+  }
+
   // ---- Writes ----------------------------------------------------------------
   // Each resolves to true when its transaction committed, false when it was
   // rolled back or the handle cannot write. Nothing is logged on failure.
@@ -207,10 +271,14 @@ export class ContentDatabase implements CacheReads {
   replacePostsOfCategory(termId: Identifier, posts: readonly PostRecord[]): Promise<boolean> {
     const usable = usablePosts(posts);
     if (usable === undefined) return Promise.resolve(false);
-    return this.write(async (driver) => {
-      await driver.run(SQL.deletePostsOfCategory, [idText(termId)]);
-      if (usable.length > 0) await driver.run(SQL.insertPosts, [JSON.stringify(usable.map(postParams))]);
-    });
+    const writes = usable.map(indexedWrite);
+    return this.write(
+      async (driver) => {
+        await driver.run(SQL.deletePostsOfCategory, [idText(termId)]);
+        if (writes.length > 0) await driver.run(SQL.insertPosts, [JSON.stringify(writes.map((w) => w.params))]);
+      },
+      () => mirrors.get(this.key)?.replaceTerm(idText(termId), writes.map((w) => w.indexed)),
+    );
   }
 
   /** Deletes every stored category and stores those of the groups, groups in order, records in order. */
@@ -225,11 +293,13 @@ export class ContentDatabase implements CacheReads {
   /** Stores one more row for the post; a record that is no usable post of the site is not stored (false). */
   insertPost(post: PostRecord, options: InsertPostOptions = {}): Promise<boolean> {
     if (!isSitePost(post)) return Promise.resolve(false);
+    const write = indexedWrite(post);
     return this.write(
       async (driver) => {
-        await driver.run(SQL.insertPost, postParams(post));
+        await driver.run(SQL.insertPost, write.params);
       },
       () => {
+        mirrors.get(this.key)?.add([write.indexed]);
         if (options.fromCategory === true) devLog('updated');
       },
     );

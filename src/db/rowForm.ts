@@ -1,6 +1,7 @@
 // How a record becomes a row and a row becomes a record again.
 import type { JsonValue } from '../site/json';
 import { textForm, type CategoryRecord, type PostRecord } from '../site/records';
+import { indexText, plainText } from '../site/searchRules';
 import type { Params, Row } from './driver';
 import { CATEGORY_COLUMNS, POST_COLUMNS } from './schema';
 
@@ -25,6 +26,18 @@ export function postParams(post: PostRecord): Params {
     if (flag !== undefined && post[flag] === true) return value === undefined ? null : JSON.stringify(value);
     return value === undefined ? null : textForm(value);
   });
+}
+
+/** The search index texts of a post's title and body (SEARCH_COLUMNS, in order). */
+export function searchParams(post: PostRecord): [string, string] {
+  const title = typeof post.title === 'string' ? post.title : '';
+  const body = typeof post.content === 'string' ? post.content : '';
+  return [indexText(plainText(title)), indexText(plainText(body))];
+}
+
+/** A post's insert: its members in column order, then its search index texts. */
+export function postWriteParams(post: PostRecord): Params {
+  return [...postParams(post), ...searchParams(post)];
 }
 
 /** The parameters of a category's insert, in column order. */

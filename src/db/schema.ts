@@ -55,6 +55,15 @@ export const CATEGORY_COLUMNS = [
 ] as const;
 
 /**
+ * The offline search index, kept on each post's own row after the record's
+ * members: the title's and the body's words in the search rules' one spelling,
+ * with their shorter forms (src/site/searchRules.ts). Written by every insert
+ * together with the record, so the index can never lag behind the posts, and
+ * deleted with them. Never read back into a record.
+ */
+export const SEARCH_COLUMNS = ['search_title', 'search_body'] as const;
+
+/**
  * The app binds every value as text. The identifiers are declared INTEGER so
  * that SQLite stores their decimal text as numbers: the latest posts then come
  * in numeric order (post 1000 before post 999) and the id index serves that
@@ -90,7 +99,7 @@ function createTable(table: string, columns: readonly string[]): string {
 /** The statements that make the prepared file, in order. */
 export function schemaStatements(): string[] {
   return [
-    createTable('posts', POST_COLUMNS),
+    createTable('posts', [...POST_COLUMNS, ...SEARCH_COLUMNS]),
     createTable('categories', CATEGORY_COLUMNS),
     ...INDEXES.map(
       (index) =>

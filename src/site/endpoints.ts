@@ -36,3 +36,12 @@ export type ReadKey = Exclude<keyof typeof URL, 'login' | 'register' | 'AddComme
 export function readUrl(key: ReadKey, ...params: (string | number)[]): string {
   return Domain + [URL[key], ...params.map((p) => encodeURIComponent(String(p)))].join('/');
 }
+
+/**
+ * The address of a search: the query and the number of posts wanted ride as
+ * query parameters of the route, encoded, so nothing typed can reach another
+ * route or parameter.
+ */
+export function searchUrl(query: string, count: number): string {
+  return `${Domain}search&s=${encodeURIComponent(query)}&count=${encodeURIComponent(String(count))}`;
+}

@@ -37,6 +37,27 @@ export async function readJson(url: string, limitMs = READ_TIME_LIMIT_MS): Promi
   }
 }
 
+/**
+ * One read whose status matters (the search falls back to the stored posts
+ * when the site refuses): the status and the decoded body, or undefined when
+ * there was no answer, it came too late, or its body is not JSON.
+ */
+export async function readAnswer(
+  url: string,
+  limitMs = READ_TIME_LIMIT_MS,
+): Promise<{ status: number; json: JsonValue } | undefined> {
+  const limit = timeLimit(limitMs);
+  try {
+    const response = await fetch(url, { signal: limit.signal });
+    const text = await response.text();
+    return { status: response.status, json: JSON.parse(text) as JsonValue };
+  } catch {
+    return undefined;
+  } finally {
+    limit.stop();
+  }
+}
+
 export type Decoded = { ok: true; json: JsonValue } | { ok: false; description: string };
 
 export type FormReply =

@@ -22,6 +22,12 @@ require_once __DIR__ . '/includes/limits.php';
 require_once __DIR__ . '/includes/token.php';
 require_once __DIR__ . '/includes/contact.php';
 require_once __DIR__ . '/includes/routes.php';
+require_once __DIR__ . '/includes/search-rules.php';
+require_once __DIR__ . '/includes/search.php';
+
+Zuvururazo_Search::boot();
+register_activation_hook( __FILE__, array( 'Zuvururazo_Search', 'activate' ) );
+register_deactivation_hook( __FILE__, array( 'Zuvururazo_Search', 'deactivate' ) );
 
 if ( is_admin() ) {
 	require_once __DIR__ . '/includes/admin.php';

@@ -1,7 +1,7 @@
-import { clubHeaderOptions, postHeaderOptions } from '../ClubHeader';
+import { clubHeaderOptions, homeHeaderOptions, MenuButton, postHeaderOptions, SearchButton } from '../ClubHeader';
 import { layoutDirectionFor } from '../layoutDirection';
 
-const handle = { dispatch: jest.fn() };
+const handle = { dispatch: jest.fn(), navigate: jest.fn() };
 
 describe('layoutDirectionFor', () => {
   it.each([
@@ -27,13 +27,20 @@ describe('header slots', () => {
     ['LTR', 'club', 'none', 'menu', true],
     ['RTL', 'post', 'menu', 'font', false],
     ['LTR', 'post', 'font', 'menu', false],
+    // Home is its stack's first screen: the search button takes the slot the menu leaves.
+    ['RTL', 'home', 'menu', 'search', false],
+    ['LTR', 'home', 'search', 'menu', false],
   ] as const)('%s %s header: left %s, right %s, back control %s', (direction, kind, left, right, back) => {
     const options =
-      kind === 'club' ? clubHeaderOptions(direction, handle) : postHeaderOptions(direction, handle, () => undefined);
+      kind === 'club'
+        ? clubHeaderOptions(direction, handle)
+        : kind === 'home'
+          ? homeHeaderOptions(direction, handle)
+          : postHeaderOptions(direction, handle, () => undefined);
     const slotOf = (render: typeof options.headerLeft) => {
       if (!render) return 'none';
-      const element = render({ canGoBack: true, tintColor: '#fff' }) as { props: Record<string, unknown> };
-      return 'navigation' in element.props ? 'menu' : 'font';
+      const element = render({ canGoBack: true, tintColor: '#fff' }) as { type: unknown };
+      return element.type === MenuButton ? 'menu' : element.type === SearchButton ? 'search' : 'font';
     };
     expect(slotOf(options.headerLeft)).toBe(left);
     expect(slotOf(options.headerRight)).toBe(right);

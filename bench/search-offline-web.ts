@@ -1,0 +1,126 @@
+// Offline search in the browser, and what its index costs the writes.
+// Run: npx tsx bench/search-offline-web.ts        (RUNS=n, POSTS=n to change the defaults)
+// Builds a page of its own from the committed app (git archive HEAD) whose
+// entry is bench/search-offline.web-entry.tsx, serves it, and in headless
+// chromium:
+// 1. stores 50,000 posts through the app's own write (with their index), then
+//    at 4× CPU slow-down times each query from the settled query (the end of
+//    the field's 300 ms rest after the last key) to its rows drawn by the home
+//    list; beside it, the reference: home's cached read of the latest posts
+//    drawn in the same list, in the same run;
+// 2. at 1×, times replacePostsOfCategory of 1,000 posts (with the index)
+//    against the same write without the index columns (the write path as it
+//    was before), interleaved.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { launchBrowser } from '../e2e/browser';
+import { buildWeb, ROOT } from '../scripts/buildWeb';
+import { serveWeb } from '../scripts/serveWeb';
+
+import type { SearchBenchApi } from './search-offline.web-entry';
+
+const COMMAND = 'npx tsx bench/search-offline-web.ts';
+const POSTS = Number(process.env.POSTS ?? 50000);
+const RUNS = Number(process.env.RUNS ?? 7);
+const CPU_SLOWDOWN = 4;
+const SEARCH_GOAL_MS = 100;
+const WRITE_GOAL = 1.3;
+const QUERIES = ['مهم', 'الخبر 4242', 'علامات', 'اقتبا', 'كلمةغائبة'];
+
+const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
+const spread = (v: number[]) =>
+  `min ${Math.min(...v).toFixed(1)} / median ${median(v).toFixed(1)} / max ${Math.max(...v).toFixed(1)} ms`;
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'search-web-bench-'));
+  const project = join(work, 'project');
+  mkdirSync(project);
+  execFileSync('sh', ['-c', 'git archive --format=tar HEAD | tar -x -C "$1"', 'sh', project], { cwd: ROOT });
+  symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'));
+  const metro = readFileSync(join(project, 'metro.config.js'), 'utf8');
+  writeFileSync(
+    join(project, 'metro.config.js'),
+    `${metro}\nmodule.exports.watchFolders = [${JSON.stringify(join(ROOT, 'node_modules'))}];\n`,
+  );
+  const pkg = JSON.parse(readFileSync(join(project, 'package.json'), 'utf8')) as { main: string };
+  pkg.main = 'bench/search-offline.web-entry.tsx';
+  writeFileSync(join(project, 'package.json'), JSON.stringify(pkg));
+  const out = join(work, 'dist');
+  process.stdout.write('exporting the benchmark page…\n');
+  await buildWeb(out, {}, project);
+  const server = await serveWeb(out);
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.waitForFunction(() => window.searchBench !== undefined || document.body.innerText.startsWith('error'), null, {
+      timeout: 120000,
+    });
+    const call = <K extends keyof SearchBenchApi>(name: K, ...args: Parameters<SearchBenchApi[K]>) =>
+      page.evaluate(
+        ([n, a]) => (window.searchBench![n] as (...x: unknown[]) => Promise<unknown>)(...a),
+        [name, args] as const,
+      ) as ReturnType<SearchBenchApi[K]>;
+
+    process.stdout.write(`storing ${POSTS} posts…\n`);
+    const stored = await call('fill', POSTS);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // A fresh page, as after a restart: the first search screen of the run reads the stored index into memory.
+    await page.reload();
+    await page.waitForFunction(() => window.searchBench !== undefined, null, { timeout: 120000 });
+    const prepareMs = await call('prepare');
+    const times: Record<string, number[]> = {};
+    const reads: Record<string, number[]> = {};
+    const rows: Record<string, number> = {};
+    const reference: number[] = [];
+    for (let run = -1; run < RUNS; run++) {
+      // Interleaved: each run takes every query and the reference once, in a turning order.
+      const order = [...QUERIES, '(reference)'];
+      const turned = [...order.slice((run + 1) % order.length), ...order.slice(0, (run + 1) % order.length)];
+      for (const q of turned) {
+        const r = q === '(reference)' ? await call('latest') : await call('search', q);
+        if (run < 0) continue;
+        if (q === '(reference)') reference.push(r.ms);
+        else {
+          (times[q] ??= []).push(r.ms);
+          (reads[q] ??= []).push(r.found);
+          rows[q] = r.rows;
+        }
+      }
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const writes = await call('writes', 1000, RUNS);
+
+    const all = Object.values(times).flat();
+    const ratio = median(writes.withIndex) / median(writes.without);
+    process.stdout.write(
+      `$ ${COMMAND}\nheadless chromium, expo-sqlite browser build, ${stored} stored posts, ${RUNS} runs after one warm-up\n` +
+        `offline search at ${CPU_SLOWDOWN}× CPU, settled query → rows drawn (the field's 300 ms rest comes before):\n` +
+        Object.entries(times)
+          .map(([q, v]) => `  ${q.padEnd(12)} ${String(rows[q]).padStart(3)} rows  ${spread(v)}  (of which the search itself, median ${median(reads[q]).toFixed(1)} ms)`)
+          .join('\n') +
+        `\n  all queries               ${spread(all)}  (goal: median ≤ ${SEARCH_GOAL_MS} ms: ${median(all) <= SEARCH_GOAL_MS ? 'met' : 'NOT met'})\n` +
+        `  reference: home's cached latest posts drawn, same page and slow-down: ${spread(reference)}\n` +
+        `  once per run, when the search screen first opens: the stored index read into memory, ${prepareMs.toFixed(0)} ms\n` +
+        `adding 1,000 posts (replacePostsOfCategory), 1× CPU:\n` +
+        `  with the search index     ${spread(writes.withIndex)}\n` +
+        `  without it (as before)    ${spread(writes.without)}\n` +
+        `  ratio of medians ${ratio.toFixed(2)}× (goal ≤ ${WRITE_GOAL}×: ${ratio <= WRITE_GOAL ? 'met' : 'NOT met'})\n`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+void main().catch((error: unknown) => {
+  process.stderr.write(`${String(error)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,147 @@
+// The page of the offline search benchmark: the app's own database code and
+// posts list on expo-sqlite's browser build. The driver (bench/search-offline-web.ts)
+// calls the functions it puts on window: fill the store, time one search from
+// the settled query to its rows drawn, and time 1,000 posts written with the
+// search index against the same write without it.
+import { registerRootComponent } from 'expo';
+import { openDatabaseAsync } from 'expo-sqlite';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { setLogSink } from '../src/log/devLog';
+import { openContentDatabase, type ContentDatabase } from '../src/db';
+import { postParams } from '../src/db/rowForm';
+import { DATABASE_NAME, POST_COLUMNS } from '../src/db/schema';
+import { SQL } from '../src/db/statements';
+import { PostsList } from '../src/screens/news/PostsList';
+import type { PostRecord } from '../src/site/records';
+import { post } from './samplePost';
+
+/** The write without the index: the 25 record columns alone, as the store wrote them before. */
+const INSERT_WITHOUT_INDEX =
+  `INSERT INTO "posts" (${POST_COLUMNS.map((c) => `"${c}"`).join(', ')}) ` +
+  `SELECT ${POST_COLUMNS.map((_, i) => `"value" ->> ${i}`).join(', ')} FROM json_each(?) ORDER BY "key"`;
+
+export interface SearchBenchApi {
+  fill(count: number): Promise<number>;
+  /** The search screen's first opening in a run: the stored index read into memory. */
+  prepare(): Promise<number>;
+  search(query: string): Promise<{ ms: number; rows: number; found: number }>;
+  /** The reference: home's cached read of the latest posts, drawn in the same list. */
+  latest(): Promise<{ ms: number; rows: number; found: number }>;
+  writes(count: number, runs: number): Promise<{ withIndex: number[]; without: number[] }>;
+}
+
+declare global {
+  interface Window {
+    searchBench?: SearchBenchApi;
+  }
+}
+
+function Bench() {
+  const [posts, setPosts] = useState<PostRecord[]>([]);
+  const [status, setStatus] = useState('opening');
+  const drawn = useRef<(() => void) | null>(null);
+
+  useLayoutEffect(() => {
+    const done = drawn.current;
+    if (done === null) return;
+    drawn.current = null;
+    // The frame with the rows: after the browser has painted it.
+    requestAnimationFrame(() => setTimeout(done, 0));
+  }, [posts]);
+
+  useEffect(() => {
+    setLogSink(() => undefined);
+    const db: ContentDatabase = openContentDatabase();
+    void db.settled().then(async () => {
+      if (db.failed) return setStatus('error: the database did not open');
+      const raw = await openDatabaseAsync(DATABASE_NAME);
+      window.searchBench = {
+        async fill(count) {
+          await raw.execAsync('DELETE FROM posts');
+          for (let from = 0; from < count; from += 5000) {
+            // Each chunk in a category of its own, so writing one never deletes another.
+            const term = `fill-${from}`;
+            const chunk = Array.from({ length: Math.min(5000, count - from) }, (_, i) => ({ ...post(from + i + 1), term_id: term }));
+            if (!(await db.replacePostsOfCategory(term, chunk))) throw new Error('fill did not commit');
+          }
+          const [{ n }] = await raw.getAllAsync<{ n: number }>('SELECT count(*) AS n FROM posts');
+          return n;
+        },
+        async prepare() {
+          const start = performance.now();
+          await db.prepareSearch();
+          return performance.now() - start;
+        },
+        async search(query) {
+          const start = performance.now();
+          const found = await db.searchPosts(query, 50);
+          const foundAt = performance.now();
+          if (found === null) throw new Error('search failed');
+          await new Promise<void>((resolve) => {
+            drawn.current = resolve;
+            setPosts(found);
+          });
+          return { ms: performance.now() - start, rows: found.length, found: foundAt - start };
+        },
+        async latest() {
+          const start = performance.now();
+          let found: PostRecord[] = [];
+          await db.readHome((rows) => {
+            found = rows.latest;
+          });
+          const foundAt = performance.now();
+          await new Promise<void>((resolve) => {
+            drawn.current = resolve;
+            setPosts(found);
+          });
+          return { ms: performance.now() - start, rows: found.length, found: foundAt - start };
+        },
+        async writes(count, runs) {
+          const batch = Array.from({ length: count }, (_, i) => post(900000 + i));
+          const withIndex: number[] = [];
+          const without: number[] = [];
+          for (let run = -1; run < runs; run++) {
+            const order = run % 2 === 0 ? ['with', 'without'] : ['without', 'with'];
+            for (const kind of order) {
+              await raw.runAsync('DELETE FROM posts WHERE term_id = ?', ['7']);
+              const start = performance.now();
+              if (kind === 'with') {
+                if (!(await db.replacePostsOfCategory(7, batch))) throw new Error('write did not commit');
+              } else {
+                // What replacePostsOfCategory did before the index: the same transaction, rows, JSON and worker round trips.
+                await raw.execAsync('BEGIN');
+                await raw.runAsync(SQL.deletePostsOfCategory, ['7']);
+                await raw.runAsync(INSERT_WITHOUT_INDEX, [JSON.stringify(batch.map(postParams))]);
+                await raw.execAsync('COMMIT');
+              }
+              if (run >= 0) (kind === 'with' ? withIndex : without).push(performance.now() - start);
+            }
+          }
+          await raw.runAsync('DELETE FROM posts WHERE term_id = ?', ['7']);
+          return { withIndex, without };
+        },
+      };
+      setStatus('ready');
+    });
+  }, []);
+
+  return (
+    <View style={{ flex: 1 }}>
+      <Text testID="status">{status}</Text>
+      <PostsList
+        form="home"
+        posts={posts}
+        direction="LTR"
+        refreshing={false}
+        handleRefresh={() => undefined}
+        loadMoreData={() => undefined}
+        navigateto={() => undefined}
+        testID="results"
+      />
+    </View>
+  );
+}
+
+registerRootComponent(Bench);
