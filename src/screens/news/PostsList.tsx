@@ -14,6 +14,7 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -106,8 +107,8 @@ export function PostsList(props: PostsListProps) {
   useEffect(() => {
     if (firstAnswer === undefined || begun.current === firstAnswer) return;
     begun.current = firstAnswer;
-    ask(rule.began(posts), () => firstAnswer);
-  }, [ask, firstAnswer, posts, rule]);
+    ask(rule.began(), () => firstAnswer);
+  }, [ask, firstAnswer, rule]);
 
   const onEndReached = useCallback(() => askMore(rule.near(posts)), [askMore, posts, rule]);
 
@@ -141,6 +142,9 @@ export function PostsList(props: PostsListProps) {
   );
   const onContentSizeChange = useCallback((_width: number, height: number) => {
     where.current.content = height;
+  }, []);
+  const onLayout = useCallback(({ nativeEvent }: LayoutChangeEvent) => {
+    where.current.visible = nativeEvent.layout.height;
   }, []);
   // Weighed a frame after the last row is drawn, once the content's new size
   // (if drawing it changed that) has been reported too.
@@ -186,6 +190,7 @@ export function PostsList(props: PostsListProps) {
         onEndReachedThreshold={END_THRESHOLD}
         onScroll={onScroll}
         onContentSizeChange={onContentSizeChange}
+        onLayout={onLayout}
         style={styles.fill}
         testID={testID === undefined ? undefined : `${testID}-list`}
       />

@@ -26,21 +26,24 @@ export function rowsSignature(posts: readonly PostRecord[]): string {
  *   same rows (pictures changing the content's height, a failed load, an
  *   answer with nothing new) is no new approach and asks nothing.
  * - While a request is under way (one of the list's own, or the screen's
- *   first answer) nothing is asked, but a new approach is remembered. When
- *   that request settles, the remembered approach asks once, provided the
- *   reader is still at the end and the rows are those the request began with.
- *   An answer that brought other rows has moved the end; whether the reader
- *   stands near the new one is the list's to report as a new approach.
+ *   first answer) nothing is asked, but a new approach is remembered with the
+ *   rows it was made at. When that request settles, the remembered approach
+ *   asks once, provided the reader is still at the end and the list still
+ *   holds those rows (an answer drawn before its request settled, with the
+ *   reader at its end, counts). Rows that came after the approach have moved
+ *   the end; whether the reader stands near the new one is the list's to
+ *   report as a new approach.
  * - An empty list asks nothing: there is nothing to scroll to the end of.
  */
 export class LoadMoreRule {
   private askedWith: string | null = null;
   private leftEnd = false;
   private atEnd = false;
-  /** The request under way, with the rows shown when it began. */
-  private pending: { id: number; from: string } | null = null;
+  /** The request under way. */
+  private pending: { id: number } | null = null;
   private lastId = 0;
-  private remembered = false;
+  /** The rows of an approach made while a request was under way. */
+  private remembered: string | null = null;
 
   /** Whether a request is under way. */
   get busy(): boolean {
@@ -58,7 +61,7 @@ export class LoadMoreRule {
     const rows = rowsSignature(posts);
     if (!this.leftEnd && rows === this.askedWith) return null;
     if (this.pending !== null) {
-      this.remembered = true;
+      this.remembered = rows;
       return null;
     }
     return this.take(rows);
@@ -69,18 +72,18 @@ export class LoadMoreRule {
     this.atEnd = false;
     this.leftEnd = true;
     // An approach remembered is no longer where the reader is.
-    this.remembered = false;
+    this.remembered = null;
   }
 
   /**
    * A request the list did not make itself (the screen's first answer) is
-   * under way from now, with `posts` shown. Gives its id, or null when another
-   * is under way already (that one's settling then counts).
+   * under way from now. Gives its id, or null when another is under way
+   * already (that one's settling then counts).
    */
-  began(posts: readonly PostRecord[]): number | null {
+  began(): number | null {
     if (this.pending !== null) return null;
     this.lastId += 1;
-    this.pending = { id: this.lastId, from: rowsSignature(posts) };
+    this.pending = { id: this.lastId };
     return this.lastId;
   }
 
@@ -92,21 +95,20 @@ export class LoadMoreRule {
    */
   settled(id: number, posts: readonly PostRecord[]): number | null {
     if (this.pending === null || this.pending.id !== id) return null;
-    const { from } = this.pending;
     this.pending = null;
     const remembered = this.remembered;
-    this.remembered = false;
+    this.remembered = null;
     const rows = rowsSignature(posts);
-    if (!remembered || !this.atEnd || posts.length === 0 || rows !== from) return null;
+    if (remembered !== rows || !this.atEnd || posts.length === 0) return null;
     return this.take(rows);
   }
 
   private take(rows: string): number {
     this.askedWith = rows;
     this.leftEnd = false;
-    this.remembered = false;
+    this.remembered = null;
     this.lastId += 1;
-    this.pending = { id: this.lastId, from: rows };
+    this.pending = { id: this.lastId };
     return this.lastId;
   }
 }

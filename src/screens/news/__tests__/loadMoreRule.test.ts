@@ -13,7 +13,7 @@ const more = rows(9, 8, 7, 6, 5, 4, 3, 2, 1);
 type Step =
   | ['near', PostRecord[], boolean]
   | ['left']
-  | ['began', PostRecord[]]
+  | ['began']
   | ['settled', PostRecord[], boolean, number?];
 
 function run(steps: Step[]) {
@@ -33,7 +33,7 @@ function run(steps: Step[]) {
       const id = requests[requests.length - 1 - (step[3] ?? 0)] ?? -1;
       asked.push(note(rule.settled(id, step[1])));
       expected.push(step[2]);
-    } else if (step[0] === 'began') note(rule.began(step[1]));
+    } else if (step[0] === 'began') note(rule.began());
     else rule.left();
   }
   return { asked, expected };
@@ -57,15 +57,17 @@ describe('when the posts list asks for more', () => {
     ['back at the end during a load-more, then away again before it settles: nothing', [['near', first, true], ['left'], ['near', first, false], ['left'], ['settled', first, false], ['near', first, true]]],
     ['back at the end during a load-more that brings new rows: the new end is the list’s to report', [['near', first, true], ['left'], ['near', first, false], ['settled', more, false], ['near', more, true]]],
     ['staying at the end during a load-more is no new approach', [['near', first, true], ['near', first, false], ['near', first, false], ['settled', first, false]]],
+    ['an answer drawn at the end before its request settles: one request when it settles', [['near', first, true], ['near', more, false], ['settled', more, true], ['near', more, false]]],
     ['several approaches during one load-more ask once', [['near', first, true], ['left'], ['near', first, false], ['left'], ['near', first, false], ['settled', first, true], ['settled', first, false]]],
 
     // An approach while the screen's first answer is under way.
-    ['at the end of the cached rows during the first answer, which fails: one request when it settles', [['began', cached], ['near', cached, false], ['settled', cached, true], ['near', cached, false]]],
-    ['at the end of the cached rows during the first answer, which brings the site’s rows: nothing until the list reports their end', [['began', cached], ['near', cached, false], ['settled', first, false], ['near', first, true]]],
-    ['no approach during the first answer: nothing when it settles', [['began', cached], ['settled', cached, false], ['near', cached, true]]],
-    ['away from the end when the first answer fails: nothing', [['began', cached], ['near', cached, false], ['left'], ['settled', cached, false], ['near', cached, true]]],
-    ['the first answer of an empty list: nothing to ask for', [['began', []], ['near', [], false], ['settled', [], false]]],
-    ['the first answer reported while a load-more is under way does not replace it', [['near', cached, true], ['began', cached], ['left'], ['near', cached, false], ['settled', cached, true]]],
+    ['at the end of the cached rows during the first answer, which fails: one request when it settles', [['began'], ['near', cached, false], ['settled', cached, true], ['near', cached, false]]],
+    ['at the end of the cached rows during the first answer, which brings the site’s rows: nothing until the list reports their end', [['began'], ['near', cached, false], ['settled', first, false], ['near', first, true]]],
+    ['the first answer drawn at the end before it settles: one request when it settles', [['began'], ['near', [], false], ['near', first, false], ['settled', first, true], ['near', first, false]]],
+    ['no approach during the first answer: nothing when it settles', [['began'], ['settled', cached, false], ['near', cached, true]]],
+    ['away from the end when the first answer fails: nothing', [['began'], ['near', cached, false], ['left'], ['settled', cached, false], ['near', cached, true]]],
+    ['the first answer of an empty list: nothing to ask for', [['began'], ['near', [], false], ['settled', [], false]]],
+    ['the first answer reported while a load-more is under way does not replace it', [['near', cached, true], ['began'], ['left'], ['near', cached, false], ['settled', cached, true]]],
 
     // Each settling belongs to its own request.
     ['the late settling of an earlier request leaves the one under way alone', [['near', first, true], ['left'], ['near', first, false], ['settled', first, true], ['settled', first, false, 1], ['left'], ['near', first, false], ['settled', first, true]]],
