@@ -90,10 +90,16 @@ export function PostsList(props: PostsListProps) {
   const ask = useCallback(
     (id: number | null, request: () => void | Promise<unknown>) => {
       if (id === null) return;
+      const asked = request();
+      // Nothing to wait for: the request counts as settled at once.
+      if (!(asked instanceof Promise)) {
+        rule.settled(id, []);
+        return;
+      }
       const settle = () => setSettledId(id);
-      void Promise.resolve(request()).then(settle, settle);
+      asked.then(settle, settle);
     },
-    [],
+    [rule],
   );
   const askMore = useCallback((id: number | null) => ask(id, () => loadMoreData(step)), [ask, loadMoreData, step]);
 
