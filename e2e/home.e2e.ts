@@ -69,11 +69,18 @@ async function pointAtList(page: Session['page']) {
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** Wheels the list down, a drawn frame apart, until `done` holds. */
+/**
+ * Wheels the list down, a drawn frame apart, until `done` holds. The pointer
+ * is put back over the list each time: the slider, arriving later, moves it.
+ */
 async function wheelUntil(page: Session['page'], done: () => boolean | Promise<boolean>) {
   const end = Date.now() + WAIT_MS;
   while (!(await done())) {
-    if (Date.now() > end) throw new Error(`the wheel never got there; the list asked for: ${lastPosts().join(', ')}`);
+    if (Date.now() > end) {
+      const where = await homeList(page).evaluate((el) => `${el.scrollTop} + ${el.clientHeight} of ${el.scrollHeight}`);
+      throw new Error(`the wheel never got there (scrolled ${where}); the list asked for: ${lastPosts().join(', ')}`);
+    }
+    await pointAtList(page);
     await page.mouse.wheel(0, 2000);
     await drawn(page);
   }
@@ -117,6 +124,7 @@ testWithFaults('the site stopped during a load-more and started again: scrolling
     await failed;
     // Staying at the end after the failure asks nothing more.
     for (let i = 0; i < 5; i += 1) {
+      await pointAtList(page);
       await page.mouse.wheel(0, 400);
       await drawn(page);
     }
