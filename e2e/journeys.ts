@@ -1,6 +1,7 @@
 // Steps that several browser journeys take: logging in from the More tab,
-// opening a post through the Categories tab or from Home, going back, and
-// reading what the local site holds.
+// opening a post through the Categories tab or from Home, going back, reading
+// what the local site holds, holding the browser's reads back, and waiting
+// for the page to have drawn.
 import type { Page } from 'playwright-core';
 
 import { categoryId, siteUrl, visible } from './session';
@@ -61,9 +62,19 @@ export async function siteComments(postId: number): Promise<string[]> {
 /** The rest_route of a request to the site (null for any other request). */
 export const restOf = (request: { url(): string }) => new URL(request.url()).searchParams.get('rest_route');
 
-/** Resolves once the page has drawn two more frames: the scroll events and renders due by then have run. */
+/**
+ * Resolves once the page has drawn two more frames and then been idle: the
+ * scroll events and renders due by then have run, and so has the work a list
+ * puts off until the page is idle (drawing the rows it has scrolled to). A test
+ * that acts again only after this leaves a loaded machine room for that work.
+ */
 export async function drawn(page: Page): Promise<void> {
-  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(() => resolve()))),
+      ),
+  );
 }
 
 /**
