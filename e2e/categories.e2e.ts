@@ -5,6 +5,7 @@
 import type { Page } from 'playwright-core';
 
 import { linesNotPainted } from './arrangement';
+import { drawn, holdReads, restOf } from './journeys';
 import { categoryId, openApp, settle, siteUrl, visible, webUrl, type Session } from './session';
 
 let s: Session;
@@ -128,6 +129,58 @@ test('categories, a category of two content types, a post; then offline and slow
   expect(photosAnswer.done).toBe(false);
   await settle(async () => photosAnswer.done, (done) => done, 10000);
   expect(await rowIds(page, 'CategoryScreen')).toEqual(photos);
+  expect(s.errors).toEqual([]);
+});
+
+test('a category’s list at its end asks for 10 more once its first answer has settled, once, and again on a visit whose first answer fails', async () => {
+  const { page } = s;
+  const WAIT_MS = 45_000;
+  const posts = (n: number) => `/dor/v1/photos/${PHOTOS}/${n}`;
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const rest = restOf(r);
+    if (rest?.startsWith(`/dor/v1/photos/${PHOTOS}/`) && r.method() === 'GET') asked.push(rest);
+  });
+  const answered = (rest: string) => page.waitForResponse((r) => restOf(r.request()) === rest, { timeout: WAIT_MS });
+  const photos = ids(await siteAnswer<Posts>(posts(10)));
+  // The seed's photos of this category fill less than the screen: once drawn, the list stands at its end.
+  expect(photos.length).toBeGreaterThan(0);
+  expect(photos.length).toBeLessThan(10);
+  const firstAnswers = await holdReads(page, posts(10));
+
+  // First visit: nothing stored, so nothing is drawn while the first answer is on its way.
+  await openCategoriesTab(page);
+  await visible(page, `[data-testid="category-name-${PHOTOS}"]`).click();
+  const first = await firstAnswers.next();
+  await drawn(page);
+  expect(asked).toEqual([posts(10)]);
+  // The answer is drawn, the list is at its end: one request for 10 more.
+  const more = answered(posts(20));
+  await first.pass();
+  await more;
+  expect(await settle(() => rowIds(page, 'CategoryScreen'), (rows) => rows.join() === photos.join(), WAIT_MS)).toEqual(photos);
+  // Nothing new came and the reader stays at the end: nothing more.
+  const list = visible(page, '[data-testid="category-posts-list"]');
+  for (let i = 0; i < 3; i += 1) {
+    await list.evaluate((el) => el.scrollBy(0, 400));
+    await drawn(page);
+  }
+  expect(asked).toEqual([posts(10), posts(20)]);
+
+  // Second visit: the stored rows show at once, at the end of the list, while
+  // the first answer is under way; nothing is asked until it settles.
+  asked.length = 0;
+  await openCategoriesTab(page);
+  await visible(page, `[data-testid="category-name-${PHOTOS}"]`).click();
+  const second = await firstAnswers.next();
+  expect(await settle(() => rowIds(page, 'CategoryScreen'), (rows) => rows.join() === photos.join(), WAIT_MS)).toEqual(photos);
+  await drawn(page);
+  expect(asked).toEqual([posts(10)]);
+  // It fails; the reader is still at the end: one request then.
+  const retried = answered(posts(20));
+  await second.fail();
+  await retried;
+  expect(asked).toEqual([posts(10), posts(20)]);
   expect(s.errors).toEqual([]);
 });
 

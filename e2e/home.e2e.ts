@@ -1,4 +1,5 @@
 // The home tab of the web build against the local site.
+import { drawn, holdReads, restOf } from './journeys';
 import { openApp, setFault, testWithFaults, settle, siteUrl, visible, type Session } from './session';
 
 let s: Session;
@@ -56,65 +57,117 @@ test('shows the site’s pinned posts in the slider and its latest posts in the 
   expect(s.errors).toEqual([]);
 });
 
+/** The one limit of each wait for a condition (the run's own limit for a test is twice that). */
+const WAIT_MS = 45_000;
+
+const lastPosts = () => reads.filter((r) => r.startsWith('/dor/v1/lastposts/'));
+const homeList = (page: Session['page']) => visible(page, '[data-testid="home-posts-list"]');
+
+/** Puts the pointer over the list, so the wheel scrolls it. */
+async function pointAtList(page: Session['page']) {
+  const box = (await homeList(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
+ * Wheels the list down, a drawn frame apart, until `done` holds. The pointer
+ * is put back over the list each time: the slider, arriving later, moves it.
+ */
+async function wheelUntil(page: Session['page'], done: () => boolean | Promise<boolean>) {
+  const end = Date.now() + WAIT_MS;
+  while (!(await done())) {
+    if (Date.now() > end) {
+      const where = await homeList(page).evaluate((el) => `${el.scrollTop} + ${el.clientHeight} of ${el.scrollHeight}`);
+      throw new Error(`the wheel never got there (scrolled ${where}); the list asked for: ${lastPosts().join(', ')}`);
+    }
+    await pointAtList(page);
+    await page.mouse.wheel(0, 2000);
+    await drawn(page);
+  }
+}
+
+/** Whether the list is scrolled as far down as it goes. */
+const atBottom = (page: Session['page']) => () =>
+  homeList(page).evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+
+const settledRead = (page: Session['page'], rest: string, how: 'response' | 'requestfailed') =>
+  how === 'response'
+    ? page.waitForResponse((r) => restOf(r.request()) === rest, { timeout: WAIT_MS })
+    : page.waitForEvent('requestfailed', { predicate: (r) => restOf(r) === rest, timeout: WAIT_MS });
+
 test('scrolling to the end of the list asks the site for 100 posts', async () => {
   const { page } = s;
+  // A fresh profile caches nothing: the first rows are the first answer's.
   await visible(page, '[data-testid^="post-row-"]').first().waitFor();
-  expect(reads.filter((r) => r.startsWith('/dor/v1/lastposts/'))).toEqual(['/dor/v1/lastposts/50']);
-  const list = visible(page, '[data-testid="home-posts-list"]');
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const asked = async () => {
-    await page.mouse.wheel(0, 2000);
-    // Let the list hear where the scroll came to rest.
-    await page.waitForTimeout(200);
-    return reads.filter((r) => r.startsWith('/dor/v1/lastposts/'));
-  };
-  expect(await settle(asked, (a) => a.length >= 2, 15000)).toEqual([
-    '/dor/v1/lastposts/50',
-    '/dor/v1/lastposts/100',
-  ]);
+  expect(lastPosts()).toEqual(['/dor/v1/lastposts/50']);
+  const answered = settledRead(page, '/dor/v1/lastposts/100', 'response');
+  await pointAtList(page);
+  await wheelUntil(page, () => lastPosts().length >= 2);
+  await answered;
+  expect(lastPosts()).toEqual(['/dor/v1/lastposts/50', '/dor/v1/lastposts/100']);
   // The longer list arrives and replaces the first.
-  expect(await settle(async () => (await rowIds(page)).length, (n) => n > 50)).toBeGreaterThan(50);
+  expect(await settle(async () => (await rowIds(page)).length, (n) => n > 50, WAIT_MS)).toBeGreaterThan(50);
   expect(s.errors).toEqual([]);
 });
 
 testWithFaults('the site stopped during a load-more and started again: scrolling back to the end loads more, one request an approach', async () => {
   const { page } = s;
-  const lastPosts = () => reads.filter((r) => r.startsWith('/dor/v1/lastposts/'));
   const all = await siteAnswer('/dor/v1/lastposts/150');
   await visible(page, '[data-testid^="post-row-"]').first().waitFor();
   expect(lastPosts()).toEqual(['/dor/v1/lastposts/50']);
-  const list = visible(page, '[data-testid="home-posts-list"]');
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const wheel = async (dy: number) => {
-    await page.mouse.wheel(0, dy);
-    // Let the list hear where the scroll came to rest.
-    await page.waitForTimeout(200);
-    return lastPosts();
-  };
+  await pointAtList(page);
 
   await setFault('/dor/v1/lastposts', { kind: 'reset' });
   try {
-    expect(await settle(() => wheel(2000), (a) => a.length >= 2, 15000)).toEqual(['/dor/v1/lastposts/50', '/dor/v1/lastposts/100']);
+    const failed = settledRead(page, '/dor/v1/lastposts/100', 'requestfailed');
+    await wheelUntil(page, () => lastPosts().length >= 2);
+    await failed;
     // Staying at the end after the failure asks nothing more.
-    for (let i = 0; i < 5; i += 1) await wheel(400);
-    expect(lastPosts()).toHaveLength(2);
+    for (let i = 0; i < 5; i += 1) {
+      await pointAtList(page);
+      await page.mouse.wheel(0, 400);
+      await drawn(page);
+    }
+    expect(lastPosts()).toEqual(['/dor/v1/lastposts/50', '/dor/v1/lastposts/100']);
     expect(await rowIds(page)).not.toContain(String(all.posts[all.posts.length - 1].id));
   } finally {
     await setFault('/dor/v1/lastposts', null);
   }
 
-  // Up and away from the end, then back to it: one new request, which loads more.
-  await list.evaluate((el) => el.scrollTo({ top: 0 }));
-  await page.waitForTimeout(200);
+  // Up and away from the end, then back to it: one new request, which loads
+  // more. Had staying asked again, this one would not be the third.
+  await homeList(page).evaluate((el) => el.scrollTo({ top: 0 }));
+  await drawn(page);
   expect(lastPosts()).toHaveLength(2);
-  expect(await settle(() => wheel(2000), (a) => a.length >= 3, 15000)).toEqual([
-    '/dor/v1/lastposts/50',
-    '/dor/v1/lastposts/100',
-    '/dor/v1/lastposts/150',
-  ]);
-  await visible(page, `[data-testid="post-row-${all.posts[all.posts.length - 1].id}"]`).waitFor();
+  const answered = settledRead(page, '/dor/v1/lastposts/150', 'response');
+  await wheelUntil(page, () => lastPosts().length >= 3);
+  await answered;
+  expect(lastPosts()).toEqual(['/dor/v1/lastposts/50', '/dor/v1/lastposts/100', '/dor/v1/lastposts/150']);
+  await visible(page, `[data-testid="post-row-${all.posts[all.posts.length - 1].id}"]`).waitFor({ timeout: WAIT_MS });
+  expect(s.errors).toEqual([]);
+});
+
+test('back at the end while a load-more is under way: when it fails, one request follows at once', async () => {
+  const { page } = s;
+  const held = await holdReads(page, '/dor/v1/lastposts/100');
+  await visible(page, '[data-testid^="post-row-"]').first().waitFor();
+  await pointAtList(page);
+  await wheelUntil(page, () => lastPosts().length >= 2);
+  const loadMore = await held.next();
+
+  // Away from the end and back to it while the request is under way: nothing yet.
+  await homeList(page).evaluate((el) => el.scrollTo({ top: 0 }));
+  await drawn(page);
+  await wheelUntil(page, atBottom(page));
+  await drawn(page);
+  expect(lastPosts()).toEqual(['/dor/v1/lastposts/50', '/dor/v1/lastposts/100']);
+
+  // It fails with the reader still at the end: the approach is served now.
+  const answered = settledRead(page, '/dor/v1/lastposts/150', 'response');
+  await loadMore.fail();
+  await answered;
+  expect(lastPosts()).toEqual(['/dor/v1/lastposts/50', '/dor/v1/lastposts/100', '/dor/v1/lastposts/150']);
+  expect(await settle(async () => (await rowIds(page)).length, (n) => n > 50, WAIT_MS)).toBeGreaterThan(50);
   expect(s.errors).toEqual([]);
 });
 

@@ -1,6 +1,7 @@
 // Steps that several browser journeys take: logging in from the More tab,
-// opening a post through the Categories tab or from Home, going back, and
-// reading what the local site holds.
+// opening a post through the Categories tab or from Home, going back, reading
+// what the local site holds, holding the browser's reads back, and waiting
+// for the page to have drawn.
 import type { Page } from 'playwright-core';
 
 import { categoryId, siteUrl, visible } from './session';
@@ -56,4 +57,49 @@ export async function goBack(page: Page): Promise<void> {
 export async function siteComments(postId: number): Promise<string[]> {
   const res = await fetch(`${siteUrl()}/site/index.php?rest_route=/dor/v1/comments/${postId}`);
   return ((await res.json()) as { comment_content: string }[]).map((c) => c.comment_content);
+}
+
+/** The rest_route of a request to the site (null for any other request). */
+export const restOf = (request: { url(): string }) => new URL(request.url()).searchParams.get('rest_route');
+
+/**
+ * Resolves once the page has drawn two more frames and then been idle: the
+ * scroll events and renders due by then have run, and so has the work a list
+ * puts off until the page is idle (drawing the rows it has scrolled to). A test
+ * that acts again only after this leaves a loaded machine room for that work.
+ */
+export async function drawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(() => resolve()))),
+      ),
+  );
+}
+
+/**
+ * Holds the browser's reads of `rest` back until the test lets each go: `next()`
+ * resolves with the next held read (oldest first), which the test then sends
+ * on (`pass`) or fails as a stopped site would (`fail`).
+ */
+export async function holdReads(page: Page, rest: string) {
+  const waiting: { pass(): Promise<void>; fail(): Promise<void> }[] = [];
+  const wanted: ((read: { pass(): Promise<void>; fail(): Promise<void> }) => void)[] = [];
+  await page.route(
+    (url) => url.searchParams.get('rest_route') === rest,
+    (route) => {
+      const read = { pass: () => route.continue(), fail: () => route.abort('connectionreset') };
+      const taker = wanted.shift();
+      if (taker) taker(read);
+      else waiting.push(read);
+    },
+  );
+  return {
+    next: () =>
+      new Promise<{ pass(): Promise<void>; fail(): Promise<void> }>((resolve) => {
+        const read = waiting.shift();
+        if (read) resolve(read);
+        else wanted.push(resolve);
+      }),
+  };
 }

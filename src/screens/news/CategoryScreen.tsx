@@ -12,7 +12,10 @@ type Props = NativeStackScreenProps<CategoriesStackParamList, 'CategoryScreen'>;
 
 export default function CategoryScreen({ navigation, route }: Props) {
   const { CategoryTitle } = route.params;
-  const { shown, refreshing, handleRefresh, loadMoreData, ItemPressed } = useCategoryScreen(navigation, route.params);
+  const { shown, refreshing, handleRefresh, loadMoreData, firstAnswer, ItemPressed } = useCategoryScreen(
+    navigation,
+    route.params,
+  );
 
   return (
     <View style={styles.screen} testID="CategoryScreen">
@@ -25,6 +28,7 @@ export default function CategoryScreen({ navigation, route }: Props) {
         refreshing={refreshing}
         handleRefresh={handleRefresh}
         loadMoreData={loadMoreData}
+        firstAnswer={firstAnswer}
         itemPressed={ItemPressed}
         testID="category-posts"
       />

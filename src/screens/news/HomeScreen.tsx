@@ -14,7 +14,8 @@ import { useHomeScreen } from './useHomeScreen';
 type Props = NativeStackScreenProps<HomeStackParamList, 'Home'>;
 
 export default function HomeScreen({ navigation }: Props) {
-  const { slider, posts, refreshing, handleRefresh, loadMoreData, navigateto, showBanner } = useHomeScreen(navigation);
+  const { slider, posts, refreshing, handleRefresh, loadMoreData, firstAnswer, navigateto, showBanner } =
+    useHomeScreen(navigation);
   const direction = getLayoutDirection();
 
   return (
@@ -27,6 +28,7 @@ export default function HomeScreen({ navigation }: Props) {
         refreshing={refreshing}
         handleRefresh={handleRefresh}
         loadMoreData={loadMoreData}
+        firstAnswer={firstAnswer}
         navigateto={navigateto}
         testID="home-posts"
       />

@@ -5,7 +5,7 @@
 // left-aligned text). On an Arabic Android device React Native mirrors rows,
 // sides and alignment itself, so the pair lands on the reader's right as on
 // every other device.
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -14,6 +14,7 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -22,13 +23,11 @@ import {
 import type { LayoutDirection } from '../../app/layoutDirection';
 import { PullRefresh } from '../../ui/pullRefresh';
 import { uploadImageOf, type CategoryRecord, type PostRecord } from '../../site/records';
+import { awayFromEnd, END_THRESHOLD, LoadMoreRule } from './loadMoreRule';
 import {
-  awayFromEnd,
   calendarDate,
   CATEGORY_STEP,
-  END_THRESHOLD,
   HOME_STEP,
-  LoadMoreGuard,
   pictureOf,
   rowExcerpt,
   rowKey,
@@ -48,9 +47,16 @@ interface CommonProps {
   /**
    * Called with the form's step (home 50, category 10) once each time the
    * reader comes near the end. When it returns a promise, the list asks nothing
-   * more until that settles.
+   * more until that settles; an approach to the end made meanwhile asks once
+   * then, if the reader is still at the end and no new rows have come.
    */
   loadMoreData: (step: number) => void | Promise<unknown>;
+  /**
+   * The screen's own first request for the rows, while it may still be under
+   * way: until it settles the list asks for nothing more, and treats an
+   * approach made meanwhile as above.
+   */
+  firstAnswer?: Promise<unknown>;
   testID?: string;
 }
 
@@ -75,30 +81,103 @@ export interface CategoryPostsListProps extends CommonProps {
 export type PostsListProps = HomePostsListProps | CategoryPostsListProps;
 
 export function PostsList(props: PostsListProps) {
-  const { posts, direction, refreshing, handleRefresh, loadMoreData, testID } = props;
+  const { posts, direction, refreshing, handleRefresh, loadMoreData, firstAnswer, testID } = props;
   const { width } = useWindowDimensions();
   const onPress = props.form === 'home' ? props.navigateto : props.itemPressed;
   const step = props.form === 'home' ? HOME_STEP : CATEGORY_STEP;
 
-  const [guard] = useState(() => new LoadMoreGuard());
-  const onEndReached = useCallback(() => {
-    if (!guard.ask(posts)) return;
-    const settle = () => guard.settled();
-    void Promise.resolve(loadMoreData(step)).then(settle, settle);
-  }, [guard, loadMoreData, posts, step]);
+  const [rule] = useState(() => new LoadMoreRule());
+  // The request whose settling the list has yet to weigh, once its answer is drawn.
+  const [settledId, setSettledId] = useState<number | null>(null);
+  const ask = useCallback(
+    (id: number | null, request: () => void | Promise<unknown>) => {
+      if (id === null) return;
+      const asked = request();
+      // Nothing to wait for: the request counts as settled at once.
+      if (!(asked instanceof Promise)) {
+        rule.settled(id, []);
+        return;
+      }
+      const settle = () => setSettledId(id);
+      asked.then(settle, settle);
+    },
+    [rule],
+  );
+  const askMore = useCallback((id: number | null) => ask(id, () => loadMoreData(step)), [ask, loadMoreData, step]);
+
+  // Weighed after the drawing that follows the settling, so the rows are the
+  // ones the answer left; later drawings find the request settled already.
+  useEffect(() => {
+    if (settledId !== null) askMore(rule.settled(settledId, posts));
+  }, [askMore, posts, rule, settledId]);
+
+  const begun = useRef<Promise<unknown> | undefined>(undefined);
+  useEffect(() => {
+    if (firstAnswer === undefined || begun.current === firstAnswer) return;
+    begun.current = firstAnswer;
+    ask(rule.began(), () => firstAnswer);
+  }, [ask, firstAnswer, rule]);
+
+  const onEndReached = useCallback(() => askMore(rule.near(posts)), [askMore, posts, rule]);
+
+  // The list's own end callback comes only with a layout, a change of the
+  // content's size or a scroll, each made once its last row is drawn: a
+  // scroll that came to rest at the end before that row was drawn, with a
+  // content size that drawing did not change, would never be reported. So the
+  // list also weighs where the reader stands whenever its real end is known:
+  // at each scroll once the last row is drawn, and when that row is drawn.
+  // Before that, the content's size is partly an estimate and only "away"
+  // counts.
+  const where = useRef({ offset: 0, visible: 0, content: 0, lastDrawn: '' });
+  const lastKey = posts.length > 0 ? rowKey(posts[posts.length - 1]) : '';
+  const weigh = useCallback(() => {
+    const w = where.current;
+    if (w.visible === 0 || w.lastDrawn !== lastKey) return;
+    if (awayFromEnd(w.offset, w.visible, w.content)) rule.left();
+    else askMore(rule.near(posts));
+  }, [askMore, lastKey, posts, rule]);
   const onScroll = useCallback(
     ({ nativeEvent: e }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (awayFromEnd(e.contentOffset.y, e.layoutMeasurement.height, e.contentSize.height)) guard.left();
+      const w = where.current;
+      w.offset = e.contentOffset.y;
+      w.visible = e.layoutMeasurement.height;
+      w.content = e.contentSize.height;
+      // Away from the end counts at once, whatever is drawn.
+      if (awayFromEnd(w.offset, w.visible, w.content)) rule.left();
+      else weigh();
     },
-    [guard],
+    [rule, weigh],
   );
+  const onContentSizeChange = useCallback((_width: number, height: number) => {
+    where.current.content = height;
+  }, []);
+  const onLayout = useCallback(({ nativeEvent }: LayoutChangeEvent) => {
+    where.current.visible = nativeEvent.layout.height;
+  }, []);
+  // Weighed a frame after the last row is drawn, once the content's new size
+  // (if drawing it changed that) has been reported too.
+  const latestWeigh = useRef(weigh);
+  useEffect(() => {
+    latestWeigh.current = weigh;
+  }, [weigh]);
+  const onLastRowLayout = useCallback(() => {
+    where.current.lastDrawn = lastKey;
+    requestAnimationFrame(() => latestWeigh.current());
+  }, [lastKey]);
 
   const pictureWidth = 0.58 * (width / 2);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<PostRecord>) => (
-      <PostRow post={item} index={index} direction={direction} pictureWidth={pictureWidth} onPress={onPress} />
+      <PostRow
+        post={item}
+        index={index}
+        direction={direction}
+        pictureWidth={pictureWidth}
+        onPress={onPress}
+        onLayout={index === posts.length - 1 ? onLastRowLayout : undefined}
+      />
     ),
-    [direction, onPress, pictureWidth],
+    [direction, onLastRowLayout, onPress, pictureWidth, posts.length],
   );
 
   return (
@@ -119,6 +198,8 @@ export function PostsList(props: PostsListProps) {
             // Near the end means: less than one visible height of rows left below.
             onEndReachedThreshold={END_THRESHOLD}
             onScroll={onScroll}
+            onContentSizeChange={onContentSizeChange}
+            onLayout={onLayout}
             style={styles.fill}
             testID={testID === undefined ? undefined : `${testID}-list`}
           />
@@ -134,9 +215,11 @@ interface PostRowProps {
   direction: LayoutDirection;
   pictureWidth: number;
   onPress: (post: PostRecord) => void;
+  /** Told when the row has been laid out (given to the last row only). */
+  onLayout?: () => void;
 }
 
-const PostRow = memo(function PostRow({ post, index, direction, pictureWidth, onPress }: PostRowProps) {
+const PostRow = memo(function PostRow({ post, index, direction, pictureWidth, onPress, onLayout }: PostRowProps) {
   const rtl = direction === 'RTL';
   const align = rtl ? styles.alignLeft : styles.alignRight;
   return (
@@ -145,6 +228,7 @@ const PostRow = memo(function PostRow({ post, index, direction, pictureWidth, on
       // would hide the excerpt and date that a sighted reader sees on it.
       accessibilityRole="button"
       onPress={() => onPress(post)}
+      onLayout={onLayout}
       style={[styles.row, rtl && styles.reversed, { backgroundColor: rowShade(index) }]}
       testID={`post-row-${rowKey(post)}`}
     >

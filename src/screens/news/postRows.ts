@@ -1,5 +1,5 @@
-// What a row of the posts lists shows of a post, and when the list asks for
-// more: rules kept apart from the drawing so they can be checked on their own.
+// What a row of the posts lists shows of a post: rules kept apart from the
+// drawing so they can be checked on their own.
 import { idText, largeImageOf, shortTextOf, type PostRecord } from '../../site/records';
 import { PostHolderImage } from '../../site/endpoints';
 import { boundedText } from '../../ui/boundedText';
@@ -54,54 +54,4 @@ export function rowKey(post: PostRecord): string {
 /** Rows counted from one: odd rows light grey, even rows white. */
 export function rowShade(index: number): '#f3f3f3' | '#fff' {
   return index % 2 === 0 ? '#f3f3f3' : '#fff';
-}
-
-/**
- * When the list asks for more: once each time the reader comes near its end.
- * One request at a time: while one is under way nothing more is asked. Once it
- * has been answered (or has failed), the list asks again when it holds other
- * rows than it asked with, or when the reader has left the end and come back
- * to it; staying at the end with the same rows (a failed load, an answer with
- * nothing new, pictures changing the content's height) asks nothing. An empty
- * list asks nothing: there is nothing to scroll to the end of.
- */
-export class LoadMoreGuard {
-  private askedWith: string | null = null;
-  private pending = false;
-  private leftEnd = false;
-
-  /** True when the list, holding `posts` and near its end, should ask for more now; remembers that it did. */
-  ask(posts: readonly PostRecord[]): boolean {
-    if (posts.length === 0 || this.pending) return false;
-    const rows = rowsSignature(posts);
-    if (rows === this.askedWith && !this.leftEnd) return false;
-    this.askedWith = rows;
-    this.leftEnd = false;
-    this.pending = true;
-    return true;
-  }
-
-  /** The request made by the last `ask` has been answered or has failed. */
-  settled(): void {
-    this.pending = false;
-  }
-
-  /** The reader has scrolled away from the end: the next approach is a new one. */
-  left(): void {
-    this.leftEnd = true;
-  }
-}
-
-/** The end counts as near while less than this many visible heights of rows are left below. */
-export const END_THRESHOLD = 1;
-
-/** Whether a scroll position stands away from the end, by the list's own threshold. */
-export function awayFromEnd(offset: number, visibleLength: number, contentLength: number): boolean {
-  return contentLength - offset - visibleLength > END_THRESHOLD * visibleLength;
-}
-
-/** Which rows a list holds: their count and the ids at both ends. */
-export function rowsSignature(posts: readonly PostRecord[]): string {
-  if (posts.length === 0) return '0';
-  return `${posts.length}:${rowKey(posts[0])}:${rowKey(posts[posts.length - 1])}`;
 }

@@ -10,6 +10,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { useOwnAnswer } from '../../state/ownAnswer';
 import { fetchCategory, fetchCategoryItems, restLoading } from './categoryActions';
 import { categoryShown, FIRST_POST_NUMBER, morePosts, MORE_POSTS_STEP, postsToWrite } from './categoryPosts';
+import { firstAnswer } from './loadMoreRule';
 
 export function useCategoryScreen(
   navigation: Navigator,
@@ -42,11 +43,13 @@ export function useCategoryScreen(
     });
   }, [db, itemId]);
 
+  // The list waits for the first answer before it asks for more.
+  const [answer] = useState(firstAnswer);
   useEffect(() => {
     dispatch(restLoading());
     void dispatch(fetchCategory(itemId));
-    void dispatch(fetchCategoryItems(itemId, taxonomy, postNumber.current));
-  }, [dispatch, itemId, taxonomy]);
+    answer.follow(dispatch(fetchCategoryItems(itemId, taxonomy, postNumber.current)));
+  }, [answer, dispatch, itemId, taxonomy]);
 
   // The stored posts of the category are rewritten once a visit, with the
   // visit's first answer that holds a post list.
@@ -86,5 +89,5 @@ export function useCategoryScreen(
     [loading, dbCategory, dbPosts, ownCategory, ownItems],
   );
 
-  return { shown, refreshing, handleRefresh, loadMoreData, ItemPressed };
+  return { shown, refreshing, handleRefresh, loadMoreData, firstAnswer: answer.settled, ItemPressed };
 }

@@ -12,6 +12,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { fetchHomeItems, fetchSlider, loadMoreHomeItems } from './homeActions';
 import { takeStartedHomeReads } from './homeStart';
 import { listPosts, REFRESH_STEP, sliderPosts } from './homeRules';
+import { firstAnswer } from './loadMoreRule';
 
 export function useHomeScreen(navigation: Navigator) {
   const dispatch = useAppDispatch();
@@ -48,10 +49,12 @@ export function useHomeScreen(navigation: Navigator) {
 
   useEffect(homeTookOver, []);
 
+  // The list waits for the first answer before it asks for more.
+  const [answer] = useState(firstAnswer);
   useEffect(() => {
     void dispatch(fetchSlider());
-    void dispatch(fetchHomeItems(firstCount));
-  }, [dispatch, firstCount]);
+    answer.follow(dispatch(fetchHomeItems(firstCount)));
+  }, [answer, dispatch, firstCount]);
 
   const navigateto = useCallback(
     (post: PostRecord) => navigate(navigation, 'HomePostScreen', { itemId: idText(post.id) }),
@@ -82,5 +85,5 @@ export function useHomeScreen(navigation: Navigator) {
 
   /** The banner waits for the site's latest posts. */
   const showBanner = !isItemsLoading;
-  return { slider, posts, refreshing, handleRefresh, loadMoreData, navigateto, showBanner };
+  return { slider, posts, refreshing, handleRefresh, loadMoreData, firstAnswer: answer.settled, navigateto, showBanner };
 }

@@ -142,6 +142,7 @@ describe('HomeScreen', () => {
     h.site.answer(latest(150), many(7));
     h.site.answer(latest(160), many(8));
     const release100 = h.site.hold(latest(100));
+    const release150 = h.site.hold(latest(150));
     const { store: appStore } = await openHome();
     await eventually(rowIds, (ids) => ids.length === 5);
 
@@ -150,7 +151,10 @@ describe('HomeScreen', () => {
     await reachEnd(520);
     release100();
     await eventually(rowIds, (ids) => ids.length === 6);
+    // Held until the list has stopped reporting scrolls: rows that came while
+    // it still stood at this (unchanging) end would be a new end to ask at.
     await reachEnd(600, () => h.site.count(latest(150)) === 1);
+    release150();
     await eventually(rowIds, (ids) => ids.length === 7);
 
     await fireEvent(screen.getByTestId('home-posts-list'), 'refresh');

@@ -139,10 +139,6 @@ describe('PostsList', () => {
       await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     }
     expect(calls()).toBe(1);
-    // Away and back while the request is under way: nothing more.
-    await scrollTo(0);
-    await scrollTo(1400);
-    expect(calls()).toBe(1);
     // It fails (nothing new arrives); staying at the end asks nothing.
     await act(async () => fail());
     await scrollTo(1390);
@@ -153,6 +149,79 @@ describe('PostsList', () => {
     await scrollTo(1400);
     expect(calls()).toBe(2);
     expect(loadMoreData).toHaveBeenLastCalledWith(50);
+  });
+
+  it('an approach made while a request is under way asks once when that request fails, if the reader is still at the end', async () => {
+    const pending: (() => void)[] = [];
+    const loadMoreData = jest.fn(() => new Promise<void>((resolve) => pending.push(resolve)));
+    await render(<PostsList {...homeProps({ loadMoreData })} />);
+    await layOutList('posts-list', 2000);
+    const calls = () => loadMoreData.mock.calls.length;
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('posts-list'), {
+        nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 2000 }, layoutMeasurement: { width: 400, height: 600 } },
+      });
+    await scrollTo(1400);
+    expect(calls()).toBe(1);
+    // Away and back while it is under way: nothing yet.
+    await scrollTo(0);
+    await scrollTo(1400);
+    expect(calls()).toBe(1);
+    // It fails with the reader still at the end: the approach asks now, once.
+    await act(async () => pending[0]());
+    expect(calls()).toBe(2);
+    // That one fails too; staying asks nothing more.
+    await act(async () => pending[1]());
+    await scrollTo(1390);
+    expect(calls()).toBe(2);
+
+    // Away and back during a request, then away again before it fails: nothing.
+    await scrollTo(0);
+    await scrollTo(1400);
+    expect(calls()).toBe(3);
+    await scrollTo(0);
+    await scrollTo(1400);
+    await scrollTo(0);
+    await act(async () => pending[2]());
+    expect(calls()).toBe(3);
+  });
+
+  it('an approach made during the screen’s first answer asks once when it fails; none when it brings rows', async () => {
+    const loadMoreData = jest.fn(() => new Promise<void>(() => undefined));
+    const scrollTo = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('posts-list'), {
+        nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 2000 }, layoutMeasurement: { width: 400, height: 600 } },
+      });
+    let failFirst: () => void = () => undefined;
+    const failing = new Promise<void>((resolve) => (failFirst = resolve));
+    const first = await render(<PostsList {...homeProps({ loadMoreData, firstAnswer: failing })} />);
+    await layOutList('posts-list', 2000);
+    await scrollTo(1400);
+    expect(loadMoreData).not.toHaveBeenCalled();
+    await act(async () => failFirst());
+    expect(loadMoreData).toHaveBeenCalledTimes(1);
+    expect(loadMoreData).toHaveBeenLastCalledWith(50);
+    await first.unmount();
+
+    // The answer brings other rows: their end is a new one, reported by the list.
+    const more = jest.fn(() => new Promise<void>(() => undefined));
+    let answerFirst: () => void = () => undefined;
+    const answering = new Promise<void>((resolve) => (answerFirst = resolve));
+    const props = homeProps({ loadMoreData: more, firstAnswer: answering });
+    const second = await render(<PostsList {...props} />);
+    await layOutList('posts-list', 2000);
+    await scrollTo(1400);
+    await second.rerender(<PostsList {...props} posts={[post(9), post(8), post(7), post(3), post(2), post(1)]} />);
+    await act(async () => answerFirst());
+    expect(more).not.toHaveBeenCalled();
+    // Away and back to the end of the new rows: one request.
+    const end = Date.now() + WAIT_LIMIT_MS;
+    while (more.mock.calls.length === 0 && Date.now() < end) {
+      await scrollTo(600);
+      await scrollTo(1400);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    }
+    expect(more).toHaveBeenCalledTimes(1);
   });
 
   it('the category form asks for 10 more and presses go to itemPressed', async () => {

@@ -1,9 +1,7 @@
 import { PostHolderImage } from '../../../site/endpoints';
 import type { PostRecord } from '../../../site/records';
 import {
-  awayFromEnd,
   calendarDate,
-  LoadMoreGuard,
   pictureOf,
   removeTags,
   rowExcerpt,
@@ -80,46 +78,5 @@ describe('what a row shows of a post', () => {
 
   it('shades the first, third and fifth rows grey and the others white', () => {
     expect([0, 1, 2, 3, 4].map(rowShade)).toEqual(['#f3f3f3', '#fff', '#f3f3f3', '#fff', '#f3f3f3']);
-  });
-});
-
-describe('asking for more', () => {
-  const rows = (...ids: number[]) => ids.map((id) => ({ id }));
-  const first = rows(5, 4, 3);
-  const more = rows(5, 4, 3, 2, 1);
-  type Step = ['near', ReturnType<typeof rows>, boolean] | ['settled'] | ['left'];
-
-  // Each case is what the list goes through, with whether each approach asks.
-  it.each<[string, Step[]]>([
-    ['one request per approach, none while staying at the end', [['near', first, true], ['near', first, false], ['settled'], ['near', first, false]]],
-    ['nothing while a request is under way, even after leaving and coming back', [['near', first, true], ['left'], ['near', first, false], ['near', more, false]]],
-    ['a failed load, then away and back: one new request', [['near', first, true], ['settled'], ['left'], ['near', first, true], ['near', first, false]]],
-    ['an answer with new rows asks again at the end', [['near', first, true], ['settled'], ['near', more, true], ['settled'], ['near', more, false]]],
-    ['an answer with nothing new asks again only after leaving the end', [['near', first, true], ['settled'], ['near', rows(5, 4, 3), false], ['left'], ['near', rows(5, 4, 3), true]]],
-    ['a list of the same length with other posts counts as new rows', [['near', more, true], ['settled'], ['near', rows(9, 8, 7, 6, 1), true]]],
-    ['leaving before the answer counts once the answer is in', [['near', first, true], ['left'], ['settled'], ['near', first, true]]],
-    ['an empty list asks nothing', [['near', [], false], ['left'], ['near', [], false], ['near', rows(1), true]]],
-  ])('%s', (_name, steps) => {
-    const guard = new LoadMoreGuard();
-    const asked: boolean[] = [];
-    const expected: boolean[] = [];
-    for (const step of steps) {
-      if (step[0] === 'near') {
-        asked.push(guard.ask(step[1]));
-        expected.push(step[2]);
-      } else if (step[0] === 'settled') guard.settled();
-      else guard.left();
-    }
-    expect(asked).toEqual(expected);
-  });
-
-  it.each([
-    [0, 600, 300, false], // shorter than the window: always at the end
-    [0, 600, 1200, false], // exactly one visible height below
-    [0, 600, 1201, true],
-    [1000, 600, 2000, false],
-    [399, 600, 2000, true],
-  ])('offset %d, window %d, content %d: away from the end %s', (offset, visible, content, away) => {
-    expect(awayFromEnd(offset, visible, content)).toBe(away);
   });
 });
