@@ -21,4 +21,11 @@ export interface HomeShown {
   onTop: boolean;
 }
 
-export { firstHomeRows, homeTookOver, keepHomePaint, adoptStartedWorker } from './homePaint';
+export {
+  firstHomeRows,
+  homeTookOver,
+  keepHomePaint,
+  adoptStartedWorker,
+  homeRowsLive,
+  firstScreenDrawn,
+} from './homePaint';
