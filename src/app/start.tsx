@@ -4,9 +4,10 @@ import { holdContentDatabase } from '../db';
 import { startHomeReads } from '../screens/news/homeStart';
 import { makeStore } from '../state/store';
 import { AppRoot } from './App';
-import { adoptStartedWorker } from './homePaint';
+import { adoptStartedWorker, firstScreenDrawn } from './homePaint';
 import { getLayoutDirection } from './layoutDirection';
-import { keepForOffline, setDocumentDirection } from './webShell';
+import { preloadLaterScreens } from './screens';
+import { keepForOffline, setDocumentDirection, whenIdle } from './webShell';
 
 export const APP_NAME = 'zuvururazo';
 
@@ -36,6 +37,10 @@ export function start(): void {
     // The browser has no native host to ask for the component by name.
     const rootTag = document.getElementById('root');
     AppRegistry.runApplication(APP_NAME, { rootTag });
-    keepForOffline();
+    // Once the reader sees the first screen: the post screens' bundle (a tap on
+    // a home row then waits for nothing), then the offline copy of the app.
+    const drawn = firstScreenDrawn();
+    void drawn.then(() => whenIdle(preloadLaterScreens));
+    keepForOffline(drawn);
   }
 }
