@@ -49,11 +49,16 @@ async function main(): Promise<void> {
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
         await page.goto(wire.url + '/');
-        await page.waitForFunction(
-          'navigator.serviceWorker.getRegistration().then((r) => r !== undefined && r.active !== null && r.active.state === "activated")',
-          null,
-          { timeout: 180000, polling: 100 },
-        );
+        const active = () =>
+          page.evaluate(async () => {
+            const registration = await navigator.serviceWorker.getRegistration();
+            return registration?.active?.state === 'activated';
+          });
+        const end = Date.now() + 180000;
+        while (!(await active())) {
+          if (Date.now() > end) throw new Error('the service worker never turned active');
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
         // Anything still on its way when the worker turned active belongs to its install.
         await page.waitForTimeout(200);
         const entries = [...wire.entries];
