@@ -5,6 +5,7 @@ import { mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { buildWeb, ROOT } from '../scripts/buildWeb';
+import { finishWebBuild } from '../scripts/finishWebBuild';
 
 /** Lets Metro, working in a copy outside the repository, reach the repository's packages. */
 function linkRepositoryPackages(project: string, metroConfig: string): void {
@@ -26,6 +27,8 @@ export async function appExport(directory: string, siteUrl: string): Promise<str
   linkRepositoryPackages(project, readFileSync(join(project, 'metro.config.js'), 'utf8'));
   const out = join(directory, 'app-dist');
   await buildWeb(out, { EXPO_PUBLIC_SITE_URL: siteUrl }, project);
+  // As the app's own build is finished: its service worker and compressed copies.
+  await finishWebBuild(out);
   return out;
 }
 
