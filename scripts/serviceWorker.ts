@@ -18,9 +18,15 @@ export interface WorkerBuild {
   shell: string;
 }
 
-/** Files of the build that the app never asks for itself. */
+/**
+ * Files of the build that the app asks for itself. Not the icons of the home
+ * screen and the tab (icons/): the browser fetches those when it installs or
+ * shows the app, and the app runs offline without them, so a first visit does
+ * not download them for the worker.
+ */
 export function isKept(relativePath: string): boolean {
   if (relativePath === WORKER_FILE || relativePath === 'metadata.json') return false;
+  if (relativePath.startsWith('icons/')) return false;
   return !/\.(map|br|gz)$/.test(relativePath);
 }
 
