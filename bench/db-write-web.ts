@@ -52,7 +52,7 @@ async function main(): Promise<void> {
       timeout: 600000,
     });
     const text = (await result.textContent()) ?? '';
-    if (!text.startsWith('{')) throw new Error(text);
+    if (!text.startsWith('[')) throw new Error(text);
     const figures = JSON.parse(text) as Figures[];
     process.stdout.write(`$ ${COMMAND}\nheadless chromium, expo-sqlite browser build, median of 5 runs\n`);
     for (const { held, written, ours, floor, perRow } of figures) {
