@@ -66,7 +66,8 @@ const APP_MARKS = {
   post: `[data-testid="HomePostScreen"]${SHOWN} [data-testid^="post-body"]`,
 };
 /** The copy is kept by the first visit once home has settled. */
-const COPY_KEPT = "localStorage.getItem('zuvururazo.homePaint') !== null";
+const COPY_KEPT = () => localStorage.getItem('zuvururazo.homePaint') !== null;
+const AT_ONCE = () => true;
 
 function post(id: number): PostRecord {
   return {
@@ -224,7 +225,7 @@ async function run(
   url: string,
   marks: Record<string, string>,
   ready: string,
-  firstVisitDone: string,
+  firstVisitDone: () => boolean,
   tapping: boolean,
 ): Promise<Run> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'ar-SA' });
@@ -337,7 +338,7 @@ async function main(): Promise<void> {
     const blankTimes: number[] = [];
     const byApp = new Map<number, Run[]>(SIZES.map((n) => [n, []]));
     for (let r = 0; r < RUNS; r += 1) {
-      const b = await run(browser, blank.url, { row: BLANK_TEXT }, BLANK_TEXT, 'true', false);
+      const b = await run(browser, blank.url, { row: BLANK_TEXT }, BLANK_TEXT, AT_ONCE, false);
       blankTimes.push(b.marks.painted.row);
       for (const app of apps) byApp.get(app.count)!.push(await run(browser, app.url, APP_MARKS, LIVE_ROW, COPY_KEPT, true));
       loads.push(loadavg()[0]);
