@@ -18,8 +18,9 @@
 //   what the target is checked on);
 // - taps lost: taps that landed on a row (the copy's or the app's) before the
 //   tap that opened the post, which went nowhere;
-// - scrolling the home list 60 rows and more at the same speed: frames over
-//   50 ms per 60 rows.
+// - scrolling at the same CPU speed, in profiles of their own: home's list
+//   (the site's 50 latest posts let through for it) and a category's stored
+//   rows (its site answer held back): frames over 50 ms per 60 rows scrolled.
 //
 // Every time is from the navigation's start, read inside the page: an init
 // script notes the first frame painted after an element matching each mark
@@ -29,12 +30,12 @@ import { copyFileSync, cpSync, mkdtempSync, readdirSync, rmSync, statSync } from
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/browser';
 import { ROOT } from '../scripts/buildWeb';
 import { serveWeb, type StaticServer } from '../scripts/serveWeb';
-import { startSite } from '../site/server';
+import { startSite, type RunningSite } from '../site/server';
 import { setLogSink } from '../src/log/devLog';
 import { ContentDatabase } from '../src/db/contentDatabase';
 import { nodeOpener } from '../src/db/nodeDriver';
@@ -53,6 +54,7 @@ const TAP_GOAL = 3;
 const WORST = 4;
 /** At most this many frames over 50 ms per 60 rows scrolled. */
 const SCROLL_GOAL = 2;
+const SCROLL_RUNS = Number(process.env.SCROLL_RUNS ?? 3);
 const SIZES = [1000, 10000] as const;
 const SHOWN = ':not([aria-hidden="true"] *)';
 /** The app's own tree, not the copy painted before it. */
@@ -211,8 +213,6 @@ function tap(cdp: CDPSession, x: number, y: number): void {
 
 interface Run {
   marks: Marks;
-  /** Frames over 50 ms per 60 rows scrolled, or undefined when not scrolled. */
-  scrollJank?: number;
 }
 
 /**
@@ -254,47 +254,78 @@ async function run(
     }
     await done;
     const measured = await page.evaluate(() => (window as unknown as { __bench: Marks }).__bench);
-    const scrollJank = tapping ? await scrollHome(page) : undefined;
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { marks: measured, scrollJank };
+    return { marks: measured };
   } finally {
     await context.close();
   }
 }
 
+/** Which list a scroll run scrolls: home with the site's latest posts, or a category's stored rows. */
+type ScrollPlace = 'home' | 'category';
+const CATEGORY_ADDRESS = '/categories/category/3';
+/** Rows the list must hold before it is scrolled. */
+const SCROLL_ROWS = 40;
+
 /**
- * Back to home, still at the slowed-down CPU, then the list scrolled by the
- * wheel: the long animation frames over 50 ms while it scrolls, per 60 rows.
+ * A fresh profile's first visit (it imports the cache), then the list
+ * scrolled by the wheel at the slowed-down CPU: the long animation frames
+ * over 50 ms while it scrolls, per 60 rows scrolled. Home scrolls the site's
+ * latest posts (its cache shows ten), a category its stored rows (the site's
+ * answer held back).
  */
-async function scrollHome(page: Page): Promise<number> {
-  await page.goBack();
-  const list = page.locator(`[data-testid="home-posts-list"]${SHOWN}`);
-  await page.locator(LIVE_ROW).first().waitFor();
-  const box = await list.boundingBox();
-  if (box === null) throw new Error('no home list');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const rowHeight = (await page.locator(LIVE_ROW).first().boundingBox())?.height ?? 90;
-  const offset = () =>
-    list.evaluate((element) => {
-      const scroller = [element, ...Array.from(element.querySelectorAll('*'))].find(
-        (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
+async function scrollRun(browser: Browser, url: string, place: ScrollPlace, site: RunningSite): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'ar-SA' });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.locator(LIVE_ROW).first().waitFor({ timeout: 180000 });
+    await page.waitForFunction(COPY_KEPT, null, { timeout: 60000 });
+    await page.addInitScript({ content: watchPage({}, COPY_ROW, LIVE_ROW) });
+    if (place === 'home') site.setFault('/dor/v1/lastposts', null);
+    try {
+      await page.goto(url + (place === 'home' ? '/' : CATEGORY_ADDRESS));
+      const rows = page.locator(`[data-testid="${place === 'home' ? 'HomeScreen' : 'CategoryScreen'}"]${SHOWN} [data-testid^="post-row-"]`);
+      await page.waitForFunction(
+        ([selector, least]) => document.querySelectorAll(selector).length >= least,
+        [`[data-testid="${place === 'home' ? 'HomeScreen' : 'CategoryScreen'}"] [data-testid^="post-row-"]`, SCROLL_ROWS] as const,
+        { timeout: 60000 },
       );
-      return scroller?.scrollTop ?? 0;
-    });
-  const from = await offset();
-  const since = await page.evaluate(() => performance.now());
-  for (let i = 0; i < 30; i += 1) {
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(100);
+      const list = page.locator(`[data-testid="${place === 'home' ? 'home-posts-list' : 'category-posts-list'}"]${SHOWN}`);
+      const box = await list.boundingBox();
+      if (box === null) throw new Error(`no ${place} list`);
+      const rowHeight = (await rows.first().boundingBox())?.height ?? 90;
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      const offset = () =>
+        list.evaluate((element) => {
+          const scroller = [element, ...Array.from(element.querySelectorAll('*'))].find(
+            (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
+          );
+          return scroller?.scrollTop ?? 0;
+        });
+      const from = await offset();
+      const since = await page.evaluate(() => performance.now());
+      for (let i = 0; i < 30; i += 1) {
+        await page.mouse.wheel(0, 300);
+        await page.waitForTimeout(100);
+      }
+      await page.waitForTimeout(500);
+      const scrolled = ((await offset()) - from) / rowHeight;
+      const slow = await page.evaluate(
+        (start) =>
+          (window as unknown as { __bench: Marks }).__bench.frames.filter(([at, duration]) => at >= start && duration > 50).length,
+        since,
+      );
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      if (scrolled < 10) throw new Error(`the ${place} list scrolled only ${scrolled.toFixed(1)} rows`);
+      return (slow * 60) / scrolled;
+    } finally {
+      site.setFault('/dor/v1/lastposts', { kind: 'slow', ms: 600000 });
+    }
+  } finally {
+    await context.close();
   }
-  await page.waitForTimeout(500);
-  const rows = ((await offset()) - from) / rowHeight;
-  const slow = await page.evaluate(
-    (start) =>
-      (window as unknown as { __bench: Marks }).__bench.frames.filter(([at, duration]) => at >= start && duration > 50).length,
-    since,
-  );
-  return rows > 0 ? (slow * 60) / rows : Number.POSITIVE_INFINITY;
 }
 
 function median(values: number[]): number {
@@ -312,6 +343,7 @@ async function main(): Promise<void> {
   // The site's lists never arrive during a run: the home tab shows its cache.
   site.setFault('/dor/v1/sticky', { kind: 'slow', ms: 600000 });
   site.setFault('/dor/v1/lastposts', { kind: 'slow', ms: 600000 });
+  site.setFault('/dor/v1/category', { kind: 'slow', ms: 600000 });
   const servers: StaticServer[] = [];
   let browser: Browser | undefined;
   const loads: number[] = [loadavg()[0]];
@@ -344,6 +376,17 @@ async function main(): Promise<void> {
       loads.push(loadavg()[0]);
       process.stdout.write(`run ${r + 1}/${RUNS} done\n`);
     }
+    const jank = new Map<string, number[]>();
+    for (let r = 0; r < SCROLL_RUNS; r += 1) {
+      for (const app of apps) {
+        for (const place of ['home', 'category'] as const) {
+          const key = `${app.count} ${place}`;
+          jank.set(key, [...(jank.get(key) ?? []), await scrollRun(browser, app.url, place, site)]);
+        }
+      }
+      loads.push(loadavg()[0]);
+      process.stdout.write(`scroll run ${r + 1}/${SCROLL_RUNS} done\n`);
+    }
 
     const blankMedian = median(blankTimes);
     const out: string[] = [];
@@ -362,7 +405,6 @@ async function main(): Promise<void> {
       const liveRatio = median(live) / blankMedian;
       const worst = Math.max(...post, ...live) / blankMedian;
       const met = tapRatio <= TAP_GOAL && liveRatio <= LIVE_GOAL && worst <= WORST;
-      const jank = runs.map((x) => x.scrollJank ?? Number.POSITIVE_INFINITY);
       out.push(
         `${app.count} posts cached (${(app.bytes / 1e6).toFixed(1)} MB file): tap → post view ${spread(post)} ms = ` +
           `${ratios(post, blankMedian)}× blank (target ≤ ${TAP_GOAL}× median, first live row ≤ ${LIVE_GOAL}×, no run over ` +
@@ -373,10 +415,14 @@ async function main(): Promise<void> {
           `${spread(live)} ms = ${ratios(live, blankMedian)}×; taps lost ${spread(runs.map((x) => tapsLost(x.marks.taps, x.marks.painted.post)))} ` +
           `(of ${spread(runs.map((x) => x.marks.taps.filter((t) => t.at < x.marks.painted.post).length))} taps before the post view)`,
       );
-      out.push(
-        `    scrolling home: frames over 50 ms per 60 rows ${spread(jank, 1)} (goal ≤ ${SCROLL_GOAL}: ` +
-          `${median(jank) <= SCROLL_GOAL ? 'met' : 'NOT met'})`,
-      );
+      for (const place of ['home', 'category'] as const) {
+        const frames = jank.get(`${app.count} ${place}`)!;
+        out.push(
+          `    scrolling ${place === 'home' ? 'home (the site\'s 50 latest)' : `a category (${CATEGORY_ADDRESS}, its stored rows)`}: ` +
+            `frames over 50 ms per 60 rows ${spread(frames, 1)} of ${SCROLL_RUNS} runs (goal ≤ ${SCROLL_GOAL}: ` +
+            `${Math.max(...frames) <= SCROLL_GOAL ? 'met' : 'NOT met'})`,
+        );
+      }
     }
     process.stdout.write(`\n${out.join('\n')}\n`);
   } finally {
