@@ -285,11 +285,14 @@ async function scrollRun(browser: Browser, url: string, place: ScrollPlace, site
     try {
       await page.goto(url + (place === 'home' ? '/' : CATEGORY_ADDRESS));
       const rows = page.locator(`[data-testid="${place === 'home' ? 'HomeScreen' : 'CategoryScreen'}"]${SHOWN} [data-testid^="post-row-"]`);
-      await page.waitForFunction(
-        ([selector, least]) => document.querySelectorAll(selector).length >= least,
-        [`[data-testid="${place === 'home' ? 'HomeScreen' : 'CategoryScreen'}"] [data-testid^="post-row-"]`, SCROLL_ROWS] as const,
-        { timeout: 60000 },
-      );
+      const allRows = `[data-testid="${place === 'home' ? 'HomeScreen' : 'CategoryScreen'}"] [data-testid^="post-row-"]`;
+      await page
+        .waitForFunction(([selector, least]) => document.querySelectorAll(selector).length >= least, [allRows, SCROLL_ROWS] as const, {
+          timeout: 60000,
+        })
+        .catch(async () => {
+          throw new Error(`the ${place} list holds ${await page.locator(allRows).count()} rows, not ${SCROLL_ROWS}`);
+        });
       const list = page.locator(`[data-testid="${place === 'home' ? 'home-posts-list' : 'category-posts-list'}"]${SHOWN}`);
       const box = await list.boundingBox();
       if (box === null) throw new Error(`no ${place} list`);
