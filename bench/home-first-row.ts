@@ -291,7 +291,8 @@ async function scrollRun(browser: Browser, url: string, place: ScrollPlace, site
           timeout: 60000,
         })
         .catch(async () => {
-          throw new Error(`the ${place} list holds ${await page.locator(allRows).count()} rows, not ${SCROLL_ROWS}`);
+          const ids = await page.locator(allRows).evaluateAll((found) => found.map((row) => row.getAttribute('data-testid')));
+          throw new Error(`the ${place} list holds ${ids.length} rows (${ids.slice(0, 3).join(', ')}…), not ${SCROLL_ROWS}`);
         });
       const list = page.locator(`[data-testid="${place === 'home' ? 'home-posts-list' : 'category-posts-list'}"]${SHOWN}`);
       const box = await list.boundingBox();
