@@ -347,6 +347,8 @@ async function main(): Promise<void> {
   // The site's lists never arrive during a run: the home tab shows its cache.
   site.setFault('/dor/v1/sticky', { kind: 'slow', ms: 600000 });
   site.setFault('/dor/v1/lastposts', { kind: 'slow', ms: 600000 });
+  // A category's posts (the news categories' list) and its record: its stored rows show.
+  site.setFault('/dor/v1/posts', { kind: 'slow', ms: 600000 });
   site.setFault('/dor/v1/category', { kind: 'slow', ms: 600000 });
   const servers: StaticServer[] = [];
   let browser: Browser | undefined;
@@ -381,11 +383,17 @@ async function main(): Promise<void> {
       process.stdout.write(`run ${r + 1}/${RUNS} done\n`);
     }
     const jank = new Map<string, number[]>();
+    const failures = new Map<string, string>();
     for (let r = 0; r < SCROLL_RUNS; r += 1) {
       for (const app of apps) {
         for (const place of ['home', 'category'] as const) {
           const key = `${app.count} ${place}`;
-          jank.set(key, [...(jank.get(key) ?? []), await scrollRun(browser, app.url, place, site)]);
+          // A list that could not be scrolled is reported, not taken for a figure.
+          const frames = await scrollRun(browser, app.url, place, site).catch((error: unknown) => {
+            failures.set(key, String(error).split('\n')[0]);
+            return undefined;
+          });
+          if (frames !== undefined) jank.set(key, [...(jank.get(key) ?? []), frames]);
         }
       }
       loads.push(loadavg()[0]);
@@ -420,10 +428,13 @@ async function main(): Promise<void> {
           `(of ${spread(runs.map((x) => x.marks.taps.filter((t) => t.at < x.marks.painted.post).length))} taps before the post view)`,
       );
       for (const place of ['home', 'category'] as const) {
-        const frames = jank.get(`${app.count} ${place}`)!;
+        const frames = jank.get(`${app.count} ${place}`) ?? [];
+        const failed = failures.get(`${app.count} ${place}`);
+        if (failed !== undefined) out.push(`    scrolling ${place}: a run FAILED: ${failed}`);
+        if (frames.length === 0) continue;
         out.push(
           `    scrolling ${place === 'home' ? 'home (the site\'s 50 latest)' : `a category (${CATEGORY_ADDRESS}, its stored rows)`}: ` +
-            `frames over 50 ms per 60 rows ${spread(frames, 1)} of ${SCROLL_RUNS} runs (goal ≤ ${SCROLL_GOAL}: ` +
+            `frames over 50 ms per 60 rows ${spread(frames, 1)} of ${frames.length} runs (goal ≤ ${SCROLL_GOAL}: ` +
             `${Math.max(...frames) <= SCROLL_GOAL ? 'met' : 'NOT met'})`,
         );
       }
