@@ -263,8 +263,13 @@ async function run(
 /** Which list a scroll run scrolls: home with the site's latest posts, or a category's stored rows. */
 type ScrollPlace = 'home' | 'category';
 const CATEGORY_ADDRESS = '/categories/category/3';
-/** Rows the list must hold before it is scrolled. */
-const SCROLL_ROWS = 40;
+/** The site's latest posts have replaced home's cached rows (the bench's own posts have ids from 100,000 on). */
+const SITE_ROWS_DRAWN = () => {
+  const first = document.querySelector('[data-testid="HomeScreen"] [data-testid^="post-row-"]');
+  return first !== null && Number(first.getAttribute('data-testid')!.slice('post-row-'.length)) < 100000;
+};
+/** The category shows its stored rows. */
+const STORED_ROWS_DRAWN = () => document.querySelectorAll('[data-testid="CategoryScreen"] [data-testid^="post-row-"]').length >= 10;
 
 /**
  * A fresh profile's first visit (it imports the cache), then the list
@@ -285,15 +290,16 @@ async function scrollRun(browser: Browser, url: string, place: ScrollPlace, site
     try {
       await page.goto(url + (place === 'home' ? '/' : CATEGORY_ADDRESS));
       const rows = page.locator(`[data-testid="${place === 'home' ? 'HomeScreen' : 'CategoryScreen'}"]${SHOWN} [data-testid^="post-row-"]`);
-      const allRows = `[data-testid="${place === 'home' ? 'HomeScreen' : 'CategoryScreen'}"] [data-testid^="post-row-"]`;
+      // The list holds its rows (home: the site's, which replace the cached
+      // ten) and has settled; only the rows near the screen are drawn.
+      const ready = place === 'home' ? SITE_ROWS_DRAWN : STORED_ROWS_DRAWN;
       await page
-        .waitForFunction(([selector, least]) => document.querySelectorAll(selector).length >= least, [allRows, SCROLL_ROWS] as const, {
-          timeout: 60000,
-        })
+        .waitForFunction(ready, undefined, { timeout: 60000 })
         .catch(async () => {
-          const ids = await page.locator(allRows).evaluateAll((found) => found.map((row) => row.getAttribute('data-testid')));
-          throw new Error(`the ${place} list holds ${ids.length} rows (${ids.slice(0, 3).join(', ')}…), not ${SCROLL_ROWS}`);
+          const ids = await rows.evaluateAll((found) => found.map((row) => row.getAttribute('data-testid')));
+          throw new Error(`the ${place} list holds ${ids.length} rows (${ids.slice(0, 3).join(', ')}…)`);
         });
+      await page.waitForTimeout(1000);
       const list = page.locator(`[data-testid="${place === 'home' ? 'home-posts-list' : 'category-posts-list'}"]${SHOWN}`);
       const box = await list.boundingBox();
       if (box === null) throw new Error(`no ${place} list`);
