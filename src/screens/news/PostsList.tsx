@@ -116,21 +116,12 @@ export function PostsList(props: PostsListProps) {
         // Near the end means: less than one visible height of rows left below.
         onEndReachedThreshold={END_THRESHOLD}
         onScroll={onScroll}
-        // New rows are drawn a few at a time and no further ahead than three
-        // screens either way: on a slow phone a batch of ten rows takes a
-        // frame of its own that stalls the scrolling.
-        maxToRenderPerBatch={ROWS_PER_BATCH}
-        windowSize={WINDOW_SCREENS}
         style={styles.fill}
         testID={testID === undefined ? undefined : `${testID}-list`}
       />
     </View>
   );
 }
-
-const ROWS_PER_BATCH = 3;
-/** Screens of rows kept drawn: the visible one and three above and below it. */
-const WINDOW_SCREENS = 7;
 
 interface PostRowProps {
   post: PostRecord;
