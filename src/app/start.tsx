@@ -4,7 +4,7 @@ import { holdContentDatabase } from '../db';
 import { startHomeReads } from '../screens/news/homeStart';
 import { makeStore } from '../state/store';
 import { AppRoot } from './App';
-import { adoptStartedWorker, firstScreenDrawn } from './homePaint';
+import { adoptStartedWorker, copyTapWaiting, firstScreenDrawn } from './homePaint';
 import { getLayoutDirection } from './layoutDirection';
 import { preloadLaterScreens } from './screens';
 import { keepForOffline, setDocumentDirection, whenIdle } from './webShell';
@@ -36,6 +36,9 @@ export function start(): void {
   if (Platform.OS === 'web') {
     // The browser has no native host to ask for the component by name.
     const rootTag = document.getElementById('root');
+    // A reader who has tapped a post on the painted copy waits for that post,
+    // not for home: its screens' bundle comes while the tree is drawn.
+    if (copyTapWaiting()) preloadLaterScreens();
     AppRegistry.runApplication(APP_NAME, { rootTag });
     // Once the reader sees the first screen: the post screens' bundle (a tap on
     // a home row then waits for nothing), then the offline copy of the app.

@@ -8,3 +8,4 @@ export declare const keepHomePaint: HomePaint['keepHomePaint'];
 export declare const adoptStartedWorker: HomePaint['adoptStartedWorker'];
 export declare const homeRowsLive: HomePaint['homeRowsLive'];
 export declare const firstScreenDrawn: HomePaint['firstScreenDrawn'];
+export declare const copyTapWaiting: HomePaint['copyTapWaiting'];

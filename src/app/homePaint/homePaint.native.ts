@@ -15,3 +15,5 @@ export const homeRowsLive: HomePaint['homeRowsLive'] = () => {};
 
 // A phone's bundle holds every screen, and it installs nothing later.
 export const firstScreenDrawn: HomePaint['firstScreenDrawn'] = () => Promise.resolve();
+
+export const copyTapWaiting: HomePaint['copyTapWaiting'] = () => false;

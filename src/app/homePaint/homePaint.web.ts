@@ -58,6 +58,11 @@ export const homeTookOver: HomePaint['homeTookOver'] = () => {
   return typeof tapped === 'string' && /^[0-9]+$/.test(tapped) ? tapped : null;
 };
 
+export const copyTapWaiting: HomePaint['copyTapWaiting'] = () => {
+  const page = startedPage();
+  return page?.painted !== undefined && typeof page.tapped === 'string' && page.tapped !== '';
+};
+
 /** The rules of the app's own style sheets (those of elements in the page, not the copy's). */
 function appStyles(): string[] {
   const rules: string[] = [];

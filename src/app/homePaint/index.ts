@@ -27,5 +27,6 @@ export {
   keepHomePaint,
   adoptStartedWorker,
   homeRowsLive,
+  copyTapWaiting,
   firstScreenDrawn,
 } from './homePaint';
