@@ -2,12 +2,14 @@
 // Run: npx tsx bench/db-write-web.ts
 // Builds a page of its own from the committed app (git archive HEAD) whose
 // entry is bench/db-write.web-entry.tsx, serves it, and in headless chromium
-// times replacePostsOfCategory for 1,000 and 10,000 posts against the fastest
-// write SQLite's browser build allows: in one transaction, the delete and one
-// INSERT … SELECT over json_each of the rows (their JSON made beforehand),
-// through expo-sqlite's own browser API on the same connection. The old way,
-// one prepared insert run once per row, is shown beside them. Medians of 5
-// runs; every figure a ratio within the same run.
+// times replacePostsOfCategory for 1,000 and 10,000 posts into an empty table,
+// and for a category's 1,000 in a table already holding 10,000 and 50,000
+// posts of other categories, against the fastest write SQLite's browser build
+// allows: one call to the database worker, one exec of BEGIN, the delete, one
+// INSERT … SELECT over json_each of the rows (their JSON made beforehand) and
+// COMMIT, through expo-sqlite's own browser API on the same connection. The
+// old way, one prepared insert run once per row, is shown beside the first
+// two. Medians of 5 runs; every figure a ratio within the same run.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -50,15 +52,18 @@ async function main(): Promise<void> {
       timeout: 600000,
     });
     const text = (await result.textContent()) ?? '';
-    if (!text.startsWith('{')) throw new Error(text);
-    const figures = JSON.parse(text) as Record<string, Figures>;
+    if (!text.startsWith('[')) throw new Error(text);
+    const figures = JSON.parse(text) as Figures[];
     process.stdout.write(`$ ${COMMAND}\nheadless chromium, expo-sqlite browser build, median of 5 runs\n`);
-    for (const [count, { ours, floor, perRow }] of Object.entries(figures)) {
+    for (const { held, written, ours, floor, perRow } of figures) {
       const ratio = ours / floor;
+      const table = held === 0 ? 'into an empty table' : `in a table holding ${held} posts of other categories`;
       process.stdout.write(
-        `${count} posts: replacePostsOfCategory ${ours.toFixed(1)} ms = ${ratio.toFixed(2)}× the floor ` +
-          `(one statement over json_each, ${floor.toFixed(1)} ms; goal ≤ ${GOAL}×: ${ratio <= GOAL ? 'met' : 'NOT met'}); ` +
-          `one insert per row: ${perRow.toFixed(1)} ms = ${(perRow / floor).toFixed(2)}× the floor\n`,
+        `${written} posts ${table}: replacePostsOfCategory ${ours.toFixed(1)} ms = ${ratio.toFixed(2)}× the floor ` +
+          `(one exec of BEGIN, DELETE, INSERT over json_each, COMMIT on the same connection, ${floor.toFixed(1)} ms; ` +
+          `goal ≤ ${GOAL}×: ${ratio <= GOAL ? 'met' : 'NOT met'})` +
+          (perRow === undefined ? '' : `; one insert per row: ${perRow.toFixed(1)} ms = ${(perRow / floor).toFixed(2)}× the floor`) +
+          '\n',
       );
     }
   } finally {

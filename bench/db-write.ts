@@ -13,7 +13,7 @@ import Database from 'better-sqlite3';
 import { setLogSink } from '../src/log/devLog';
 import { ContentDatabase } from '../src/db/contentDatabase';
 import { nodeOpener } from '../src/db/nodeDriver';
-import { postParams } from '../src/db/rowForm';
+import { postWriteParams } from '../src/db/rowForm';
 import { DATABASE_NAME } from '../src/db/schema';
 import { SQL } from '../src/db/statements';
 import { post } from './samplePost';
@@ -31,7 +31,7 @@ async function measure(count: number): Promise<{ ours: number; floor: number }> 
   const path = join(directory, DATABASE_NAME);
   copyFileSync(join(__dirname, '..', 'src', 'db', DATABASE_NAME), path);
   const posts = Array.from({ length: count }, (_, i) => post(i + 1));
-  const rows = posts.map(postParams);
+  const rows = posts.map(postWriteParams);
 
   const db = ContentDatabase.open(nodeOpener(path));
   const raw = new Database(path);

@@ -1,76 +1,75 @@
-// How soon the home tab shows its first cached row, beside a blank Expo web app.
-// Run: npx tsx bench/home-first-row.ts            (RUNS=5 by default)
+// How soon home is usable on a returning visit, beside a blank Expo web app.
+// Run: RUNS=5 npx tsx bench/home-first-row.ts
 //
 // The app's web export (the committed app) is pointed at the local site, whose
-// pinned- and latest-posts routes are held back, so what the home tab paints
-// first is what the cache holds. The cache is the shipped database file of the
-// export, filled with 100 to 50,000 posts: the first visit of a fresh browser
-// profile imports it into the browser's storage (and lets the app keep its
-// copy of home), and the measured visit is the next one, as a returning
-// reader's would be.
+// pinned- and latest-posts routes are held back, so what home shows is what
+// the cache holds: the shipped database file of the export, filled with 1,000
+// or 10,000 posts. The first visit of a fresh browser profile imports it (and
+// lets the app keep its copy of home); the measured visit is the next one, as a
+// returning reader's, in headless chromium at 360×740 with the CPU slowed down
+// four times through the DevTools protocol. From the reload on, the bench taps
+// the place of home's first row every 50 ms, as an impatient reader would,
+// until the post's view shows. For each size it prints, as min/median/max of
+// RUNS runs alternated with the blank app's:
 //
-// Nothing is asked of the page while it starts: an init script of a few lines
-// notes, inside the page, the first frame painted after a row (or the blank
-// app's text) appeared, and says on the console when it has all it waits for;
-// the figures are read after that. In headless chromium with the CPU slowed
-// down four times, each figure is the median of RUNS runs, each in a fresh
-// profile, and the ratio is to the blank app's median of the same run.
-// Also: what the first visit downloads before home's rows are live (brotli),
-// the long tasks of the main thread before that, and the rows mounted after a
-// scripted scroll (1,000 against 10,000 posts).
-import { execFileSync } from 'node:child_process';
-import {
-  copyFileSync,
-  cpSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
-import { brotliCompressSync, constants as zlibConstants } from 'node:zlib';
+// - "first paint": the copy of home from the last visit (index.html paints it);
+// - the app's own first live row;
+// - the first tap's post view: the post's body on screen (the headline, and
+//   what the target is checked on);
+// - taps lost: taps that landed on a row (the copy's or the app's) before the
+//   tap that opened the post, which went nowhere;
+// - scrolling at the same CPU speed, in profiles of their own: home's list
+//   (the site's 50 latest posts let through for it) and a category's stored
+//   rows (its site answer held back): frames over 50 ms per 60 rows scrolled.
+//
+// Every time is from the navigation's start, read inside the page: an init
+// script notes the first frame painted after an element matching each mark
+// appeared (the callback of a message posted from that frame's animation
+// callback runs once the frame has been handed over), and the taps it saw.
+import { copyFileSync, cpSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/browser';
-import { buildWeb, ROOT } from '../scripts/buildWeb';
+import { ROOT } from '../scripts/buildWeb';
 import { serveWeb, type StaticServer } from '../scripts/serveWeb';
-import { startSite } from '../site/server';
+import { startSite, type RunningSite } from '../site/server';
 import { setLogSink } from '../src/log/devLog';
 import { ContentDatabase } from '../src/db/contentDatabase';
 import { nodeOpener } from '../src/db/nodeDriver';
 import { DATABASE_NAME } from '../src/db/schema';
 import type { PostRecord } from '../src/site/records';
+import { appExport, blankExport } from './webExports';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const COMMAND = `RUNS=${RUNS} npx tsx bench/home-first-row.ts`;
 const CPU_SLOWDOWN = 4;
-const GOAL = 2;
-const DOWNLOAD_GOAL_KB = 550;
-const SIZES = [100, 1000, 10000, 50000] as const;
-const SHIPPED_DATABASE = readFileSync(join(ROOT, 'src', 'db', DATABASE_NAME));
-/** The sizes the goal is set for. */
-const GOAL_SIZES: readonly number[] = [1000, 10000];
-const ROW = '[data-testid^="post-row-"]:not([aria-hidden="true"] *)';
-/** Any home row on screen: the painted copy's or the app's own. */
-const ANY_ROW = '[data-testid^="post-row-"]';
+const VIEWPORT = { width: 360, height: 740 };
+const TAP_EVERY_MS = 50;
+/** Targets, as multiples of the blank app's first frame (medians; no run worse than WORST). */
+const LIVE_GOAL = 2.5;
+const TAP_GOAL = 3;
+const WORST = 4;
+/** At most this many frames over 50 ms per 60 rows scrolled. */
+const SCROLL_GOAL = 2;
+const SCROLL_RUNS = Number(process.env.SCROLL_RUNS ?? 3);
+const SIZES = [1000, 10000] as const;
+const SHOWN = ':not([aria-hidden="true"] *)';
 /** The app's own tree, not the copy painted before it. */
 const LIVE = '#root > :not([data-home-paint])';
-const LIVE_ROW = `${LIVE} [data-testid^="post-row-"]`;
+const LIVE_ROW = `${LIVE} [data-testid^="post-row-"]${SHOWN}`;
+const COPY_ROW = '[data-home-paint] [data-testid^="post-row-"]';
 const BLANK_TEXT = '[data-testid="blank-text"]';
 const APP_MARKS = {
-  row: ANY_ROW,
-  copy: '[data-home-paint] [data-testid^="post-row-"]',
-  header: `${LIVE} [data-testid="menu-button"]`,
+  copy: COPY_ROW,
   live: LIVE_ROW,
+  post: `[data-testid="HomePostScreen"]${SHOWN} [data-testid^="post-body"]`,
 };
 /** The copy is kept by the first visit once home has settled. */
-const COPY_KEPT = "localStorage.getItem('zuvururazo.homePaint') !== null";
+const COPY_KEPT = () => localStorage.getItem('zuvururazo.homePaint') !== null;
+const AT_ONCE = () => true;
 
 function post(id: number): PostRecord {
   return {
@@ -128,82 +127,40 @@ function shippedAsset(dist: string): string {
   return join(dir, found);
 }
 
-
-/** Lets Metro, working in a copy outside the repository, reach the repository's packages. */
-function linkRepositoryPackages(project: string, metroConfig: string): void {
-  symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'));
-  writeFileSync(
-    join(project, 'metro.config.js'),
-    `${metroConfig}\nmodule.exports.watchFolders = [${JSON.stringify(join(ROOT, 'node_modules'))}];\n`,
-  );
-}
-
 /**
- * The app as committed (not the working tree, where others may be half-way
- * through a change), exported for the web and pointed at `siteUrl`.
+ * The init script: the marks' first frames, the taps the page saw (each with
+ * the row of the copy or of the app under it, and whether the page kept it for
+ * the app), the long animation frames, and a console line once every mark is
+ * in. Given as text, so nothing of this script's compiled form reaches the page.
  */
-async function appExport(directory: string, siteUrl: string): Promise<string> {
-  const project = join(directory, 'app-src');
-  mkdirSync(project);
-  execFileSync('sh', ['-c', 'git archive --format=tar HEAD | tar -x -C "$1"', 'sh', project], { cwd: ROOT });
-  linkRepositoryPackages(project, readFileSync(join(project, 'metro.config.js'), 'utf8'));
-  const out = join(directory, 'app-dist');
-  await buildWeb(out, { EXPO_PUBLIC_SITE_URL: siteUrl }, project);
-  return out;
-}
-
-/** A blank Expo app (one text on the screen), exported for the web from the same packages. */
-async function blankExport(directory: string): Promise<string> {
-  const project = join(directory, 'blank-app');
-  mkdirSync(project);
-  linkRepositoryPackages(
-    project,
-    "const { getDefaultConfig } = require('expo/metro-config');\nmodule.exports = getDefaultConfig(__dirname);",
-  );
-  writeFileSync(join(project, 'package.json'), JSON.stringify({ name: 'blank-app', private: true, main: 'index.js' }));
-  writeFileSync(
-    join(project, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web'], web: { output: 'single' } } }),
-  );
-  writeFileSync(
-    join(project, 'index.js'),
-    [
-      "import { registerRootComponent } from 'expo';",
-      "import { Text, View } from 'react-native';",
-      'function App() {',
-      "  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>",
-      '    <Text testID="blank-text">Open up App.js to start working on your app!</Text>',
-      '  </View>;',
-      '}',
-      'registerRootComponent(App);',
-    ].join('\n'),
-  );
-  const out = join(directory, 'blank-dist');
-  // The stock page of a blank app: no first-paint block of ours.
-  await buildWeb(out, {}, project, { firstPaint: false });
-  return out;
-}
-
-/**
- * The init script: marks, by selector, the first frame painted after an
- * element matching it appeared (the callback of a message posted from that
- * frame's animation callback runs once the frame has been handed over), the
- * main thread's long tasks, and a console line once every mark is in. Given as
- * text, so nothing of this script's compiled form reaches the page.
- */
-function watchFirstPaint(marks: Record<string, string>): string {
+function watchPage(marks: Record<string, string>, copyRow: string, liveRow: string): string {
   return `(() => {
     const marks = ${JSON.stringify(marks)};
-    const at = (window.__bench = { painted: {}, longTasks: [], frames: [] });
+    const at = (window.__bench = { painted: {}, taps: [], frames: [] });
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) at.longTasks.push([e.startTime, e.duration]);
-    }).observe({ type: 'longtask', buffered: true });
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        const layout = e.styleAndLayoutStart > 0 ? e.startTime + e.duration - e.styleAndLayoutStart : 0;
-        at.frames.push([e.startTime, layout, e.scripts.map((x) => [x.invokerType, x.duration])]);
-      }
+      for (const e of list.getEntries()) at.frames.push([e.startTime, e.duration]);
     }).observe({ type: 'long-animation-frame', buffered: true });
+    const under = (selector, x, y) => {
+      for (const row of document.querySelectorAll(selector)) {
+        const box = row.getBoundingClientRect();
+        if (x >= box.left && x < box.right && y >= box.top && y < box.bottom) return row.getAttribute('data-testid');
+      }
+      return null;
+    };
+    window.addEventListener('click', (event) => {
+      const tap = {
+        at: performance.now(),
+        copy: under(${JSON.stringify(copyRow)}, event.clientX, event.clientY),
+        live: under(${JSON.stringify(liveRow)}, event.clientX, event.clientY),
+        kept: false,
+      };
+      at.taps.push(tap);
+      // The page's own listener, after this one, keeps the copy's first tapped row.
+      setTimeout(() => {
+        const page = window.__homePaint;
+        tap.kept = tap.copy !== null && page !== undefined && typeof page.tapped === 'string' && page.tapped !== '' && at.taps.every((t) => t === tap || !t.kept);
+      }, 0);
+    }, true);
     const check = () => {
       for (const [name, selector] of Object.entries(marks)) {
         if (name in at.painted || document.querySelector(selector) === null) continue;
@@ -226,94 +183,159 @@ function watchFirstPaint(marks: Record<string, string>): string {
   })();`;
 }
 
+interface Tap {
+  at: number;
+  copy: string | null;
+  live: string | null;
+  kept: boolean;
+}
+
 interface Marks {
   painted: Record<string, number>;
-  longTasks: [number, number][];
-  /** Long animation frames: start, style and layout time, and each script's kind and time. */
-  frames: [number, number, [string, number][]][];
+  taps: Tap[];
+  /** Long animation frames: start and duration. */
+  frames: [number, number][];
 }
 
-/** Where the main thread's time went before `until`, by the long animation frames' attribution. */
-function timeSpent(m: Marks, until: number): { evaluation: number; callbacks: number; layout: number } {
-  const spent = { evaluation: 0, callbacks: 0, layout: 0 };
-  for (const [start, layout, scripts] of m.frames) {
-    if (start >= until) continue;
-    spent.layout += layout;
-    for (const [kind, duration] of scripts) {
-      if (kind === 'classic-script') spent.evaluation += duration;
-      else spent.callbacks += duration;
-    }
-  }
-  return spent;
+/** Taps on a row before the one that opened the post (the kept tap on the copy, else the first on a live row). */
+function tapsLost(taps: readonly Tap[], postAt: number): number {
+  const onRow = taps.filter((tap) => tap.at < postAt && (tap.copy !== null || tap.live !== null));
+  const opened = onRow.findIndex((tap) => tap.kept || tap.live !== null);
+  return opened < 0 ? onRow.length : opened;
 }
 
-/** Brotli at the best quality, as a server that compresses would send it. */
-function brotliSize(body: Buffer): number {
-  return brotliCompressSync(body, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+/** A tap (press and release) at a point, sent without waiting for the page to take it. */
+function tap(cdp: CDPSession, x: number, y: number): void {
+  const base = { x, y, button: 'left' as const, clickCount: 1 };
+  void cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...base }).catch(() => undefined);
+  void cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...base }).catch(() => undefined);
 }
 
-interface Download {
-  url: string;
-  bytes: number;
+interface Run {
+  marks: Marks;
 }
 
 /**
  * One run in a fresh profile: a first visit at full speed (it imports the
- * cache and keeps home's copy; its downloads until home's rows are live are
- * noted), then the measured visit at the slowed-down CPU.
+ * cache and keeps home's copy), then the measured visit at the slowed-down CPU,
+ * tapped from its reload on at the place of the first row when `tapAt` says so.
  */
 async function run(
   browser: Browser,
   url: string,
   marks: Record<string, string>,
-  liveSelector: string,
-  firstVisitDone: string,
-): Promise<{ marks: Marks; downloads: Download[]; page: Page; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ar-SA' });
-  const page = await context.newPage();
-  const downloads: Promise<Download | undefined>[] = [];
-  let counting = true;
-  page.on('response', (response) => {
-    if (!counting) return;
-    // The cache this benchmark fills stands for a returning reader's stored
-    // posts; what a first visit downloads is the shipped (empty) file.
-    const shipped = new URL(response.url()).pathname.endsWith('.db');
-    downloads.push(
-      (shipped ? Promise.resolve(SHIPPED_DATABASE) : response.body()).then(
-        (body) => ({ url: response.url(), bytes: brotliSize(body) }),
-        () => undefined,
-      ),
-    );
-  });
-  await page.goto(url);
-  await page.locator(liveSelector).first().waitFor({ timeout: 180000 });
-  counting = false;
-  const firstDownloads = (await Promise.all(downloads)).filter((d): d is Download => d !== undefined);
-  await page.waitForFunction(firstVisitDone, null, { timeout: 60000 });
+  ready: string,
+  firstVisitDone: () => boolean,
+  tapping: boolean,
+): Promise<Run> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'ar-SA' });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    const first = page.locator(ready).first();
+    await first.waitFor({ timeout: 180000 });
+    await page.waitForFunction(firstVisitDone, null, { timeout: 60000 });
+    const box = await first.boundingBox();
+    if (box === null) throw new Error('the first row has no place on screen');
 
-  await page.addInitScript({ content: watchFirstPaint(marks) });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const done = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:done', timeout: 180000 });
-  await page.reload({ waitUntil: 'commit' });
-  await done;
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const measured = await page.evaluate(() => (window as unknown as { __bench: Marks }).__bench);
-  return { marks: measured, downloads: firstDownloads, page, close: () => context.close() };
+    await page.addInitScript({ content: watchPage(marks, COPY_ROW, LIVE_ROW) });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    let finished = false;
+    const done = page
+      .waitForEvent('console', { predicate: (m) => m.text() === 'bench:done', timeout: 180000 })
+      .finally(() => {
+        finished = true;
+      });
+    await page.reload({ waitUntil: 'commit' });
+    while (tapping && !finished) {
+      tap(cdp, box.x + box.width / 2, box.y + box.height / 2);
+      await new Promise((resolve) => setTimeout(resolve, TAP_EVERY_MS));
+    }
+    await done;
+    const measured = await page.evaluate(() => (window as unknown as { __bench: Marks }).__bench);
+    return { marks: measured };
+  } finally {
+    await context.close();
+  }
 }
 
-/** Scrolls down the home list and counts the rows then mounted. */
-async function rowsAfterScroll(page: Page): Promise<number> {
-  const list = page.locator('[data-testid="home-posts-list"]:not([aria-hidden="true"] *)');
-  const box = await list.boundingBox();
-  if (box === null) throw new Error('no home list');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let i = 0; i < 30; i += 1) {
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(50);
+/** Which list a scroll run scrolls: home with the site's latest posts, or a category's stored rows. */
+type ScrollPlace = 'home' | 'category';
+const CATEGORY_ADDRESS = '/categories/category/3';
+/** The site's latest posts have replaced home's cached rows (the bench's own posts have ids from 100,000 on). */
+const SITE_ROWS_DRAWN = () => {
+  const first = document.querySelector('[data-testid="HomeScreen"] [data-testid^="post-row-"]');
+  return first !== null && Number(first.getAttribute('data-testid')!.slice('post-row-'.length)) < 100000;
+};
+/** The category shows its stored rows. */
+const STORED_ROWS_DRAWN = () => document.querySelectorAll('[data-testid="CategoryScreen"] [data-testid^="post-row-"]').length >= 10;
+
+/**
+ * A fresh profile's first visit (it imports the cache), then the list
+ * scrolled by the wheel at the slowed-down CPU: the long animation frames
+ * over 50 ms while it scrolls, per 60 rows scrolled. Home scrolls the site's
+ * latest posts (its cache shows ten), a category its stored rows (the site's
+ * answer held back).
+ */
+async function scrollRun(browser: Browser, url: string, place: ScrollPlace, site: RunningSite): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'ar-SA' });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.locator(LIVE_ROW).first().waitFor({ timeout: 180000 });
+    await page.waitForFunction(COPY_KEPT, null, { timeout: 60000 });
+    await page.addInitScript({ content: watchPage({}, COPY_ROW, LIVE_ROW) });
+    if (place === 'home') site.setFault('/dor/v1/lastposts', null);
+    try {
+      await page.goto(url + (place === 'home' ? '/' : CATEGORY_ADDRESS));
+      const rows = page.locator(`[data-testid="${place === 'home' ? 'HomeScreen' : 'CategoryScreen'}"]${SHOWN} [data-testid^="post-row-"]`);
+      // The list holds its rows (home: the site's, which replace the cached
+      // ten) and has settled; only the rows near the screen are drawn.
+      const ready = place === 'home' ? SITE_ROWS_DRAWN : STORED_ROWS_DRAWN;
+      await page
+        .waitForFunction(ready, undefined, { timeout: 60000 })
+        .catch(async () => {
+          const ids = await rows.evaluateAll((found) => found.map((row) => row.getAttribute('data-testid')));
+          throw new Error(`the ${place} list holds ${ids.length} rows (${ids.slice(0, 3).join(', ')}…)`);
+        });
+      await page.waitForTimeout(1000);
+      const list = page.locator(`[data-testid="${place === 'home' ? 'home-posts-list' : 'category-posts-list'}"]${SHOWN}`);
+      const box = await list.boundingBox();
+      if (box === null) throw new Error(`no ${place} list`);
+      const rowHeight = (await rows.first().boundingBox())?.height ?? 90;
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      const offset = () =>
+        list.evaluate((element) => {
+          const scroller = [element, ...Array.from(element.querySelectorAll('*'))].find(
+            (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
+          );
+          return scroller?.scrollTop ?? 0;
+        });
+      const from = await offset();
+      const since = await page.evaluate(() => performance.now());
+      for (let i = 0; i < 30; i += 1) {
+        await page.mouse.wheel(0, 300);
+        await page.waitForTimeout(100);
+      }
+      await page.waitForTimeout(500);
+      const scrolled = ((await offset()) - from) / rowHeight;
+      const slow = await page.evaluate(
+        (start) =>
+          (window as unknown as { __bench: Marks }).__bench.frames.filter(([at, duration]) => at >= start && duration > 50).length,
+        since,
+      );
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      if (scrolled < 10) throw new Error(`the ${place} list scrolled only ${scrolled.toFixed(1)} rows`);
+      return (slow * 60) / scrolled;
+    } finally {
+      site.setFault('/dor/v1/lastposts', { kind: 'slow', ms: 600000 });
+    }
+  } finally {
+    await context.close();
   }
-  await page.waitForTimeout(500);
-  return page.locator(ROW).count();
 }
 
 function median(values: number[]): number {
@@ -321,8 +343,9 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-const ms = (value: number) => `${value.toFixed(0)} ms`;
-const list = (values: number[]) => `[${values.map((t) => t.toFixed(0)).join(', ')}]`;
+const spread = (values: number[], digits = 0) =>
+  `${Math.min(...values).toFixed(digits)}/${median(values).toFixed(digits)}/${Math.max(...values).toFixed(digits)}`;
+const ratios = (values: number[], reference: number) => spread(values.map((v) => v / reference), 2);
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'home-bench-'));
@@ -330,8 +353,12 @@ async function main(): Promise<void> {
   // The site's lists never arrive during a run: the home tab shows its cache.
   site.setFault('/dor/v1/sticky', { kind: 'slow', ms: 600000 });
   site.setFault('/dor/v1/lastposts', { kind: 'slow', ms: 600000 });
+  // A category's posts (the news categories' list) and its record: its stored rows show.
+  site.setFault('/dor/v1/posts', { kind: 'slow', ms: 600000 });
+  site.setFault('/dor/v1/category', { kind: 'slow', ms: 600000 });
   const servers: StaticServer[] = [];
   let browser: Browser | undefined;
+  const loads: number[] = [loadavg()[0]];
   try {
     process.stdout.write('exporting the app and a blank app for the web…\n');
     const appDist = await appExport(work, site.url);
@@ -353,80 +380,72 @@ async function main(): Promise<void> {
 
     browser = await launchBrowser();
     const blankTimes: number[] = [];
-    const blankDownloads: Download[][] = [];
-    const blankSpent: ReturnType<typeof timeSpent>[] = [];
-    const byApp = new Map<number, { marks: Marks[]; downloads: Download[][] }>(
-      SIZES.map((n) => [n, { marks: [], downloads: [] }]),
-    );
-    const mounted = new Map<number, number>();
+    const byApp = new Map<number, Run[]>(SIZES.map((n) => [n, []]));
     for (let r = 0; r < RUNS; r += 1) {
-      const b = await run(browser, blank.url, { row: BLANK_TEXT }, BLANK_TEXT, 'true');
+      const b = await run(browser, blank.url, { row: BLANK_TEXT }, BLANK_TEXT, AT_ONCE, false);
       blankTimes.push(b.marks.painted.row);
-      blankDownloads.push(b.downloads);
-      blankSpent.push(timeSpent(b.marks, b.marks.painted.row));
-      await b.close();
-      for (const app of apps) {
-        const a = await run(browser, app.url, APP_MARKS, LIVE_ROW, COPY_KEPT);
-        byApp.get(app.count)!.marks.push(a.marks);
-        byApp.get(app.count)!.downloads.push(a.downloads);
-        if (r === 0 && GOAL_SIZES.includes(app.count)) mounted.set(app.count, await rowsAfterScroll(a.page));
-        await a.close();
-      }
+      for (const app of apps) byApp.get(app.count)!.push(await run(browser, app.url, APP_MARKS, LIVE_ROW, COPY_KEPT, true));
+      loads.push(loadavg()[0]);
       process.stdout.write(`run ${r + 1}/${RUNS} done\n`);
+    }
+    const jank = new Map<string, number[]>();
+    const failures = new Map<string, string>();
+    for (let r = 0; r < SCROLL_RUNS; r += 1) {
+      for (const app of apps) {
+        for (const place of ['home', 'category'] as const) {
+          const key = `${app.count} ${place}`;
+          // A list that could not be scrolled is reported, not taken for a figure.
+          const frames = await scrollRun(browser, app.url, place, site).catch((error: unknown) => {
+            failures.set(key, String(error).split('\n')[0]);
+            return undefined;
+          });
+          if (frames !== undefined) jank.set(key, [...(jank.get(key) ?? []), frames]);
+        }
+      }
+      loads.push(loadavg()[0]);
+      process.stdout.write(`scroll run ${r + 1}/${SCROLL_RUNS} done\n`);
     }
 
     const blankMedian = median(blankTimes);
-    const kb = (downloads: Download[]) => downloads.reduce((sum, d) => sum + d.bytes, 0) / 1024;
-    process.stdout.write(`\n$ ${COMMAND}\n`);
-    process.stdout.write(`CPU slowed down ${CPU_SLOWDOWN}×, median of ${RUNS} runs, second visit of a fresh profile\n`);
-    process.stdout.write(
-      `blank Expo web app, first frame: ${ms(blankMedian)} ${list(blankTimes)}; first visit downloads ` +
-        `${kb(blankDownloads[0]).toFixed(0)} KB brotli; scripts evaluated before it: ` +
-        `${ms(median(blankSpent.map((x) => x.evaluation)))}, callbacks: ${ms(median(blankSpent.map((x) => x.callbacks)))}\n`,
+    const out: string[] = [];
+    out.push(`$ ${COMMAND}`);
+    out.push(
+      `headless chromium, ${VIEWPORT.width}×${VIEWPORT.height}, CPU slowed down ${CPU_SLOWDOWN}×, second visit of a fresh ` +
+        `profile, ${RUNS} runs alternated (blank, 1k, 10k); min/median/max; machine load (1 min) ${spread(loads, 1)}`,
     );
+    out.push(`blank Expo web app, first frame: ${spread(blankTimes)} ms`);
     for (const app of apps) {
-      const { marks, downloads } = byApp.get(app.count)!;
-      const of = (name: string) => marks.map((m) => m.painted[name]);
-      const row = median(of('row'));
-      const ratio = row / blankMedian;
-      const goal = GOAL_SIZES.includes(app.count)
-        ? ` (goal ≤ ${GOAL}×: ${ratio <= GOAL ? 'met' : 'NOT met'})`
-        : '';
-      const live = median(of('live'));
-      // Main-thread work that ran in tasks over 50 ms before the live rows were painted.
-      const busy = median(
-        marks.map((m) =>
-          m.longTasks.filter(([start]) => start < m.painted.live).reduce((sum, [, duration]) => sum + duration, 0),
-        ),
+      const runs = byApp.get(app.count)!;
+      const of = (name: string) => runs.map((x) => x.marks.painted[name]);
+      const post = of('post');
+      const live = of('live');
+      const tapRatio = median(post) / blankMedian;
+      const liveRatio = median(live) / blankMedian;
+      const worst = Math.max(...post, ...live) / blankMedian;
+      const met = tapRatio <= TAP_GOAL && liveRatio <= LIVE_GOAL && worst <= WORST;
+      out.push(
+        `${app.count} posts cached (${(app.bytes / 1e6).toFixed(1)} MB file): tap → post view ${spread(post)} ms = ` +
+          `${ratios(post, blankMedian)}× blank (target ≤ ${TAP_GOAL}× median, first live row ≤ ${LIVE_GOAL}×, no run over ` +
+          `${WORST}×: ${met ? 'met' : 'NOT met'})`,
       );
-      const spent = marks.map((m) => timeSpent(m, m.painted.live));
-      const part = (name: keyof ReturnType<typeof timeSpent>) => ms(median(spent.map((x) => x[name])));
-      process.stdout.write(
-        `home, first cached row, ${app.count} posts cached (${(app.bytes / 1e6).toFixed(1)} MB file): ${ms(row)} ` +
-          `${list(of('row'))} = ${ratio.toFixed(2)}× blank${goal}\n` +
-          `    the copy from the last visit painted at ${ms(median(of('copy')))}; the app's own header at ` +
-          `${ms(median(of('header')))}, its own rows at ${ms(live)} = ${(live / blankMedian).toFixed(2)}× blank; ` +
-          `long tasks before them: ${ms(busy)} (scripts evaluated: ${part('evaluation')}, callbacks and ` +
-          `promise work (React, database replies): ${part('callbacks')}, style and layout: ${part('layout')})\n`,
+      out.push(
+        `    first paint (the copy) ${spread(of('copy'))} ms = ${ratios(of('copy'), blankMedian)}×; the app's first live row ` +
+          `${spread(live)} ms = ${ratios(live, blankMedian)}×; taps lost ${spread(runs.map((x) => tapsLost(x.marks.taps, x.marks.painted.post)))} ` +
+          `(of ${spread(runs.map((x) => x.marks.taps.filter((t) => t.at < x.marks.painted.post).length))} taps before the post view)`,
       );
-      const first = downloads[0];
-      const total = kb(first);
-      const biggest = [...first]
-        .sort((x, y) => y.bytes - x.bytes)
-        .slice(0, 5)
-        .map((d) => `${new URL(d.url).pathname.split('/').pop() || 'index.html'} ${(d.bytes / 1024).toFixed(0)}`)
-        .join(', ');
-      process.stdout.write(
-        `    first visit downloads before home's rows are live (the database as shipped): ` +
-          `${total.toFixed(0)} KB brotli in ${first.length} files ` +
-          `(goal ≤ ${DOWNLOAD_GOAL_KB} KB: ${total <= DOWNLOAD_GOAL_KB ? 'met' : 'NOT met'}); largest (KB): ${biggest}\n`,
-      );
+      for (const place of ['home', 'category'] as const) {
+        const frames = jank.get(`${app.count} ${place}`) ?? [];
+        const failed = failures.get(`${app.count} ${place}`);
+        if (failed !== undefined) out.push(`    scrolling ${place}: a run FAILED: ${failed}`);
+        if (frames.length === 0) continue;
+        out.push(
+          `    scrolling ${place === 'home' ? 'home (the site\'s 50 latest)' : `a category (${CATEGORY_ADDRESS}, its stored rows)`}: ` +
+            `frames over 50 ms per 60 rows ${spread(frames, 1)} of ${frames.length} runs (goal ≤ ${SCROLL_GOAL}: ` +
+            `${Math.max(...frames) <= SCROLL_GOAL ? 'met' : 'NOT met'})`,
+        );
+      }
     }
-    const [small, large] = GOAL_SIZES.map((n) => mounted.get(n)!);
-    const within = Math.abs(large - small) <= 0.1 * small;
-    process.stdout.write(
-      `mounted rows after the scripted scroll: ${small} (1,000 posts), ${large} (10,000 posts): ${within ? 'same within 10 %' : 'NOT within 10 %'}\n`,
-    );
+    process.stdout.write(`\n${out.join('\n')}\n`);
   } finally {
     await browser?.close();
     for (const server of servers) await server.close();
@@ -436,10 +455,11 @@ async function main(): Promise<void> {
 }
 
 // The held-back answers' timers would keep the process alive: leave once done.
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+if (require.main === module)
+  main().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );

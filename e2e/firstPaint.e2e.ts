@@ -3,6 +3,7 @@
 // whose home tab shows its stored rows.
 import type { Page } from 'playwright-core';
 
+import { launchBrowser } from './browser';
 import { openApp, settle, siteUrl, visible, webUrl, type Session } from './session';
 
 let s: Session;
@@ -162,5 +163,94 @@ test('once the reader has left home, nothing is kept in that run: no other scree
   await visible(page, '[data-testid="HomeScreen"] [data-testid^="post-row-"]').first().waitFor();
   await page.waitForTimeout(1500);
   expect(await kept(page)).toBeNull();
+  expect(s.errors).toEqual([]);
+});
+
+/**
+ * The session again, with service workers kept out: the test holds the first
+ * bundle back on its way from the server, which a worker answering from its
+ * own cache would pass by.
+ */
+async function openWithoutWorker(): Promise<Session> {
+  const browser = await launchBrowser();
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ar-SA', serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(webUrl() + '/');
+  return { browser, context, page, errors, close: () => browser.close() };
+}
+
+test('a tap on a row or a slider page of the copy, made before the app has run, opens that post once the app has drawn home', async () => {
+  await s.close();
+  s = await openWithoutWorker();
+  const { page, context } = s;
+  const stored = await storedHomeOffline(page);
+  await settle(() => kept(page), (value) => value !== null, 10000);
+  const copy = JSON.parse((await kept(page))!) as { rows: { pinned: { id: unknown }[] } };
+  const pinned = copy.rows.pinned.map((post) => String(post.id));
+  expect(pinned.length).toBeGreaterThan(0);
+
+  const cases: [string, string, string][] = [
+    // Not the first row: the tap opens the post under it, not any post.
+    ['the second row', `post-row-${stored[1]}`, stored[1]],
+    // The slider's first page is the one the copy shows.
+    ['the slider page', `item-${pinned[0]}`, pinned[0]],
+  ];
+  for (const [name, testId, post] of cases) {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const bundle = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+    await context.route(bundle, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(webUrl() + '/', { waitUntil: 'commit' });
+    const target = page.locator(`[data-home-paint] [data-testid="${testId}"]`);
+    await target.waitFor({ state: 'attached' });
+    const box = (await target.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    // The tap landed while nothing of the bundle had run (Metro's module system defines `__r`).
+    expect([name, await page.evaluate(() => typeof (window as unknown as { __r?: unknown }).__r)]).toEqual([name, 'undefined']);
+    release();
+    await visible(page, '[data-testid="HomePostScreen"]').waitFor();
+    expect([name, new URL(page.url()).pathname]).toEqual([name, `/news/${post}`]);
+    // Back returns to home, under the post as any post opened from home.
+    await page.goBack();
+    await visible(page, '[data-testid="HomeScreen"] [data-testid^="post-row-"]').first().waitFor();
+    await context.unroute(bundle);
+  }
+  expect(s.errors).toEqual([]);
+});
+
+test('a tap on the copy elsewhere than a row or page opens nothing, and the live rows answer as ever', async () => {
+  await s.close();
+  s = await openWithoutWorker();
+  const { page, context } = s;
+  const stored = await storedHomeOffline(page);
+  await settle(() => kept(page), (value) => value !== null, 10000);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await context.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(webUrl() + '/', { waitUntil: 'commit' });
+  // The header's menu button, drawn over no row.
+  const button = page.locator('[data-home-paint] [data-testid="menu-button"]');
+  await button.waitFor({ state: 'attached' });
+  const box = (await button.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  release();
+  await visible(page, `[data-testid="HomeScreen"] [data-testid="post-row-${stored[0]}"]`).waitFor();
+  await expect(page.locator('[data-home-paint]').count()).resolves.toBe(0);
+  expect(new URL(page.url()).pathname).toBe('/');
+  await visible(page, `[data-testid="post-row-${stored[0]}"]`).click();
+  await visible(page, '[data-testid="HomePostScreen"]').waitFor();
+  expect(new URL(page.url()).pathname).toBe(`/news/${stored[0]}`);
   expect(s.errors).toEqual([]);
 });

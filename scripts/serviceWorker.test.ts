@@ -30,6 +30,8 @@ describe('the service worker', () => {
     ['sw.js', false],
     ['metadata.json', false],
     ['x.js.map', false],
+    ['icons/icon-512.png', false],
+    ['favicon.ico', true],
   ])('keeps %s: %s', (file, keep) => {
     expect(isKept(file)).toBe(keep);
   });

@@ -18,9 +18,15 @@ export interface WorkerBuild {
   shell: string;
 }
 
-/** Files of the build that the app never asks for itself. */
+/**
+ * Files of the build that the app asks for itself. Not the icons of the home
+ * screen and the tab (icons/): the browser fetches those when it installs or
+ * shows the app, and the app runs offline without them, so a first visit does
+ * not download them for the worker.
+ */
 export function isKept(relativePath: string): boolean {
   if (relativePath === WORKER_FILE || relativePath === 'metadata.json') return false;
+  if (relativePath.startsWith('icons/')) return false;
   return !/\.(map|br|gz)$/.test(relativePath);
 }
 
@@ -43,6 +49,7 @@ export function routeOf(
 
 interface Cache {
   addAll(requests: Request[]): Promise<void>;
+  put(request: string, response: Response): Promise<void>;
   match(request: Request | string): Promise<Response | undefined>;
 }
 interface WorkerScope {
@@ -64,10 +71,24 @@ function worker(scope: WorkerScope, build: WorkerBuild, route: typeof routeOf, p
   const open = () => caches.open(name);
 
   scope.addEventListener('install', (event: { waitUntil(p: Promise<unknown>): void }) => {
-    // Straight from the server, not from the browser's own cache.
+    // Through the browser's own cache: the page, which registers the worker
+    // only once its first screen is drawn, has fetched most of these files by
+    // then, and the content-hashed ones are fresh there for good, so they are
+    // not downloaded a second time (the others are asked for again, which
+    // costs a "not modified" answer at most).
     event.waitUntil(
       open()
-        .then((cache) => cache.addAll(build.files.map((file) => new Request(file, { cache: 'reload' }))))
+        // The page itself is asked for at the start address, as the page was
+        // most likely opened, and kept as the shell.
+        .then((cache) =>
+          Promise.all([
+            cache.addAll(build.files.filter((file) => file !== build.shell).map((file) => new Request(file))),
+            fetch('/').then((page) => {
+              if (!page.ok) throw new Error(`the start page answered ${page.status}`);
+              return cache.put(build.shell, page);
+            }),
+          ]),
+        )
         .then(() => scope.skipWaiting()),
     );
   });

@@ -13,7 +13,9 @@
 //   into #root when it was kept by this very build and the page's address is
 //   the app's start, before any of the bundle has run. React's first render
 //   replaces it with the same rows. A copy of another build, an unreadable
-//   one, or none: the page starts as it always did.
+//   one, or none: the page starts as it always did. A tap on one of the
+//   copy's rows or slider pages is kept (the post's id) and the app opens
+//   that post as soon as it has drawn home itself.
 //
 // The script is inline, with no handlers in attributes and no eval, so a
 // Content-Security-Policy that lists the hashes of the page's inline scripts
@@ -86,6 +88,33 @@ function script(files: PageFiles): string {
         }
         root.appendChild(holder);
         page.painted = copy;
+        // The copy is inert (nothing in it takes focus or a press), but a tap
+        // on one of its rows or slider pages is not lost: the post it shows is
+        // kept for the app, which opens it once it has drawn home itself. The
+        // tap is found by place: the smallest pressable part of the copy under
+        // it (a row, a page, or a button over a page, which opens nothing).
+        var pressable = '[role="button"],[role="tab"],[role="link"],a';
+        var taken = /^(?:post-row-|item-)([0-9]+)$/;
+        document.addEventListener(
+          'click',
+          function (event) {
+            if (page.tapped !== undefined || page.painted === undefined || !holder.isConnected) return;
+            var parts = holder.querySelectorAll(pressable);
+            var hit = null;
+            var least = Infinity;
+            for (var k = 0; k < parts.length; k++) {
+              var box = parts[k].getBoundingClientRect();
+              var inside = event.clientX >= box.left && event.clientX < box.right && event.clientY >= box.top && event.clientY < box.bottom;
+              if (inside && box.width * box.height < least) {
+                least = box.width * box.height;
+                hit = parts[k];
+              }
+            }
+            var shown = hit && taken.exec(hit.getAttribute('data-testid') || '');
+            if (shown) page.tapped = shown[1];
+          },
+          true,
+        );
       }
     }
   } catch (e) {

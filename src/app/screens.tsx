@@ -13,3 +13,6 @@ export { default as PageScreen } from '../screens/account/PageScreen';
 export { default as LoginScreen } from '../screens/account/LoginScreen';
 export { default as RegisterScreen } from '../screens/account/RegisterScreen';
 export { default as ContactusScreen } from '../screens/account/ContactusScreen';
+
+/** Phones hold every screen in their one bundle: nothing to load ahead. */
+export function preloadLaterScreens(): void {}

@@ -17,6 +17,17 @@ type Later = typeof import('./laterScreens');
 let loading: Promise<Later> | undefined;
 const loadLater = () => (loading ??= import('./laterScreens'));
 
+/**
+ * Fetches and runs the later screens' bundle ahead of their first use (the
+ * post a reader taps on home then opens without waiting for it). A failure is
+ * forgotten, so the screen's own load tries again.
+ */
+export function preloadLaterScreens(): void {
+  loadLater().catch(() => {
+    loading = undefined;
+  });
+}
+
 function later<K extends keyof Later>(name: K): Later[K] {
   // Each stand-in takes exactly the props of the screen it stands for.
   const Screen = lazy(async () => ({ default: (await loadLater())[name] as unknown as ComponentType<object> }));

@@ -4,9 +4,10 @@ import { holdContentDatabase } from '../db';
 import { startHomeReads } from '../screens/news/homeStart';
 import { makeStore } from '../state/store';
 import { AppRoot } from './App';
-import { adoptStartedWorker } from './homePaint';
+import { adoptStartedWorker, copyTapWaiting, firstScreenDrawn } from './homePaint';
 import { getLayoutDirection } from './layoutDirection';
-import { keepForOffline, setDocumentDirection } from './webShell';
+import { preloadLaterScreens } from './screens';
+import { keepForOffline, setDocumentDirection, whenIdle } from './webShell';
 
 export const APP_NAME = 'zuvururazo';
 
@@ -35,7 +36,14 @@ export function start(): void {
   if (Platform.OS === 'web') {
     // The browser has no native host to ask for the component by name.
     const rootTag = document.getElementById('root');
+    // A reader who has tapped a post on the painted copy waits for that post,
+    // not for home: its screens' bundle comes while the tree is drawn.
+    if (copyTapWaiting()) preloadLaterScreens();
     AppRegistry.runApplication(APP_NAME, { rootTag });
-    keepForOffline();
+    // Once the reader sees the first screen: the post screens' bundle (a tap on
+    // a home row then waits for nothing), then the offline copy of the app.
+    const drawn = firstScreenDrawn();
+    void drawn.then(() => whenIdle(preloadLaterScreens));
+    keepForOffline(drawn);
   }
 }

@@ -6,3 +6,6 @@ export declare const firstHomeRows: HomePaint['firstHomeRows'];
 export declare const homeTookOver: HomePaint['homeTookOver'];
 export declare const keepHomePaint: HomePaint['keepHomePaint'];
 export declare const adoptStartedWorker: HomePaint['adoptStartedWorker'];
+export declare const homeRowsLive: HomePaint['homeRowsLive'];
+export declare const firstScreenDrawn: HomePaint['firstScreenDrawn'];
+export declare const copyTapWaiting: HomePaint['copyTapWaiting'];

@@ -5,8 +5,15 @@ export const firstHomeRows: HomePaint['firstHomeRows'] = () => {
   return null;
 };
 
-export const homeTookOver: HomePaint['homeTookOver'] = () => {};
+export const homeTookOver: HomePaint['homeTookOver'] = () => null;
 
 export const keepHomePaint: HomePaint['keepHomePaint'] = (_shown) => {};
 
 export const adoptStartedWorker: HomePaint['adoptStartedWorker'] = () => {};
+
+export const homeRowsLive: HomePaint['homeRowsLive'] = () => {};
+
+// A phone's bundle holds every screen, and it installs nothing later.
+export const firstScreenDrawn: HomePaint['firstScreenDrawn'] = () => Promise.resolve();
+
+export const copyTapWaiting: HomePaint['copyTapWaiting'] = () => false;

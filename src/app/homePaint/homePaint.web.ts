@@ -49,7 +49,18 @@ export const homeTookOver: HomePaint['homeTookOver'] = () => {
   // React replaced the copy inside #root on its first render; its styles go too.
   document.getElementById(HOME_PAINT_STYLE_ID)?.remove();
   const page = startedPage();
-  if (page !== undefined) delete page.painted;
+  if (page === undefined) return null;
+  // Deleting the copy also ends the page's listening for taps on it.
+  delete page.painted;
+  const tapped = page.tapped;
+  // A value no tap can leave: the tap is handed over once.
+  page.tapped = '';
+  return typeof tapped === 'string' && /^[0-9]+$/.test(tapped) ? tapped : null;
+};
+
+export const copyTapWaiting: HomePaint['copyTapWaiting'] = () => {
+  const page = startedPage();
+  return page?.painted !== undefined && typeof page.tapped === 'string' && page.tapped !== '';
 };
 
 /** The rules of the app's own style sheets (those of elements in the page, not the copy's). */
@@ -147,4 +158,32 @@ export const adoptStartedWorker: HomePaint['adoptStartedWorker'] = () => {
     return new PageWorker(url, options);
   }
   window.Worker = AdoptingWorker as unknown as typeof Worker;
+};
+
+/** Past this, after the page's load, the first screen counts as drawn even if home shows no rows (an empty cache offline). */
+const LONGEST_WAIT_MS = 10000;
+
+let rowsLive: () => void = () => {};
+const homeLive = new Promise<void>((resolve) => {
+  rowsLive = resolve;
+});
+
+export const homeRowsLive: HomePaint['homeRowsLive'] = () => rowsLive();
+
+function pageLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve();
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
+}
+
+let drawn: Promise<void> | undefined;
+
+export const firstScreenDrawn: HomePaint['firstScreenDrawn'] = () => {
+  if (drawn !== undefined) return drawn;
+  const at = location.pathname;
+  const atHome = at === '/' || at === '/index.html';
+  const loaded = pageLoaded();
+  drawn = atHome
+    ? Promise.race([homeLive, loaded.then(() => new Promise<void>((resolve) => setTimeout(resolve, LONGEST_WAIT_MS)))])
+    : loaded;
+  return drawn;
 };

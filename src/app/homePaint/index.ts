@@ -21,4 +21,12 @@ export interface HomeShown {
   onTop: boolean;
 }
 
-export { firstHomeRows, homeTookOver, keepHomePaint, adoptStartedWorker } from './homePaint';
+export {
+  firstHomeRows,
+  homeTookOver,
+  keepHomePaint,
+  adoptStartedWorker,
+  homeRowsLive,
+  copyTapWaiting,
+  firstScreenDrawn,
+} from './homePaint';

@@ -29,6 +29,8 @@ export interface StartedPage {
   build: string;
   /** The kept copy, when it was painted. */
   painted?: KeptHomePaint;
+  /** The id of the post whose row or slider page the reader tapped on the copy, the first such tap only. */
+  tapped?: string;
   /** The database worker it started, and its address. */
   worker?: Worker;
   workerUrl?: string;

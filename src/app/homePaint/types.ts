@@ -5,10 +5,24 @@ import type { HomeRows, HomeShown } from './index';
 export interface HomePaint {
   /** The rows of the painted copy, for the first home screen of the run only; else null. */
   firstHomeRows(): HomeRows | null;
-  /** Called once home's own rows have been drawn: clears what the copy left behind. */
-  homeTookOver(): void;
+  /**
+   * Called once home's own rows have been drawn: clears what the copy left
+   * behind, and returns the id of the post the reader tapped on the copy
+   * before (null when there was no such tap), for home to open. Once per run.
+   */
+  homeTookOver(): string | null;
   /** Keeps a copy of home as drawn now, when it may be copied; at most once per run. */
   keepHomePaint(shown: HomeShown): void;
+  /** Whether the reader has already tapped a post on the painted copy (it opens once home has drawn itself). */
+  copyTapWaiting(): boolean;
+  /** Called by home each time it has drawn rows of its own; the first call counts. */
+  homeRowsLive(): void;
+  /**
+   * Settles once the first screen the reader sees is drawn: home's first live
+   * rows when the page opened at home, else the page's load. What the reader
+   * does not wait for (the offline copy, the later screens) starts after it.
+   */
+  firstScreenDrawn(): Promise<void>;
   /** Lets the database library take the worker that index.html started. Call before the first database use. */
   adoptStartedWorker(): void;
 }

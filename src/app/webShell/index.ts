@@ -5,3 +5,4 @@ import type { WebShell } from './types';
 
 export declare const setDocumentDirection: WebShell['setDocumentDirection'];
 export declare const keepForOffline: WebShell['keepForOffline'];
+export declare const whenIdle: WebShell['whenIdle'];

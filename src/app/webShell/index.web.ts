@@ -8,14 +8,17 @@ export const setDocumentDirection: WebShell['setDocumentDirection'] = (direction
 // server has none, and a worker there would keep stale bundles.
 const WORKER = '/sw.js';
 
-export const keepForOffline: WebShell['keepForOffline'] = () => {
+export const keepForOffline: WebShell['keepForOffline'] = (after) => {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const register = () => {
     navigator.serviceWorker.register(WORKER, { scope: '/' }).catch(() => {
       // Without the worker the app still runs; it only cannot start offline.
     });
   };
-  // After the first screen's own downloads, which matter more to the reader.
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  void after.then(() => whenIdle(register));
+};
+
+export const whenIdle: WebShell['whenIdle'] = (work) => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => work(), { timeout: 2000 });
+  else setTimeout(work, 50);
 };

@@ -4,7 +4,7 @@ import { DrawerStatusContext } from '@react-navigation/drawer';
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
-import { firstHomeRows, homeTookOver, keepHomePaint } from '../../app/homePaint';
+import { firstHomeRows, homeRowsLive, homeTookOver, keepHomePaint } from '../../app/homePaint';
 import { navigate, type Navigator } from '../../app/navigate';
 import { useContentDatabase, type HomeRows } from '../../db';
 import { idText, type PostRecord } from '../../site/records';
@@ -47,7 +47,15 @@ export function useHomeScreen(navigation: Navigator) {
     void db.readHome(deliver);
   }, [db, first]);
 
-  useEffect(homeTookOver, []);
+  useEffect(() => {
+    const tapped = homeTookOver();
+    if (tapped === null) return;
+    // The reader tapped a post on the copy painted before the app ran: it
+    // opens now. After this commit's other effects, once the navigators above
+    // have set themselves up to take the request.
+    const timer = setTimeout(() => navigate(navigation, 'HomePostScreen', { itemId: tapped }), 0);
+    return () => clearTimeout(timer);
+  }, [navigation]);
 
   // The list waits for the first answer before it asks for more.
   const [answer] = useState(firstAnswer);
@@ -72,6 +80,10 @@ export function useHomeScreen(navigation: Navigator) {
 
   const slider = useMemo(() => sliderPosts(isSliderLoading, dbSticky, slides), [isSliderLoading, dbSticky, slides]);
   const posts = useMemo(() => listPosts(isItemsLoading, dbPosts, items), [isItemsLoading, dbPosts, items]);
+
+  useEffect(() => {
+    if (posts.length > 0) homeRowsLive();
+  }, [posts]);
 
   const focused = useIsFocused();
   const drawer = useContext(DrawerStatusContext);

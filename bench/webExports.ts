@@ -1,0 +1,68 @@
+// The web exports the browser benches measure: the app as committed and a
+// blank Expo app built from the same packages, each in a folder of the bench's own.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { buildWeb, ROOT } from '../scripts/buildWeb';
+import { finishWebBuild } from '../scripts/finishWebBuild';
+
+/** Lets Metro, working in a copy outside the repository, reach the repository's packages. */
+function linkRepositoryPackages(project: string, metroConfig: string): void {
+  symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'));
+  writeFileSync(
+    join(project, 'metro.config.js'),
+    `${metroConfig}\nmodule.exports.watchFolders = [${JSON.stringify(join(ROOT, 'node_modules'))}];\n`,
+  );
+}
+
+/**
+ * The app as committed (not the working tree, where others may be half-way
+ * through a change; HEAD unless APP_REF names another commit), exported for
+ * the web and pointed at `siteUrl`.
+ */
+export async function appExport(directory: string, siteUrl: string): Promise<string> {
+  const project = join(directory, 'app-src');
+  mkdirSync(project);
+  // APP_REF names another commit to measure (an earlier one, for a before-and-after).
+  const ref = process.env.APP_REF ?? 'HEAD';
+  execFileSync('sh', ['-c', 'git archive --format=tar "$2" | tar -x -C "$1"', 'sh', project, ref], { cwd: ROOT });
+  linkRepositoryPackages(project, readFileSync(join(project, 'metro.config.js'), 'utf8'));
+  const out = join(directory, 'app-dist');
+  await buildWeb(out, { EXPO_PUBLIC_SITE_URL: siteUrl }, project);
+  // As the app's own build is finished: its service worker and compressed copies.
+  await finishWebBuild(out);
+  return out;
+}
+
+/** A blank Expo app (one text on the screen), exported for the web from the same packages. */
+export async function blankExport(directory: string): Promise<string> {
+  const project = join(directory, 'blank-app');
+  mkdirSync(project);
+  linkRepositoryPackages(
+    project,
+    "const { getDefaultConfig } = require('expo/metro-config');\nmodule.exports = getDefaultConfig(__dirname);",
+  );
+  writeFileSync(join(project, 'package.json'), JSON.stringify({ name: 'blank-app', private: true, main: 'index.js' }));
+  writeFileSync(
+    join(project, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web'], web: { output: 'single' } } }),
+  );
+  writeFileSync(
+    join(project, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text, View } from 'react-native';",
+      'function App() {',
+      "  return <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>",
+      '    <Text testID="blank-text">Open up App.js to start working on your app!</Text>',
+      '  </View>;',
+      '}',
+      'registerRootComponent(App);',
+    ].join('\n'),
+  );
+  const out = join(directory, 'blank-dist');
+  // The stock page of a blank app: no first-paint block of ours.
+  await buildWeb(out, {}, project, { firstPaint: false });
+  return out;
+}
