@@ -18,11 +18,18 @@ interface Box {
   right: number;
 }
 
-/** One text element as drawn: its own box, its text's line boxes, and whether its content overflows it. */
+/** One text element as drawn. */
 interface DrawnText {
   text: string;
   box: Box;
-  lines: Box[];
+  /** How many lines it is drawn on. */
+  lines: number;
+  /**
+   * The height of one line of it at the fonts' own line height. The browser's
+   * text boxes (a range's rectangles) carry only the first font's metrics,
+   * Noto Sans's, not those of the Arabic face the letters are drawn with.
+   */
+  naturalLine: number;
   overflows: boolean;
 }
 
@@ -71,10 +78,27 @@ function textsIn(root: Locator): Promise<DrawnText[]> {
     return holders.map((node) => {
       const range = document.createRange();
       range.selectNodeContents(node);
+      const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size;
+      // The same text in the same font, on one line of the fonts' own height.
+      const probe = document.createElement('span');
+      probe.textContent = node.textContent;
+      const style = getComputedStyle(node);
+      Object.assign(probe.style, {
+        font: style.font,
+        lineHeight: 'normal',
+        whiteSpace: 'nowrap',
+        position: 'fixed',
+        display: 'block',
+        visibility: 'hidden',
+      });
+      document.body.append(probe);
+      const naturalLine = probe.getBoundingClientRect().height;
+      probe.remove();
       return {
         text: node.textContent!,
         box: asBox(node.getBoundingClientRect()),
-        lines: Array.from(range.getClientRects()).map(asBox),
+        lines,
+        naturalLine,
         overflows: node.scrollHeight > node.clientHeight,
       };
     });
@@ -96,8 +120,13 @@ function expectInside(inner: Box, outer: Box, what: string): void {
 
 function expectWhole(texts: DrawnText[], outer: Box, where: string): void {
   for (const t of texts) {
-    expect({ text: t.text, overflows: t.overflows }).toEqual({ text: t.text, overflows: false });
-    for (const line of t.lines) expectInside(line, t.box, `a line of "${t.text}" in its box`);
+    const room = t.box.bottom - t.box.top;
+    const needed = t.lines * t.naturalLine;
+    expect({ text: t.text, overflows: t.overflows, short: Math.max(0, Math.round(needed - room - TOLERANCE)) }).toEqual({
+      text: t.text,
+      overflows: false,
+      short: 0,
+    });
     expectInside(t.box, outer, `"${t.text}" in ${where}`);
   }
 }
