@@ -173,7 +173,19 @@ async function walk(s: Session, direction: Direction): Promise<void> {
   expect(await rightOf(homeTab, moreTab)).toBe(direction === 'RTL');
   const caption = visible(page, `${home} [data-testid="home-slider"] [data-testid$="-caption"]`).first();
   expect(await borders(caption)).toEqual({ left: '0px', right: '10px' });
-  expect(await textSide(caption.locator('div[dir="auto"]').nth(0))).toBe('right');
+  // A title on one line that fills it shows no side: look at a page whose title is shorter.
+  const titles = visible(page, `${home} [data-testid="home-slider"] [data-testid$="-caption"] div[dir="auto"]:first-child`);
+  const shortTitle = (
+    await titles.evaluateAll((els) =>
+      els.map((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return range.getBoundingClientRect().width < el.clientWidth - 20;
+      }),
+    )
+  ).indexOf(true);
+  expect(shortTitle).toBeGreaterThanOrEqual(0);
+  expect(await textSide(titles.nth(shortTitle))).toBe('right');
   expect(await textSide(caption.locator('div[dir="auto"]').nth(1))).toBe('right');
   const slider = visible(page, `${home} [data-testid="home-slider-pager"]`);
   expect(

@@ -7,14 +7,13 @@
 // Arabic, e2e/screens/fonts.conf), a fixed clock that is paused for the
 // picture, so the sliders' own turns and every animation stand still, the
 // pagers on their first page, no caret and no CSS animation.
-import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { startSite, type RunningSite } from '../site/server';
 import { CATEGORIES, NOTABLE, PAGES } from '../site/seed';
-import { launchBrowser } from './browser';
 import { CHANGED_LIST, expectPicture, updating } from './pictures';
+import { launchWithPinnedFonts } from './pinnedFonts';
 import { visible } from './session';
 import { buildAndServe, type ServedBuild } from './webBuild';
 import { rmSync } from 'node:fs';
@@ -130,10 +129,7 @@ beforeAll(async () => {
   ]);
   builds.ltr = ltr;
   builds.rtl = rtl;
-  browser = await launchBrowser({
-    env: { ...process.env, FONTCONFIG_FILE: path.join(__dirname, 'screens', 'fonts.conf') },
-    args: ['--font-render-hinting=none', '--force-color-profile=srgb', '--hide-scrollbars'],
-  });
+  browser = await launchWithPinnedFonts();
 }, 300_000);
 
 afterAll(async () => {

@@ -1,7 +1,8 @@
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import DrawerScreen from '../screens/account/DrawerScreen';
 import { behindDrawerProps } from './drawerFocus';
@@ -15,7 +16,23 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 const DashboardStack = createNativeStackNavigator<DashboardStackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
 
+// The kit sizes its bar (49 high) for a Latin label. Arabic drawn in Noto Sans
+// Arabic, the face Android uses, needs a line of 2.11 times its size, so at the
+// kit's label size of 10 its letters fell below the bar. The label keeps that
+// size on a line that holds it, and the bar is as tall as a tab: the kit's
+// padding of 5 above and below, its glyph box of 28 and the label's line.
+const TAB_LABEL = { fontSize: 10, lineHeight: 22 } as const;
+const TAB_PADDING = 5;
+const TAB_GLYPH_BOX = 28;
+
 function DashboardTabNavigator({ direction }: { direction: LayoutDirection }) {
+  const insets = useSafeAreaInsets();
+  const { fontScale } = useWindowDimensions();
+  // The label's line grows with the reader's text size, except on iOS, where
+  // the kit keeps tab labels at their size.
+  const line = TAB_LABEL.lineHeight * (Platform.OS === 'ios' ? 1 : fontScale);
+  const tabBarHeight =
+    StyleSheet.hairlineWidth + 2 * TAB_PADDING + TAB_GLYPH_BOX + Math.ceil(line) + insets.bottom;
   return (
     <Tabs.Navigator
       initialRouteName="Home"
@@ -27,7 +44,8 @@ function DashboardTabNavigator({ direction }: { direction: LayoutDirection }) {
       )}
       screenOptions={({ route, navigation }) => ({
         headerShown: false,
-        tabBarStyle: { backgroundColor: '#000' },
+        tabBarStyle: { backgroundColor: '#000', height: tabBarHeight },
+        tabBarLabelStyle: TAB_LABEL,
         tabBarActiveTintColor: TAB_ACTIVE,
         tabBarInactiveTintColor: TAB_INACTIVE,
         tabBarLabel: TAB_LOOKS[route.name as TabName].label,

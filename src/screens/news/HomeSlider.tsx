@@ -53,8 +53,15 @@ export function HomeSlider({ items, direction, navigateto }: HomeSliderProps) {
           testID={`${slideKey(post)}-picture`}
         />
         <View style={[styles.caption, rtl ? styles.barLeft : styles.barRight]} testID={`${slideKey(post)}-caption`}>
-          <Text style={[styles.title, rtl ? styles.alignLeft : styles.alignRight]}>{boundedText(textOf(post.title))}</Text>
-          <Text style={[styles.byline, rtl ? styles.alignLeft : styles.alignRight]}>{byline(post)}</Text>
+          {/* One line each: under Noto Sans Arabic (Android's Arabic face) a
+              title of two lines already fills the caption and pushes the
+              byline out of the picture. A longer text ends in an ellipsis. */}
+          <Text numberOfLines={1} style={[styles.title, rtl ? styles.alignLeft : styles.alignRight]}>
+            {boundedText(textOf(post.title))}
+          </Text>
+          <Text numberOfLines={1} style={[styles.byline, rtl ? styles.alignLeft : styles.alignRight]}>
+            {byline(post)}
+          </Text>
         </View>
       </Pressable>
     ),
