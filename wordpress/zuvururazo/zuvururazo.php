@@ -22,6 +22,9 @@ require_once __DIR__ . '/includes/limits.php';
 require_once __DIR__ . '/includes/token.php';
 require_once __DIR__ . '/includes/contact.php';
 require_once __DIR__ . '/includes/routes.php';
+require_once __DIR__ . '/includes/routes-reads.php';
+require_once __DIR__ . '/includes/routes-writes.php';
+require_once __DIR__ . '/includes/routes-stand-ins.php';
 require_once __DIR__ . '/includes/search-rules.php';
 require_once __DIR__ . '/includes/search.php';
 
@@ -53,7 +56,7 @@ add_action( 'rest_api_init', array( 'Zuvururazo_Counter', 'install' ), 1 );
 add_action( 'rest_api_init', array( 'Zuvururazo_Routes', 'register' ) );
 // After the usual token and contact form plugins have registered theirs, so
 // that ours only stand in for routes nobody else serves.
-add_action( 'rest_api_init', array( 'Zuvururazo_Routes', 'register_stand_ins' ), 999 );
+add_action( 'rest_api_init', array( 'Zuvururazo_Stand_Ins', 'register' ), 999 );
 add_filter( 'rest_pre_dispatch', array( 'Zuvururazo_Routes', 'limit_body' ), 10, 3 );
 add_filter( 'rest_post_dispatch', array( 'Zuvururazo_Routes', 'cache_headers' ), 10, 3 );
 add_filter( 'rest_pre_serve_request', array( 'Zuvururazo_Routes', 'strict_cors' ), 11, 3 );
