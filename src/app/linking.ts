@@ -2,8 +2,8 @@
 // reload and links work; on phones the app's scheme opens the same screens.
 import { getPathFromState, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
 
-import { boundedText } from '../ui/boundedText';
-import type { DrawerParamList, TabParamList } from './routes';
+import { boundedText } from '../base/boundedText';
+import type { DrawerParamList, TabParamList } from '../base/routes';
 
 export const APP_SCHEME = 'zuvururazo://';
 

@@ -17,9 +17,9 @@ import {
   SearchScreen,
   ViewCommentsScreen,
 } from './screens';
-import { ScreenBoundary } from './ErrorBoundary';
+import { ScreenBoundary } from '../base/ErrorBoundary';
 import { clubHeaderOptions, homeHeaderOptions, postHeaderOptions, stackHeaderStyle, type DrawerOpener, type SearchOpener } from './ClubHeader';
-import type { LayoutDirection } from './layoutDirection';
+import type { LayoutDirection } from '../base/layoutDirection';
 import {
   STACKS,
   stackRoutes,
@@ -27,7 +27,7 @@ import {
   type HomeStackParamList,
   type MoreStackParamList,
   type TabName,
-} from './routes';
+} from '../base/routes';
 
 /**
  * The screen of every route, by the stack that the route table puts it in: a
