@@ -32,12 +32,12 @@ function previewDirection(raw) {
 // and style sheets whose left and right swap as a phone's do. Expo's Babel
 // preset has already turned their imports of react-native into imports of
 // react-native-web's modules one by one; each one that has a stand-in in
-// src/app/preview/mirrored is replaced. Libraries keep react-native-web as it
-// is, but for their texts, which src/app/preview/library aligns as the phone
+// src/base/preview/mirrored is replaced. Libraries keep react-native-web as it
+// is, but for their texts, which src/base/preview/library aligns as the phone
 // does; the preview itself and react-native-web's own modules are left alone.
 const PREVIEW = previewDirection(process.env.EXPO_PUBLIC_PREVIEW_DIRECTION);
 const APP_SOURCE = path.join(__dirname, 'src') + path.sep;
-const PREVIEW_SOURCE = path.join(APP_SOURCE, 'app', 'preview') + path.sep;
+const PREVIEW_SOURCE = path.join(APP_SOURCE, 'base', 'preview') + path.sep;
 const WEB_SOURCE = path.dirname(require.resolve('react-native-web/package.json')) + path.sep;
 const WEB_EXPORT = /^react-native-web\/dist\/(?:cjs\/)?exports\/(\w+)$/;
 

@@ -10,9 +10,9 @@ import sharp from 'sharp';
 import type { Browser, Page } from 'playwright-core';
 
 import { fontFile, glyphSources, type GlyphSource } from '../scripts/make-glyphs';
-import { Glyph } from '../src/app/glyph/Glyph.web';
-import { SHAPES } from '../src/app/glyph/shapes';
-import type { GlyphName } from '../src/app/glyphs';
+import { Glyph } from '../src/base/glyph/Glyph.web';
+import { SHAPES } from '../src/base/glyph/shapes';
+import type { GlyphName } from '../src/base/glyphs';
 import { launchBrowser } from './browser';
 
 /** Big enough that hinting and anti-aliasing are a thin rim of the shape. */

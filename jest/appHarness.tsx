@@ -17,8 +17,8 @@ import { act, render } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
 import { defaultDatabaseDirectory } from 'expo-sqlite';
 
-import type { LayoutDirection } from '../src/app/layoutDirection';
-import type { DrawerParamList, RouteName, RouteParams } from '../src/app/routes';
+import type { LayoutDirection } from '../src/base/layoutDirection';
+import type { DrawerParamList, RouteName, RouteParams } from '../src/base/routes';
 import type { ContentDatabase } from '../src/db';
 import type { JsonValue } from '../src/site/json';
 import type { CategoryRecord, PostRecord } from '../src/site/records';
@@ -40,7 +40,7 @@ export const DEMO = { login: 'demo', email: 'demo@zarvel-club.example', password
 export interface App {
   AppRoot: typeof import('../src/app/App').AppRoot;
   makeStore: typeof import('../src/state/store').makeStore;
-  navigate: typeof import('../src/app/navigate').navigate;
+  navigate: typeof import('../src/base/navigate').navigate;
   ContentDatabase: typeof import('../src/db').ContentDatabase;
   nodeOpener: typeof import('../src/db/nodeDriver').nodeOpener;
   setLogSink: typeof import('../src/log/devLog').setLogSink;
@@ -79,7 +79,7 @@ function loadApp(): App {
   return {
     AppRoot: jest.requireActual<typeof import('../src/app/App')>('../src/app/App').AppRoot,
     makeStore: jest.requireActual<typeof import('../src/state/store')>('../src/state/store').makeStore,
-    navigate: jest.requireActual<typeof import('../src/app/navigate')>('../src/app/navigate').navigate,
+    navigate: jest.requireActual<typeof import('../src/base/navigate')>('../src/base/navigate').navigate,
     ContentDatabase: jest.requireActual<typeof import('../src/db')>('../src/db').ContentDatabase,
     nodeOpener: jest.requireActual<typeof import('../src/db/nodeDriver')>('../src/db/nodeDriver').nodeOpener,
     setLogSink: jest.requireActual<typeof import('../src/log/devLog')>('../src/log/devLog').setLogSink,

@@ -19,10 +19,14 @@ function tree(files: Record<string, string>): string {
 describe('the folder-level import graph of src/', () => {
   it('has no import between feature folders, no loop, and nothing below reaching up', () => {
     const graph = folderGraph(SRC);
-    // The graph really is the app's: the shell reaches every feature.
+    // The graph really is the app's: the shell reaches every feature, and
+    // the features and shared parts stand on the foundation.
     expect([...(graph.get('app')?.keys() ?? [])]).toEqual(
-      expect.arrayContaining(['screens/news', 'screens/post', 'screens/account', 'db', 'state']),
+      expect.arrayContaining(['screens/news', 'screens/post', 'screens/account', 'base', 'db', 'state']),
     );
+    for (const folder of ['ui', 'screens/news', 'screens/post', 'screens/account']) {
+      expect([...(graph.get(folder)?.keys() ?? [])]).toContain('base');
+    }
     expect(violations(graph)).toEqual([]);
   });
 
@@ -45,8 +49,8 @@ describe('the folder-level import graph of src/', () => {
         'screens/a/A.tsx': "import { B } from '../b/B';\nexport const A = B;",
         'screens/b/B.tsx': "export { U as B } from '../../ui/U';",
         'ui/U.tsx': "export const U = 1;\nexport type A = typeof import('../screens/a/A');",
-        'db/D.ts': "import { navigate } from '../app/navigate';\nexport const D = navigate;",
-        'app/navigate.ts': "import { D } from '../db/D';\nexport const navigate = () => D;",
+        'db/D.ts': "import { navigate } from '../base/navigate';\nexport const D = navigate;",
+        'base/navigate.ts': "import { D } from '../db/D';\nexport const navigate = () => D;",
         'state/S.ts': "const s = require('../screens/b/B');\nexport default s;",
         'session/P.ts': "import { U } from '../ui';\nexport const P = U;",
         'ui/index.ts': "export { U } from './U';",
@@ -56,7 +60,8 @@ describe('the folder-level import graph of src/', () => {
       });
       expect(violations(folderGraph(root)).sort()).toEqual(
         [
-          'db reaches up into app: db/D.ts → ../app/navigate',
+          'db reaches up into base: db/D.ts → ../base/navigate',
+          'loop: base → db → base',
           'feature screens/a imports feature screens/b: screens/a/A.tsx → ../b/B',
           'loop: screens/a → screens/b → ui → screens/a',
           'state reaches up into screens/b: state/S.ts → ../screens/b/B',
@@ -67,12 +72,31 @@ describe('the folder-level import graph of src/', () => {
       );
     });
 
-    it('lets a feature use the shell and the shared parts, and the shell reach every feature', () => {
+    it('names a loop through the shell and each import up into it or out of the foundation', () => {
       root = tree({
-        'screens/a/A.tsx': "import { U } from '../../ui/U';\nimport { go } from '../../app/go';\nexport const A = [U, go];",
-        'app/go.ts': "import { D } from '../db/D';\nexport const go = D;",
         'app/screens.ts': "export { A } from '../screens/a/A';",
-        'ui/U.tsx': "import { go } from '../app/go';\nexport const U = go;",
+        'app/navigate.ts': "export const navigate = () => undefined;",
+        'screens/a/A.tsx': "import { navigate } from '../../app/navigate';\nexport const A = navigate;",
+        'base/title.ts': "import { U } from '../ui/U';\nexport const title = U;",
+        'ui/U.tsx': "import { T } from '../base/T';\nexport const U = T;",
+        'base/T.ts': 'export const T = 1;',
+      });
+      expect(violations(folderGraph(root)).sort()).toEqual(
+        [
+          'base reaches up into ui: base/title.ts → ../ui/U',
+          'loop: app → screens/a → app',
+          'loop: base → ui → base',
+          'screens/a reaches up into the shell: screens/a/A.tsx → ../../app/navigate',
+        ].sort(),
+      );
+    });
+
+    it('lets the shell reach every feature, and features and shared parts stand on the foundation', () => {
+      root = tree({
+        'screens/a/A.tsx': "import { U } from '../../ui/U';\nimport { go } from '../../base/go';\nexport const A = [U, go];",
+        'base/go.ts': "import { D } from '../db/D';\nexport const go = D;",
+        'app/screens.ts': "export { A } from '../screens/a/A';\nexport { go } from '../base/go';",
+        'ui/U.tsx': "import { go } from '../base/go';\nexport const U = go;",
         'db/D.ts': "import { idText } from '../site/records';\nexport const D = idText;",
         'site/records.ts': 'export const idText = String;',
       });

@@ -1,9 +1,14 @@
 // The app's folders and which of them import which: the shape the code must
 // keep so that a folder can be read, moved or replaced without the others.
 //
-// - A feature folder (screens/<name>) imports the shared parts and the app
-//   shell, never another feature folder.
-// - The shared parts (ui/) serve the features beside the shell, never a feature.
+// - The shell (app/) is the top floor: it starts the app and puts the features
+//   on their stacks; nothing else imports it.
+// - A feature folder (screens/<name>) imports the shared parts and the
+//   foundation, never another feature folder.
+// - The shared parts (ui/) serve the features, never a feature.
+// - The foundation (base/: direction, routes, glyphs, fonts, titles, …) serves
+//   the shell, the features and the shared parts, and reaches none of them.
+// - No two folders import each other, directly or round a loop.
 // - The lower layers (the developer log, the store, the site module, the
 //   database, the saved login) never reach up into the shell, the shared parts
 //   or the screens, and the log imports nothing of the app at all.
@@ -71,19 +76,22 @@ export function loopsOf(graph: FolderGraph, within: (folder: string) => boolean)
 
 const isFeature = (folder: string) => folder.startsWith('screens/');
 const LOWER = new Set(['log', 'state', 'site', 'db', 'session']);
-const aboveLower = (folder: string) => folder === 'app' || folder === 'ui' || isFeature(folder);
+const aboveBase = (folder: string) => folder === 'app' || folder === 'ui' || isFeature(folder);
+const aboveLower = (folder: string) => folder === 'base' || aboveBase(folder);
 
 /** Every import that breaks the rules above, with the file that makes it. */
 export function violations(graph: FolderGraph): string[] {
   const found: string[] = [];
   for (const [from, edges] of graph) {
     for (const [to, witness] of edges) {
-      if (isFeature(from) && isFeature(to)) found.push(`feature ${from} imports feature ${to}: ${witness}`);
+      if (to === 'app' && from !== '.') found.push(`${from} reaches up into the shell: ${witness}`);
+      else if (isFeature(from) && isFeature(to)) found.push(`feature ${from} imports feature ${to}: ${witness}`);
+      else if (from === 'base' && aboveBase(to)) found.push(`base reaches up into ${to}: ${witness}`);
       else if (LOWER.has(from) && aboveLower(to)) found.push(`${from} reaches up into ${to}: ${witness}`);
       else if (from === 'ui' && isFeature(to)) found.push(`ui reaches up into ${to}: ${witness}`);
       else if (from === 'log') found.push(`the log imports ${to}: ${witness}`);
     }
   }
-  for (const loop of loopsOf(graph, (f) => f !== 'app' && f !== '.')) found.push(`loop: ${loop.join(' → ')}`);
+  for (const loop of loopsOf(graph, () => true)) found.push(`loop: ${loop.join(' → ')}`);
   return found;
 }

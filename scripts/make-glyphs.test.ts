@@ -1,6 +1,6 @@
 import { glyphShapes, glyphSources } from './make-glyphs';
-import { SHAPES } from '../src/app/glyph/shapes';
-import { GLYPHS } from '../src/app/glyphs';
+import { SHAPES } from '../src/base/glyph/shapes';
+import { GLYPHS } from '../src/base/glyphs';
 
 describe('the drawn icons', () => {
   it('are the outlines the script takes from the icon fonts, for every glyph of the design', () => {

@@ -1,4 +1,4 @@
-// Writes the outlines of the app's few icons (src/app/glyph/shapes.ts) from the
+// Writes the outlines of the app's few icons (src/base/glyph/shapes.ts) from the
 // icon fonts the design was drawn with, so the icons are drawn as vector paths
 // of exactly the same shapes instead of loading whole fonts for a handful of
 // glyphs. Run: npx tsx scripts/make-glyphs.ts
@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import { parse } from 'opentype.js';
 
-import { GLYPHS } from '../src/app/glyphs';
+import { GLYPHS } from '../src/base/glyphs';
 
 const VENDOR = join(
   require.resolve('@expo/vector-icons/package.json'),
@@ -35,7 +35,7 @@ export interface GlyphSource {
 }
 
 /**
- * Every glyph the app draws. The design's Ionicons come from ../src/app/glyphs;
+ * Every glyph the app draws. The design's Ionicons come from ../src/base/glyphs;
  * a glyph of another font is one more line here. The outlines and the browser
  * test that compares them with the fonts both go through this list.
  */
@@ -89,7 +89,7 @@ export function glyphShapes(): Record<string, Shape> {
 }
 
 if (require.main === module) {
-  const out = join(__dirname, '..', 'src', 'app', 'glyph', 'shapes.ts');
+  const out = join(__dirname, '..', 'src', 'base', 'glyph', 'shapes.ts');
   const shapes = glyphShapes();
   const body = Object.entries(shapes)
     .map(([name, s]) => `  ${JSON.stringify(name)}: { width: ${s.width}, em: ${s.em}, d: ${JSON.stringify(s.d)} },`)

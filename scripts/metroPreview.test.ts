@@ -32,7 +32,7 @@ function resolveFrom(resolver: { resolveRequest: Resolve }, origin: string, modu
 
 const standIn = (folder: string, name: string) => ({
   type: 'sourceFile',
-  filePath: path.join(ROOT, 'src/app/preview', folder, `${name}.web.ts`),
+  filePath: path.join(ROOT, 'src/base/preview', folder, `${name}.web.ts`),
 });
 
 describe('with EXPO_PUBLIC_PREVIEW_DIRECTION=rtl', () => {
@@ -45,7 +45,7 @@ describe('with EXPO_PUBLIC_PREVIEW_DIRECTION=rtl', () => {
     ['a library gets the phone-aligned Text', 'node_modules/@expo/vector-icons/build/createIconSet.js', 'Text', standIn('library', 'Text')],
     ['a library keeps its View', 'node_modules/@react-navigation/elements/lib/module/Header/Header.js', 'View', FALLTHROUGH],
     ['an app module keeps what has no stand-in', 'src/app/start.tsx', 'Platform', FALLTHROUGH],
-    ['the preview itself keeps react-native-web', 'src/app/preview/mirroredNative.web.tsx', 'View', FALLTHROUGH],
+    ['the preview itself keeps react-native-web', 'src/base/preview/mirroredNative.web.tsx', 'View', FALLTHROUGH],
     ['react-native-web keeps its own modules', 'node_modules/react-native-web/dist/exports/Button/index.js', 'Text', FALLTHROUGH],
   ])('%s', (_case, origin, name, expected) => {
     expect(resolveFrom(resolver, origin, `react-native-web/dist/exports/${name}`)).toEqual(expected);

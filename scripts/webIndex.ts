@@ -30,7 +30,7 @@ import {
   HOME_PAINT_KEY,
   HOME_PAINT_STYLE_ATTRIBUTE,
   HOME_PAINT_STYLE_ID,
-} from '../src/app/homePaint/shared';
+} from '../src/base/homePaint/shared';
 
 export const BLOCK_START = '<!-- first paint from the last visit -->';
 export const BLOCK_END = '<!-- end of first paint from the last visit -->';

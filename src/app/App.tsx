@@ -6,14 +6,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { AppStore } from '../state/store';
-import { documentTitle } from './documentTitle';
+import { documentTitle } from '../base/documentTitle';
 import { GestureRoot } from './GestureRoot';
 import { initialMetrics } from './initialMetrics';
-import type { LayoutDirection } from './layoutDirection';
+import type { LayoutDirection } from '../base/layoutDirection';
 import { linking } from './linking';
 import { NavigationTree } from './Navigation';
-import { DirectionRoot } from './preview';
-import type { DrawerParamList } from './routes';
+import { DirectionRoot } from '../base/preview';
+import type { DrawerParamList } from '../base/routes';
 
 export interface AppProps {
   store: AppStore;

@@ -4,13 +4,13 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import type { ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Glyph } from './glyph';
-import type { LayoutDirection } from './layoutDirection';
-import { navigate } from './navigate';
+import { CLUB_TITLE } from '../base/clubTitle';
+import { Glyph } from '../base/glyph';
+import type { LayoutDirection } from '../base/layoutDirection';
+import { navigate } from '../base/navigate';
 
 const logo = require('../assets/club-logo.png') as number;
 
-export const CLUB_TITLE = 'نادي زارفل السعودي';
 export const BACK_LABEL = 'رجوع';
 
 /** Whatever can open the side drawer: every screen's handle reaches it. */

@@ -5,10 +5,10 @@ import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import DrawerScreen from '../screens/account/DrawerScreen';
-import { behindDrawerProps } from './drawerFocus';
-import { ScreenBoundary } from './ErrorBoundary';
-import type { LayoutDirection } from './layoutDirection';
-import { TAB_NAMES, type DashboardStackParamList, type DrawerParamList, type TabName, type TabParamList } from './routes';
+import { behindDrawerProps } from '../base/drawerFocus';
+import { ScreenBoundary } from '../base/ErrorBoundary';
+import type { LayoutDirection } from '../base/layoutDirection';
+import { TAB_NAMES, type DashboardStackParamList, type DrawerParamList, type TabName, type TabParamList } from '../base/routes';
 import { TabStack } from './stacks';
 import { TAB_ACTIVE, TAB_INACTIVE, TAB_LOOKS, TabGlyph } from './tabGlyphs';
 

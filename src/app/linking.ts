@@ -2,40 +2,20 @@
 // reload and links work; on phones the app's scheme opens the same screens.
 import { getPathFromState, type LinkingOptions, type PathConfigMap } from '@react-navigation/native';
 
-import { boundedText } from '../ui/boundedText';
-import type { DrawerParamList, TabParamList } from './routes';
+import { boundedText } from '../base/boundedText';
+import { STACKS, stackRoutes, TAB_NAMES, type DrawerParamList, type TabParamList } from '../base/routes';
 
 export const APP_SCHEME = 'zuvururazo://';
 
 // A stack opened at one of its later screens keeps its first screen beneath,
 // so Back from a post reached by its address returns to the list.
-const TABS: PathConfigMap<TabParamList> = {
-  Home: {
-    initialRouteName: 'Home',
-    screens: { Home: '', HomePostScreen: 'news/:itemId', SearchScreen: 'search' },
-  },
-  Categories: {
-    initialRouteName: 'CategoriesScreen',
-    screens: {
-      CategoriesScreen: 'categories',
-      // The category's name rides along as a query parameter.
-      CategoryScreen: 'categories/:taxonomy/:itemId',
-      PostScreen: 'post/:itemId',
-      ViewCommentsScreen: 'post/:postID/comments',
-      AddCommentScreen: 'post/:postID/comments/new',
-    },
-  },
-  More: {
-    initialRouteName: 'MoreScreen',
-    screens: {
-      MoreScreen: 'more',
-      PageScreen: 'more/page/:pageId?',
-      LoginScreen: 'more/login',
-      RegisterScreen: 'more/register',
-      ContactusScreen: 'more/contact',
-    },
-  },
-};
+const TABS = Object.fromEntries(
+  TAB_NAMES.map((tab) => {
+    const routes = STACKS[tab] as Record<string, { path: string }>;
+    const names = stackRoutes(tab);
+    return [tab, { initialRouteName: names[0], screens: Object.fromEntries(names.map((name) => [name, routes[name].path])) }];
+  }),
+) as PathConfigMap<TabParamList>;
 
 export const LINKING_CONFIG: LinkingOptions<DrawerParamList>['config'] = {
   screens: {

@@ -1,25 +1,10 @@
-import { createNativeStackNavigator, type NativeStackNavigationOptions, type NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ParamListBase } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
 
-import {
-  AddCommentScreen,
-  CategoriesScreen,
-  CategoryScreen,
-  ContactusScreen,
-  HomePostScreen,
-  HomeScreen,
-  LoginScreen,
-  MoreScreen,
-  PageScreen,
-  PostScreen,
-  RegisterScreen,
-  SearchScreen,
-  ViewCommentsScreen,
-} from './screens';
-import { ScreenBoundary } from './ErrorBoundary';
+import * as SCREEN_LIST from './screens';
+import { ScreenBoundary } from '../base/ErrorBoundary';
 import { clubHeaderOptions, homeHeaderOptions, postHeaderOptions, stackHeaderStyle, type DrawerOpener, type SearchOpener } from './ClubHeader';
-import type { LayoutDirection } from './layoutDirection';
+import type { LayoutDirection } from '../base/layoutDirection';
 import {
   STACKS,
   stackRoutes,
@@ -27,24 +12,13 @@ import {
   type HomeStackParamList,
   type MoreStackParamList,
   type TabName,
-} from './routes';
+} from '../base/routes';
 
-/**
- * The screen of every route, by the stack that the route table puts it in: a
- * route moved to another stack there no longer fits here, nor does a screen
- * whose props name another stack.
- */
-type ScreensOf<List extends ParamListBase> = { [R in keyof List]: ComponentType<NativeStackScreenProps<List, R>> };
-
-const SCREENS: {
-  Home: ScreensOf<HomeStackParamList>;
-  Categories: ScreensOf<CategoriesStackParamList>;
-  More: ScreensOf<MoreStackParamList>;
-} = {
-  Home: { Home: HomeScreen, HomePostScreen, SearchScreen },
-  Categories: { CategoriesScreen, CategoryScreen, PostScreen, ViewCommentsScreen, AddCommentScreen },
-  More: { MoreScreen, PageScreen, LoginScreen, RegisterScreen, ContactusScreen },
-};
+// The screen of every route comes from the platform's screen list under the
+// route's name (home's first route's as `HomeScreen`); the compiler holds each
+// list to the route table (screenList.ts).
+const SCREENS = SCREEN_LIST as unknown as Record<string, ComponentType<object>>;
+const screenOf = (route: string): ComponentType<object> => SCREENS[route === 'Home' ? 'HomeScreen' : route];
 
 const NAVIGATORS = {
   Home: createNativeStackNavigator<HomeStackParamList>(),
@@ -76,7 +50,7 @@ function headers(direction: LayoutDirection): Record<'home' | 'club' | 'post', H
 
 /**
  * The navigator seen through the names the route table gives it: the table and
- * SCREENS above are what the compiler checks; here each route is only looked up.
+ * the screen lists are what the compiler checks; here each route is only looked up.
  */
 interface TableStack {
   Navigator: ComponentType<{
@@ -91,12 +65,11 @@ interface TableStack {
 export function TabStack({ tab, direction }: { tab: TabName; direction: LayoutDirection }) {
   const h = headers(direction);
   const Stack = NAVIGATORS[tab] as unknown as TableStack;
-  const screens = SCREENS[tab] as unknown as Record<string, ComponentType<object>>;
   const routes = STACKS[tab] as Record<string, { header: 'home' | 'club' | 'post' }>;
   return (
     <Stack.Navigator screenLayout={screenLayout} screenOptions={SCREEN_OPTIONS[tab]}>
       {stackRoutes(tab).map((name) => (
-        <Stack.Screen key={name} name={name} component={screens[name]} options={h[routes[name].header]} />
+        <Stack.Screen key={name} name={name} component={screenOf(name)} options={h[routes[name].header]} />
       ))}
     </Stack.Navigator>
   );

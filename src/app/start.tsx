@@ -4,8 +4,8 @@ import { holdContentDatabase } from '../db';
 import { startHomeReads } from '../screens/news/homeStart';
 import { makeStore } from '../state/store';
 import { AppRoot } from './App';
-import { adoptStartedWorker, copyTapWaiting, firstScreenDrawn } from './homePaint';
-import { getLayoutDirection } from './layoutDirection';
+import { adoptStartedWorker, copyTapWaiting, firstScreenDrawn } from '../base/homePaint';
+import { getLayoutDirection } from '../base/layoutDirection';
 import { preloadLaterScreens } from './screens';
 import { keepForOffline, setDocumentDirection, whenIdle } from './webShell';
 

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
-import { Glyph } from './glyph';
-import type { IoniconGlyph } from './glyphs';
-import { navigate, type Navigator } from './navigate';
-import type { TabName } from './routes';
+import { Glyph } from '../base/glyph';
+import type { IoniconGlyph } from '../base/glyphs';
+import { navigate, type Navigator } from '../base/navigate';
+import type { TabName } from '../base/routes';
 
 /**
  * Once the Categories tab has been current, coming back to Home shows the home

@@ -1,5 +1,5 @@
 import { clubHeaderOptions, homeHeaderOptions, MenuButton, postHeaderOptions, SearchButton } from '../ClubHeader';
-import { layoutDirectionFor } from '../layoutDirection';
+import { layoutDirectionFor } from '../../base/layoutDirection';
 
 const handle = { dispatch: jest.fn(), navigate: jest.fn() };
 

@@ -5,9 +5,9 @@ import path from 'node:path';
 
 import { serveWeb, type StaticServer } from '../../../scripts/serveWeb';
 
-import { documentTitleFor } from '../documentTitle';
+import { documentTitleFor } from '../../base/documentTitle';
 import { LINKING_CONFIG, linking } from '../linking';
-import { plainTitle } from '../plainTitle';
+import { plainTitle } from '../../base/plainTitle';
 
 type Route = { name: string; params?: Record<string, unknown>; state?: { routes: Route[]; index?: number } };
 

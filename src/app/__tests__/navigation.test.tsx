@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { appOnTestSite, where } from '../../../jest/appHarness';
-import type { LayoutDirection } from '../layoutDirection';
+import type { LayoutDirection } from '../../base/layoutDirection';
 import { resetHomeOnFocus } from '../tabGlyphs';
 
 const h = appOnTestSite();

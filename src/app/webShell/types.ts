@@ -1,6 +1,6 @@
 // The web shell's interface, which each platform build is annotated against:
 // a build whose operations drift from it fails to compile.
-import type { LayoutDirection } from '../layoutDirection';
+import type { LayoutDirection } from '../../base/layoutDirection';
 
 export interface WebShell {
   /** Marks the document with the layout direction, so the browser and assistive tech read it so. */

@@ -4,8 +4,8 @@
 import { Fragment, useMemo } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { LayoutDirection } from '../../app/layoutDirection';
-import type { Navigator } from '../../app/navigate';
+import type { LayoutDirection } from '../../base/layoutDirection';
+import type { Navigator } from '../../base/navigate';
 import { askAndLogOut } from './logOut';
 import { getStyle, MenuRow } from './MenuRow';
 import { LOGOUT_LABEL } from './moreEntries';

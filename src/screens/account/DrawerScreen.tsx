@@ -5,8 +5,8 @@ import { useDrawerStatus, type DrawerContentComponentProps } from '@react-naviga
 import { useCallback, useEffect } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
-import { useDrawerFocus } from '../../app/drawerFocus';
-import { getLayoutDirection } from '../../app/layoutDirection';
+import { useDrawerFocus } from '../../base/drawerFocus';
+import { getLayoutDirection } from '../../base/layoutDirection';
 import { DrawerList } from './DrawerList';
 import { PagesMenuBody, usePagesMenu } from './usePagesMenu';
 

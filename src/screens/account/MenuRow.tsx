@@ -2,8 +2,8 @@
 // the rest, and a black bar along one edge, arranged by the layout direction.
 import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { Glyph } from '../../app/glyph';
-import type { LayoutDirection } from '../../app/layoutDirection';
+import { Glyph } from '../../base/glyph';
+import type { LayoutDirection } from '../../base/layoutDirection';
 
 export interface MenuRowStyle {
   row: ViewStyle;

@@ -5,8 +5,8 @@
 import { Fragment, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { LayoutDirection } from '../../app/layoutDirection';
-import { navigate, type Navigator } from '../../app/navigate';
+import type { LayoutDirection } from '../../base/layoutDirection';
+import { navigate, type Navigator } from '../../base/navigate';
 import { getStyle, MenuRow } from './MenuRow';
 import { moreEntries, type MoreEntry } from './moreEntries';
 import type { PageRecord } from './pages';

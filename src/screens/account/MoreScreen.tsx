@@ -4,8 +4,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { getLayoutDirection } from '../../app/layoutDirection';
-import type { MoreStackParamList } from '../../app/routes';
+import { getLayoutDirection } from '../../base/layoutDirection';
+import type { MoreStackParamList } from '../../base/routes';
 import { MoreList } from './MoreList';
 import { PagesMenuBody, usePagesMenu } from './usePagesMenu';
 

@@ -3,9 +3,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { useScreenTitle } from '../../app/documentTitle';
-import { getLayoutDirection } from '../../app/layoutDirection';
-import type { MoreStackParamList } from '../../app/routes';
+import { useScreenTitle } from '../../base/documentTitle';
+import { getLayoutDirection } from '../../base/layoutDirection';
+import type { MoreStackParamList } from '../../base/routes';
 import { useAppSelector } from '../../state/hooks';
 import { PostView } from '../../ui/postView/PostView';
 import { pageToShow } from './pages';

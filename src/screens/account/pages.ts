@@ -6,7 +6,7 @@ import type { AppThunk } from '../../state/thunk';
 import { readUrl } from '../../site/endpoints';
 import { isJsonObject, type JsonValue } from '../../site/json';
 import { idText, type PostRecord } from '../../site/records';
-import { boundedText } from '../../ui/boundedText';
+import { boundedText } from '../../base/boundedText';
 
 /** One page of the site: its row's label is `title`; the post view reads the rest. */
 export type PageRecord = PostRecord;

@@ -7,7 +7,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { navigate, type Navigator } from '../../app/navigate';
+import { navigate, type Navigator } from '../../base/navigate';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { Loading } from '../../ui/Loading';
 import { fetchPage, fetchPages, NO_PAGES, pageAddress, pageListOf, type PageList, type PageRecord } from './pages';

@@ -5,11 +5,11 @@
 import { useMemo } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
-import { Glyph } from '../../app/glyph';
-import type { LayoutDirection } from '../../app/layoutDirection';
+import { Glyph } from '../../base/glyph';
+import type { LayoutDirection } from '../../base/layoutDirection';
 import { idText, type CategoryRecord } from '../../site/records';
 import { sectionsOf, type CategorySection } from './categoryGroups';
-import { boundedText } from '../../ui/boundedText';
+import { boundedText } from '../../base/boundedText';
 
 export interface CategoriesListProps {
   /** The groups to list; a group with no category has no section. */

@@ -3,9 +3,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { AdComponent } from '../../app/ad';
-import { getLayoutDirection } from '../../app/layoutDirection';
-import type { CategoriesStackParamList } from '../../app/routes';
+import { AdComponent } from '../../base/ad';
+import { getLayoutDirection } from '../../base/layoutDirection';
+import type { CategoriesStackParamList } from '../../base/routes';
 import { CategoriesList } from './CategoriesList';
 import { useCategoriesScreen } from './useCategoriesScreen';
 

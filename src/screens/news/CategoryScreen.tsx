@@ -3,8 +3,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { getLayoutDirection } from '../../app/layoutDirection';
-import type { CategoriesStackParamList } from '../../app/routes';
+import { getLayoutDirection } from '../../base/layoutDirection';
+import type { CategoriesStackParamList } from '../../base/routes';
 import { PostsList } from './PostsList';
 import { useCategoryScreen } from './useCategoryScreen';
 

@@ -4,9 +4,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { AdComponent } from '../../app/ad';
-import { getLayoutDirection } from '../../app/layoutDirection';
-import type { HomeStackParamList } from '../../app/routes';
+import { AdComponent } from '../../base/ad';
+import { getLayoutDirection } from '../../base/layoutDirection';
+import type { HomeStackParamList } from '../../base/routes';
 import { HomeSlider } from './HomeSlider';
 import { PostsList } from './PostsList';
 import { useHomeScreen } from './useHomeScreen';

@@ -4,11 +4,11 @@
 import { useCallback } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { LayoutDirection } from '../../app/layoutDirection';
+import type { LayoutDirection } from '../../base/layoutDirection';
 import { idText, type PostRecord } from '../../site/records';
 import { Pager } from '../../ui/Pager';
 import { pictureOf } from './postRows';
-import { boundedText } from '../../ui/boundedText';
+import { boundedText } from '../../base/boundedText';
 
 export const SLIDER_HEIGHT = 200;
 

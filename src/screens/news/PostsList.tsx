@@ -20,7 +20,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import type { LayoutDirection } from '../../app/layoutDirection';
+import type { LayoutDirection } from '../../base/layoutDirection';
 import { PullRefresh } from '../../ui/pullRefresh';
 import { uploadImageOf, type CategoryRecord, type PostRecord } from '../../site/records';
 import { awayFromEnd, END_THRESHOLD, LoadMoreRule } from './loadMoreRule';
@@ -34,7 +34,7 @@ import {
   rowShade,
   rowTitle,
 } from './postRows';
-import { boundedText } from '../../ui/boundedText';
+import { boundedText } from '../../base/boundedText';
 
 interface CommonProps {
   /** The rows, in the order shown. */

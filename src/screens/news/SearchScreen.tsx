@@ -4,8 +4,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { getLayoutDirection } from '../../app/layoutDirection';
-import type { HomeStackParamList } from '../../app/routes';
+import { getLayoutDirection } from '../../base/layoutDirection';
+import type { HomeStackParamList } from '../../base/routes';
 import { Loading } from '../../ui/Loading';
 import { PostsList } from './PostsList';
 import { useSearchScreen } from './useSearchScreen';

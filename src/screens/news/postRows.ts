@@ -2,7 +2,7 @@
 // drawing so they can be checked on their own.
 import { idText, largeImageOf, shortTextOf, type PostRecord } from '../../site/records';
 import { PostHolderImage } from '../../site/endpoints';
-import { boundedText } from '../../ui/boundedText';
+import { boundedText } from '../../base/boundedText';
 
 /** How many more posts each form of the list asks for when the reader nears its end. */
 export const HOME_STEP = 50;

@@ -2,7 +2,7 @@
 // site's, each answer written to the table once.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { navigate, type Navigator } from '../../app/navigate';
+import { navigate, type Navigator } from '../../base/navigate';
 import { useContentDatabase } from '../../db';
 import type { JsonValue } from '../../site/json';
 import type { CategoryGroup, CategoryRecord } from '../../site/records';

@@ -2,8 +2,8 @@
 // which are written back once a visit; more posts on demand.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { navigate, type Navigator } from '../../app/navigate';
-import type { CategoriesStackParamList } from '../../app/routes';
+import { navigate, type Navigator } from '../../base/navigate';
+import type { CategoriesStackParamList } from '../../base/routes';
 import { useContentDatabase } from '../../db';
 import { idText, type CategoryRecord, type PostRecord } from '../../site/records';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';

@@ -4,8 +4,8 @@ import { DrawerStatusContext } from '@react-navigation/drawer';
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
-import { firstHomeRows, homeRowsLive, homeTookOver, keepHomePaint } from '../../app/homePaint';
-import { navigate, type Navigator } from '../../app/navigate';
+import { firstHomeRows, homeRowsLive, homeTookOver, keepHomePaint } from '../../base/homePaint';
+import { navigate, type Navigator } from '../../base/navigate';
 import { useContentDatabase, type HomeRows } from '../../db';
 import { idText, type PostRecord } from '../../site/records';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';

@@ -4,7 +4,7 @@
 // arrives late is dropped.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { navigate, type Navigator } from '../../app/navigate';
+import { navigate, type Navigator } from '../../base/navigate';
 import { useContentDatabase } from '../../db';
 import { idText, type PostRecord } from '../../site/records';
 import { queryProblem } from '../../site/searchRules';

@@ -3,8 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { openingKey } from '../../app/opening';
-import type { CategoriesStackParamList } from '../../app/routes';
+import { openingKey } from '../../base/opening';
+import type { CategoriesStackParamList } from '../../base/routes';
 import { loginNameOf, readSavedLogin } from '../../session/session';
 import { FormButton, FormColumn, FormInput, useField, useFormFlow } from '../../ui/form';
 import { ADD_COMMENT_TEXTS, cleanComment, commentProblem } from './addCommentRules';

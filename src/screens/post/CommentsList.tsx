@@ -3,9 +3,9 @@
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import type { LayoutDirection } from '../../app/layoutDirection';
+import type { LayoutDirection } from '../../base/layoutDirection';
 import type { JsonValue } from '../../site/json';
-import { boundedText } from '../../ui/boundedText';
+import { boundedText } from '../../base/boundedText';
 import { splitLongText } from '../../ui/postView/html/textPieces';
 import { PullRefresh } from '../../ui/pullRefresh';
 import { commentRowLayout, commentRows, type CommentRow } from './commentsRules';

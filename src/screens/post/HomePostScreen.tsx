@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { HomeStackParamList } from '../../app/routes';
+import type { HomeStackParamList } from '../../base/routes';
 import { fetchHomeItem, restHomePostLoading } from './postActions';
 import { PostScreenBody } from './PostScreenBody';
 import type { PostScreenKind } from './usePostScreen';

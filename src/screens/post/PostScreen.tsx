@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { CategoriesStackParamList } from '../../app/routes';
+import type { CategoriesStackParamList } from '../../base/routes';
 import { fetchItem, restPostLoading } from './postActions';
 import { PostScreenBody } from './PostScreenBody';
 import type { PostScreenKind } from './usePostScreen';

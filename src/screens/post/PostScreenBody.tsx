@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useScreenTitle, type TitledScreen } from '../../app/documentTitle';
-import { getLayoutDirection } from '../../app/layoutDirection';
-import type { Navigator } from '../../app/navigate';
+import { useScreenTitle, type TitledScreen } from '../../base/documentTitle';
+import { getLayoutDirection } from '../../base/layoutDirection';
+import type { Navigator } from '../../base/navigate';
 import { PostView } from '../../ui/postView/PostView';
 import { usePostScreen, type PostScreenKind, type PostScreenNavigation } from './usePostScreen';
 

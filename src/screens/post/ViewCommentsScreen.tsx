@@ -7,9 +7,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { getLayoutDirection } from '../../app/layoutDirection';
-import { openingKey } from '../../app/opening';
-import type { CategoriesStackParamList } from '../../app/routes';
+import { getLayoutDirection } from '../../base/layoutDirection';
+import { openingKey } from '../../base/opening';
+import type { CategoriesStackParamList } from '../../base/routes';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { useOwnAnswer } from '../../state/ownAnswer';
 import { CommentsList } from './CommentsList';

@@ -1,5 +1,5 @@
 // What the comments screen shows, and how a comment row is laid out.
-import type { LayoutDirection } from '../../app/layoutDirection';
+import type { LayoutDirection } from '../../base/layoutDirection';
 import { isJsonObject, type JsonValue } from '../../site/json';
 import { idText } from '../../site/records';
 

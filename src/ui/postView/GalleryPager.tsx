@@ -4,7 +4,7 @@
 import { useCallback } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { LayoutDirection } from '../../app/layoutDirection';
+import type { LayoutDirection } from '../../base/layoutDirection';
 import { Pager } from '../Pager';
 
 export interface GalleryPagerProps {

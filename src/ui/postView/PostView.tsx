@@ -5,11 +5,11 @@
 import { useMemo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { lineHeightFor, READING_FONT, TITLE_LINE_HEIGHT } from '../../app/fonts';
-import { ErrorBoundary } from '../../app/ErrorBoundary';
-import { Glyph } from '../../app/glyph';
-import type { LayoutDirection } from '../../app/layoutDirection';
-import { navigate, type Navigator } from '../../app/navigate';
+import { lineHeightFor, READING_FONT, TITLE_LINE_HEIGHT } from '../../base/fonts';
+import { ErrorBoundary } from '../../base/ErrorBoundary';
+import { Glyph } from '../../base/glyph';
+import type { LayoutDirection } from '../../base/layoutDirection';
+import { navigate, type Navigator } from '../../base/navigate';
 import { idText, largeImageOf, shortTextOf, type PostRecord } from '../../site/records';
 import { HtmlView, type ElementStyle } from './html/HtmlView';
 import { plainTextOf } from './html/parseHtml';
@@ -29,7 +29,7 @@ import {
 } from './postContent';
 import { postRenderers } from './postRenderers';
 import { shareTo, type ShareTarget } from './share';
-import { boundedText } from '../boundedText';
+import { boundedText } from '../../base/boundedText';
 
 export interface PostViewProps {
   post: PostRecord;

@@ -4,8 +4,8 @@
 // (where every member is text), and either way may lack any member.
 import type { TextStyle } from 'react-native';
 
-import { BODY_LINE_HEIGHT, lineHeightFor, READING_FONT } from '../../app/fonts';
-import type { LayoutDirection } from '../../app/layoutDirection';
+import { BODY_LINE_HEIGHT, lineHeightFor, READING_FONT } from '../../base/fonts';
+import type { LayoutDirection } from '../../base/layoutDirection';
 import type { JsonValue } from '../../site/json';
 import { idText, textForm, type PostRecord } from '../../site/records';
 import type { HtmlElement } from './html/parseHtml';

@@ -2,7 +2,7 @@
 // embedded pages, rules and galleries. Sizes follow the window width W.
 import { Image, Linking, Pressable, StyleSheet, Text, View, type StyleProp } from 'react-native';
 
-import type { LayoutDirection } from '../../app/layoutDirection';
+import type { LayoutDirection } from '../../base/layoutDirection';
 import { POSTER_IMAGE } from '../../site/settings';
 import { EmbeddedPage } from './embed';
 import { GalleryPager } from './GalleryPager';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, userEvent } from '@testing-library/react-nat
 import { StyleSheet } from 'react-native';
 import { hostParent } from '../../../../jest/hostTree';
 
-import type { LayoutDirection } from '../../../app/layoutDirection';
+import type { LayoutDirection } from '../../../base/layoutDirection';
 import type { CategoryRecord } from '../../../site/records';
 import { CategoriesList } from '../CategoriesList';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Linking, StyleSheet, type TextStyle } from 'react-native';
 
-import type { LayoutDirection } from '../../../app/layoutDirection';
+import type { LayoutDirection } from '../../../base/layoutDirection';
 import type { PostRecord } from '../../../site/records';
 import { PostView } from '../PostView';
 import { players, shareSingle } from '../../../../jest/standIns';

@@ -1,7 +1,7 @@
 import { Platform, Share } from 'react-native';
 import type { Social } from 'react-native-share';
 
-import { optionalModule } from '../../../app/optionalModule';
+import { optionalModule } from '../../../base/optionalModule';
 import type { ShareRequest, ShareTarget, ShareTo } from './types';
 
 type ShareModule = typeof import('react-native-share');

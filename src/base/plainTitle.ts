@@ -1,7 +1,7 @@
 // Titles come from the site with markup and character references; where they
 // are read out or shown as plain text (a tab title, an accessible name) they
 // are turned into the text a reader sees.
-import { boundedText } from '../ui/boundedText';
+import { boundedText } from './boundedText';
 
 const TAG = /<[^>]+>/g;
 const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ' };

@@ -3,7 +3,7 @@
 // and character references, which a tab title shows as typed.
 import { useEffect } from 'react';
 
-import { CLUB_TITLE as CLUB_NAME } from './ClubHeader';
+import { CLUB_TITLE as CLUB_NAME } from './clubTitle';
 import { plainTitle } from './plainTitle';
 
 /** The document title for a screen whose own title (if any) is `title`. */

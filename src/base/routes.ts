@@ -1,43 +1,50 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-/** One route of a stack: what it is given, and which header it stands under. */
+/** One route of a stack: its address, what it is given, and which header it stands under. */
 interface Route<Params> {
   header: 'home' | 'club' | 'post';
+  /**
+   * The route's address: in the browser the page's path, on phones the path
+   * after the app's scheme. `:name` takes that parameter from the path
+   * (`?` when it may be left out); other parameters ride as a query.
+   */
+  path: string;
   /** Never read: carries the route's parameter type into the types below. */
   params?: Params;
 }
 
-const route = <Params = undefined>(header: Route<Params>['header']): Route<Params> => ({ header });
+const route = <Params = undefined>(header: Route<Params>['header'], path: string): Route<Params> => ({ header, path });
 
 type PostParams = { itemId: string; changeContentFontSize?: () => void };
 
 /**
  * Every route, in the stack of the tab it stands in, each stack's first route
- * first. The param lists, the route table and the stacks' screens are all read
- * from here, so a route moved to another stack must be moved everywhere it is
+ * first, each with its address. The param lists, the route table, the
+ * stacks' screens and the addresses (linking) are all read from here, so a route moved to another stack must be moved everywhere it is
  * used before the app compiles again.
  */
 export const STACKS = {
   Home: {
-    Home: route('home'),
-    HomePostScreen: route<PostParams>('post'),
+    Home: route('home', ''),
+    HomePostScreen: route<PostParams>('post', 'news/:itemId'),
     /** The query rides in the address, so a reload searches again. */
-    SearchScreen: route<{ q?: string } | undefined>('club'),
+    SearchScreen: route<{ q?: string } | undefined>('club', 'search'),
   },
   Categories: {
-    CategoriesScreen: route('club'),
-    CategoryScreen: route<{ itemId: string; CategoryTitle: string; taxonomy: string }>('club'),
-    PostScreen: route<PostParams>('post'),
-    ViewCommentsScreen: route<{ postID: string }>('club'),
-    AddCommentScreen: route<{ postID: string }>('club'),
+    CategoriesScreen: route('club', 'categories'),
+    /** The category's name rides along as a query parameter. */
+    CategoryScreen: route<{ itemId: string; CategoryTitle: string; taxonomy: string }>('club', 'categories/:taxonomy/:itemId'),
+    PostScreen: route<PostParams>('post', 'post/:itemId'),
+    ViewCommentsScreen: route<{ postID: string }>('club', 'post/:postID/comments'),
+    AddCommentScreen: route<{ postID: string }>('club', 'post/:postID/comments/new'),
   },
   More: {
-    MoreScreen: route('club'),
+    MoreScreen: route('club', 'more'),
     /** The page's id makes its address; the page shown is the one the store holds. */
-    PageScreen: route<{ pageId?: string } | undefined>('club'),
-    LoginScreen: route('club'),
-    RegisterScreen: route('club'),
-    ContactusScreen: route('club'),
+    PageScreen: route<{ pageId?: string } | undefined>('club', 'more/page/:pageId?'),
+    LoginScreen: route('club', 'more/login'),
+    RegisterScreen: route('club', 'more/register'),
+    ContactusScreen: route('club', 'more/contact'),
   },
 } as const;
 
