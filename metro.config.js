@@ -32,8 +32,8 @@ function previewDirection(raw) {
 // and style sheets whose left and right swap as a phone's do. Expo's Babel
 // preset has already turned their imports of react-native into imports of
 // react-native-web's modules one by one; each one that has a stand-in in
-// src/base/preview/mirrored is replaced. Libraries keep react-native-web as it
-// is, but for their texts, which src/base/preview/library aligns as the phone
+// the preview's mirrored folder is replaced. Libraries keep react-native-web as
+// it is, but for their texts, which the preview's library folder aligns as the phone
 // does; the preview itself and react-native-web's own modules are left alone.
 const PREVIEW = previewDirection(process.env.EXPO_PUBLIC_PREVIEW_DIRECTION);
 const APP_SOURCE = path.join(__dirname, 'src') + path.sep;
@@ -41,9 +41,12 @@ const PREVIEW_SOURCE = path.join(APP_SOURCE, 'base', 'preview') + path.sep;
 const WEB_SOURCE = path.dirname(require.resolve('react-native-web/package.json')) + path.sep;
 const WEB_EXPORT = /^react-native-web\/dist\/(?:cjs\/)?exports\/(\w+)$/;
 
+// Where the preview's stand-ins live: for the app's own modules, and for libraries.
+const MIRRORED = path.join(PREVIEW_SOURCE, 'mirrored');
+const LIBRARY = path.join(PREVIEW_SOURCE, 'library');
+
 /** The stand-ins in one folder of the preview, by the name of the module they replace. */
-function standIns(folder) {
-  const dir = path.join(PREVIEW_SOURCE, folder);
+function standIns(dir) {
   return new Map(
     fs
       .readdirSync(dir)
@@ -51,8 +54,42 @@ function standIns(folder) {
       .map((file) => [file.slice(0, -'.web.ts'.length), path.join(dir, file)]),
   );
 }
-const FOR_APP = standIns('mirrored');
-const FOR_LIBRARIES = standIns('library');
+const FOR_APP = standIns(MIRRORED);
+const FOR_LIBRARIES = standIns(LIBRARY);
+
+// The react-native-web modules that draw nothing, so an app module may use them
+// under the preview as they are. Any other module the app imports needs its
+// mirrored stand-in: without one it would draw with left and right unswapped,
+// so the build stops and names it.
+const DRAWS_NOTHING = new Set([
+  'AccessibilityInfo',
+  'Alert',
+  'AppRegistry',
+  'AppState',
+  'Appearance',
+  'BackHandler',
+  'Clipboard',
+  'DeviceEventEmitter',
+  'Dimensions',
+  'Easing',
+  'I18nManager',
+  'InteractionManager',
+  'Keyboard',
+  'LayoutAnimation',
+  'Linking',
+  'LogBox',
+  'NativeEventEmitter',
+  'NativeModules',
+  'PixelRatio',
+  'Platform',
+  'Share',
+  'Vibration',
+  'findNodeHandle',
+  'processColor',
+  'useColorScheme',
+  'useLocaleContext',
+  'useWindowDimensions',
+]);
 
 /** The stand-in for this import under the right-to-left preview, if it has one. */
 function previewModule(context, moduleName, platform) {
@@ -61,7 +98,15 @@ function previewModule(context, moduleName, platform) {
   if (name === undefined) return undefined;
   const origin = context.originModulePath;
   if (origin.startsWith(PREVIEW_SOURCE) || origin.startsWith(WEB_SOURCE)) return undefined;
-  return (origin.startsWith(APP_SOURCE) ? FOR_APP : FOR_LIBRARIES).get(name);
+  if (!origin.startsWith(APP_SOURCE)) return FOR_LIBRARIES.get(name);
+  const standIn = FOR_APP.get(name);
+  if (standIn === undefined && !DRAWS_NOTHING.has(name)) {
+    throw new Error(
+      `The right-to-left preview has no mirrored ${name}: ${path.relative(__dirname, origin)} imports it from ` +
+        `react-native, and it would draw with left and right unswapped. Add ${path.relative(__dirname, MIRRORED)}/${name}.web.ts.`,
+    );
+  }
+  return standIn;
 }
 
 // Expo's developer-tools client is only ever started in development, but the

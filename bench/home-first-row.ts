@@ -349,7 +349,7 @@ const ratios = (values: number[], reference: number) => spread(values.map((v) =>
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'home-bench-'));
-  const site = await startSite({ port: 0 });
+  const site = await startSite({ port: 0, testHooks: true });
   // The site's lists never arrive during a run: the home tab shows its cache.
   site.setFault('/dor/v1/sticky', { kind: 'slow', ms: 600000 });
   site.setFault('/dor/v1/lastposts', { kind: 'slow', ms: 600000 });

@@ -170,7 +170,7 @@ export function appOnTestSite(): Harness<TestSite> {
 export function appOnLocalSite(): Harness<RunningSite> {
   return harness(async () => {
     const { startSite } = jest.requireActual<typeof import('../site/server')>('../site/server');
-    return startSite({ port: 0 });
+    return startSite({ port: 0, testHooks: true });
   }, () => undefined);
 }
 

@@ -162,8 +162,12 @@ const singlePost: Route = {
   method: 'GET',
   path: '/dor/v1/post/(\\d+)',
   handle: (ctx) => {
-    const id = findPost(ctx.db, ctx.params[0]).id;
-    const row = ctx.db.prepare(`SELECT ${POST_COLUMNS} FROM ${POST_FROM} WHERE p.id = ?`).get(id) as PostRow;
+    const id = idParam(ctx.params[0]);
+    const row =
+      id === null
+        ? undefined
+        : (ctx.db.prepare(`SELECT ${POST_COLUMNS} FROM ${POST_FROM} WHERE p.id = ?`).get(id) as PostRow | undefined);
+    if (!row) throw postNotFound();
     return ok({ post: postRecord(ctx.base, row) });
   },
 };

@@ -9,41 +9,14 @@ import path from 'node:path';
 import { CONTACT_LIMIT_DEFAULTS, ContactLimiter, type ContactLimitSettings } from './contactLimit';
 import { openSiteDb, setPassword, type SiteDb } from './db';
 import { noRoute, WpError } from './errors';
+import { installFaultHooks, type Fault, type RouteText } from './faults';
 import { BODY_LIMIT, tooLarge, brokenBody } from './form';
 import { LOGIN_LIMIT_DEFAULTS, LoginLimiter, type LoginLimitSettings } from './loginLimit';
 import { serveMedia } from './media';
 import { NAMESPACES, ROUTES, type Answer, type Route } from './routes';
 import { renderSitePage } from './webpage';
 
-export type Fault =
-  | { kind: 'slow'; ms: number }
-  /** A WordPress error object with this status (500 unless given) before the route runs. */
-  | { kind: 'error'; status?: number }
-  | { kind: 'notjson' }
-  | { kind: 'truncated' }
-  /** No answer at all until the site closes. */
-  | { kind: 'hang' }
-  /** The connection is cut without an answer. */
-  | { kind: 'reset' }
-  /**
-   * This text instead of the route's answer (the route does not run):
-   * `prefix`, then `body` `repeat` times (default once), then `suffix`, so a
-   * test can ask for a very large answer without sending one.
-   */
-  | {
-      kind: 'body';
-      body: string;
-      repeat?: number;
-      prefix?: string;
-      suffix?: string;
-      type?: string;
-      status?: number;
-      /** A Location header, for a redirect. */
-      location?: string;
-    };
-
-/** The largest answer a `body` fault builds. */
-const MAX_FAULT_BODY = 64 * 1024 * 1024;
+export type { Fault } from './faults';
 
 export interface SiteOptions {
   /** 0 picks a free port. Default 8080. */
@@ -134,50 +107,6 @@ const ORIGIN = /^https?:\/\/(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
 const isTooMany = (body: unknown): body is { data: { retry_after: number } } =>
   typeof (body as { data?: { retry_after?: unknown } } | null)?.data?.retry_after === 'number';
 
-const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
-
-const optional = (value: unknown, type: 'string' | 'number'): boolean => value === undefined || typeof value === type;
-
-function isFault(value: unknown): value is Fault {
-  if (!value || typeof value !== 'object') return false;
-  const f = value as Record<string, unknown>;
-  if (f.kind === 'slow') return typeof f.ms === 'number' && f.ms >= 0 && f.ms <= 120_000;
-  if (f.kind === 'body') {
-    const repeat = f.repeat ?? 1;
-    const status = f.status ?? 200;
-    return (
-      typeof f.body === 'string' &&
-      optional(f.prefix, 'string') &&
-      optional(f.suffix, 'string') &&
-      optional(f.type, 'string') &&
-      optional(f.location, 'string') &&
-      typeof repeat === 'number' &&
-      Number.isInteger(repeat) &&
-      repeat >= 0 &&
-      f.body.length * repeat <= MAX_FAULT_BODY &&
-      typeof status === 'number' &&
-      Number.isInteger(status) &&
-      status >= 200 &&
-      status <= 599
-    );
-  }
-  if (f.kind === 'error') {
-    return f.status === undefined || (typeof f.status === 'number' && Number.isInteger(f.status) && f.status >= 400 && f.status <= 599);
-  }
-  return ['notjson', 'truncated', 'hang', 'reset'].includes(f.kind as string);
-}
-
-/** The error object an error fault answers, in the words WordPress uses for that kind of status. */
-function faultError(status = 500): WpError {
-  if (status >= 500) {
-    return new WpError(status, 'internal_server_error', '<p>There has been a critical error on this website.</p>');
-  }
-  if (status === 401 || status === 403) {
-    return new WpError(status, 'rest_forbidden', 'Sorry, you are not allowed to do that.');
-  }
-  return new WpError(status, 'rest_invalid_request', 'The request was refused.');
-}
-
 export async function startSite(opts: SiteOptions = {}): Promise<RunningSite> {
   if (opts.secret !== undefined && opts.secret.length < 16) {
     throw new Error('The token secret must be at least 16 characters long.');
@@ -192,9 +121,6 @@ export async function startSite(opts: SiteOptions = {}): Promise<RunningSite> {
   const secret = opts.secret ?? loadSecret(dataDir);
   const db: SiteDb = await openSiteDb(dataDir);
   const spamWords = (opts.spamWords ?? DEFAULT_SPAM_WORDS).map((w) => w.trim().toLowerCase()).filter(Boolean);
-  const faults = new Map<string, Fault>();
-  // Requests held by a `hang` fault, let go (and cut) when the site closes.
-  const hanging = new Set<() => void>();
   const logins = new LoginLimiter({ ...LOGIN_LIMIT_DEFAULTS, ...opts.loginLimit });
   const contacts = new ContactLimiter({ ...CONTACT_LIMIT_DEFAULTS, ...opts.contactLimit });
 
@@ -249,15 +175,6 @@ export async function startSite(opts: SiteOptions = {}): Promise<RunningSite> {
     return reply.code(err.status).type(JSON_TYPE).send(JSON.stringify(err.toBody()));
   }
 
-  function faultFor(rest: string): Fault | undefined {
-    let best: { length: number; fault: Fault } | undefined;
-    const lower = rest.toLowerCase();
-    for (const [prefix, fault] of faults) {
-      if (lower.startsWith(prefix) && (!best || prefix.length > best.length)) best = { length: prefix.length, fault };
-    }
-    return best?.fault;
-  }
-
   async function answer(req: FastifyRequest, rest: string): Promise<Answer> {
     const hits = matchPath(rest);
     if (req.method === 'OPTIONS') {
@@ -299,43 +216,21 @@ export async function startSite(opts: SiteOptions = {}): Promise<RunningSite> {
       return sendError(reply, noRoute());
     }
     reply.header('X-Content-Type-Options', 'nosniff');
+    const run = async (): Promise<RouteText> => {
+      let result: Answer;
+      try {
+        result = await answer(req, rest);
+      } catch (err) {
+        if (!(err instanceof WpError)) throw err;
+        result = { status: err.status, body: err.toBody() };
+      }
+      if (result.status === 429 && isTooMany(result.body)) reply.header('Retry-After', String(result.body.data.retry_after));
+      return { status: result.status, text: JSON.stringify(result.body) };
+    };
     // Faults never touch preflights, so that a browser still reaches the bad answer.
-    const fault = req.method === 'OPTIONS' ? undefined : faultFor(rest);
-    if (fault?.kind === 'slow') await sleep(fault.ms);
-    if (fault?.kind === 'hang') await new Promise<void>((resolve) => hanging.add(resolve));
-    if (fault?.kind === 'hang' || fault?.kind === 'reset') {
-      reply.hijack();
-      req.raw.socket.destroy();
-      return reply;
-    }
-    if (fault?.kind === 'body') {
-      const text = (fault.prefix ?? '') + fault.body.repeat(fault.repeat ?? 1) + (fault.suffix ?? '');
-      if (fault.location !== undefined) reply.header('Location', fault.location);
-      return reply
-        .code(fault.status ?? 200)
-        .type(fault.type ?? JSON_TYPE)
-        .send(text);
-    }
-    if (fault?.kind === 'error') return sendError(reply, faultError(fault.status));
-    let result: Answer;
-    try {
-      result = await answer(req, rest);
-    } catch (err) {
-      if (!(err instanceof WpError)) throw err;
-      result = { status: err.status, body: err.toBody() };
-    }
-    if (result.status === 429 && isTooMany(result.body)) reply.header('Retry-After', String(result.body.data.retry_after));
-    const text = JSON.stringify(result.body);
-    if (fault?.kind === 'notjson') {
-      // What a PHP notice printed ahead of the JSON looks like to a client.
-      const notice = '<br />\n<b>Warning</b>:  Undefined array key "term_id" in <b>/var/www/site/wp-content/plugins/dor/api.php</b> on line <b>87</b><br />\n';
-      return reply.code(result.status).type('text/html; charset=UTF-8').send(notice + text);
-    }
-    if (fault?.kind === 'truncated') {
-      const cut = Buffer.from(text).subarray(0, Math.max(1, Math.floor(Buffer.byteLength(text) / 2)));
-      return reply.code(result.status).type(JSON_TYPE).send(cut);
-    }
-    return reply.code(result.status).type(JSON_TYPE).send(text);
+    if (faults && req.method !== 'OPTIONS') return faults.respond(req, reply, rest, run);
+    const { status, text } = await run();
+    return reply.code(status).type(JSON_TYPE).send(text);
   }
 
   app.route({
@@ -350,21 +245,7 @@ export async function startSite(opts: SiteOptions = {}): Promise<RunningSite> {
   });
   app.route({ method: ['GET', 'HEAD'], url: '/media/:name', handler: serveMedia });
 
-  if (opts.testHooks) {
-    app.post('/__test/fault', async (req, reply) => {
-      const body = req.body as { route?: unknown; fault?: unknown } | undefined;
-      const route = body?.route;
-      if (typeof route !== 'string' || !(body?.fault === null || isFault(body?.fault))) {
-        return sendError(reply, new WpError(400, 'rest_invalid_param', 'Expected {"route": "/dor/v1/…", "fault": {...} | null}.'));
-      }
-      setFault(route, body.fault as Fault | null);
-      return reply.type(JSON_TYPE).send(JSON.stringify({ route, fault: body.fault }));
-    });
-    app.delete('/__test/faults', async (_req, reply) => {
-      faults.clear();
-      return reply.code(204).send();
-    });
-  }
+  const faults = opts.testHooks ? installFaultHooks(app, sendError) : null;
 
   app.setNotFoundHandler((_req, reply) => sendError(reply, noRoute()));
   app.setErrorHandler((err: { statusCode?: number; code?: string }, req, reply) => {
@@ -380,12 +261,6 @@ export async function startSite(opts: SiteOptions = {}): Promise<RunningSite> {
     return sendError(reply, new WpError(500, 'internal_server_error', '<p>There has been a critical error on this website.</p>'));
   });
 
-  function setFault(route: string, fault: Fault | null): void {
-    const key = route.replace(/\/+$/, '').toLowerCase();
-    if (fault) faults.set(key, fault);
-    else faults.delete(key);
-  }
-
   try {
     await app.listen({ port: opts.port ?? 8080, host });
   } catch (err) {
@@ -398,13 +273,15 @@ export async function startSite(opts: SiteOptions = {}): Promise<RunningSite> {
   return {
     url,
     port: Number(new URL(url).port),
-    setFault,
+    setFault(route, fault) {
+      if (!faults) throw new Error('This site was started without its test hooks.');
+      faults.setFault(route, fault);
+    },
     setPassword: (login, password) => setPassword(db, login, password),
     async close() {
       if (closed) return;
       closed = true;
-      for (const release of hanging) release();
-      hanging.clear();
+      faults?.release();
       await app.close();
       db.close();
       if (ownTemp) rmSync(dataDir, { recursive: true, force: true });

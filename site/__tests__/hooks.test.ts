@@ -157,7 +157,7 @@ describeLocal('faults', () => {
 });
 
 describeLocal('a site started without test hooks', () => {
-  test('has no fault route', async () => {
+  test('has no fault route, and refuses a fault set in code', async () => {
     const site = await startSite({ port: 0 });
     try {
       const res = await fetch(`${site.url}/__test/fault`, {
@@ -166,6 +166,7 @@ describeLocal('a site started without test hooks', () => {
         body: JSON.stringify({ route: '/dor/v1/sticky', fault: { kind: 'error' } }),
       });
       expect(res.status).toBe(404);
+      expect(() => site.setFault('/dor/v1/sticky', { kind: 'error' })).toThrow(/without its test hooks/);
       expect((await get(site.url, '/dor/v1/sticky')).status).toBe(200);
       expect(site.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
       expect(site.port).toBeGreaterThan(0);

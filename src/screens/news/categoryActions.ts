@@ -9,7 +9,6 @@ import {
 import { readInto } from '../../state/readThunk';
 import type { AppThunk } from '../../state/thunk';
 import { readUrl } from '../../site/endpoints';
-import { idText, type Identifier } from '../../site/records';
 import { categoryItemsKey } from './contentTypes';
 
 /** Every category of the site, in the site's groups. */
@@ -23,8 +22,7 @@ export function restLoading() {
 }
 
 /** One category's record, for its header picture. */
-export function fetchCategory(id: Identifier): AppThunk<Promise<void>> {
-  const asked = idText(id);
+export function fetchCategory(asked: string): AppThunk<Promise<void>> {
   return readInto(readUrl('Category', asked), (answer) => categoryFetched(answer, asked));
 }
 
@@ -32,10 +30,9 @@ export function fetchCategory(id: Identifier): AppThunk<Promise<void>> {
  * The first `count` posts of a category, at the address of its content type.
  * A content type without an address asks nothing and dispatches nothing.
  */
-export function fetchCategoryItems(id: Identifier, taxonomy: string, count: number): AppThunk<Promise<void>> {
+export function fetchCategoryItems(asked: string, taxonomy: string, count: number): AppThunk<Promise<void>> {
   const key = categoryItemsKey(taxonomy);
   if (key === undefined) return async () => undefined;
-  const asked = idText(id);
   return readInto(readUrl(key, asked, count), (answer) => categoryItemsFetched(answer, asked));
 }
 

@@ -22,15 +22,14 @@ export function useCategoryScreen(
   const items = useAppSelector((s) => s.categoryReducer.items);
   const itemsFor = useAppSelector((s) => s.categoryReducer.itemsFor);
   const db = useContentDatabase();
-  const id = idText(itemId);
 
   const [dbCategory, setDbCategory] = useState<CategoryRecord | undefined>({});
   const [dbPosts, setDbPosts] = useState<PostRecord[]>([]);
   const [refreshing, setRefreshing] = useState(false);
   // Only answers asked for this category, since this visit began: the store
   // may hold an earlier visit's, or another category's that came in late.
-  const ownCategory = useOwnAnswer(category, categoryFor, id);
-  const ownItems = useOwnAnswer(items, itemsFor, id);
+  const ownCategory = useOwnAnswer(category, categoryFor, itemId);
+  const ownItems = useOwnAnswer(items, itemsFor, itemId);
   const loading = ownItems === undefined;
   const postNumber = useRef(FIRST_POST_NUMBER);
   const dataUpdated = useRef(false);

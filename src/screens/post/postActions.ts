@@ -5,17 +5,14 @@ import { homeItemFetched, itemFetched, restHomePostLoadingAction, restPostLoadin
 import { readInto } from '../../state/readThunk';
 import type { AppThunk } from '../../state/thunk';
 import { readUrl } from '../../site/endpoints';
-import { idText, type Identifier } from '../../site/records';
 
 /** The post for `PostScreen`; its answer lands in `item`. */
-export function fetchItem(id: Identifier): AppThunk<Promise<void>> {
-  const asked = idText(id);
+export function fetchItem(asked: string): AppThunk<Promise<void>> {
   return readInto(readUrl('SinglePost', asked), (answer) => itemFetched(answer, asked));
 }
 
 /** The post for `HomePostScreen`; its answer lands in `homeItem`. */
-export function fetchHomeItem(id: Identifier): AppThunk<Promise<void>> {
-  const asked = idText(id);
+export function fetchHomeItem(asked: string): AppThunk<Promise<void>> {
   return readInto(readUrl('SinglePost', asked), (answer) => homeItemFetched(answer, asked));
 }
 

@@ -34,7 +34,7 @@ describe('category actions', () => {
   it('fetchCategory asks for the category by its decimal text and stores it without touching the flag', async () => {
     site.answer('/dor/v1/category/12', { term_id: 12, name: 'صور' });
     const s = store.makeStore();
-    await s.dispatch(actions.fetchCategory(12));
+    await s.dispatch(actions.fetchCategory('12'));
     expect(site.requests).toEqual(['/dor/v1/category/12']);
     expect(category(s.getState())).toMatchObject({ isLoading: true, category: { term_id: 12 } });
   });
@@ -75,7 +75,7 @@ describe('category actions', () => {
     expect(category(s.getState())).toMatchObject({ isLoading: true, items });
     site.answerRaw('/dor/v1/posts/3/20', '<b>Warning</b> {"posts":[]}');
     const before = s.getState();
-    await s.dispatch(actions.fetchCategoryItems(3, 'category', 20));
+    await s.dispatch(actions.fetchCategoryItems('3', 'category', 20));
     expect(s.getState()).toBe(before);
   });
 
@@ -83,7 +83,7 @@ describe('category actions', () => {
     const post = { post: { id: 1088, title: 'خبر' } };
     site.answer('/dor/v1/post/1088', post);
     const s = store.makeStore();
-    await s.dispatch(postActions.fetchItem(1088));
+    await s.dispatch(postActions.fetchItem('1088'));
     expect(category(s.getState())).toMatchObject({ isPostLoading: false, item: post, isHomePostLoading: true, homeItem: {} });
     s.dispatch(postActions.restPostLoading());
     await s.dispatch(postActions.fetchHomeItem('1088'));
