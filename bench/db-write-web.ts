@@ -10,14 +10,14 @@
 // COMMIT, through expo-sqlite's own browser API on the same connection. The
 // old way, one prepared insert run once per row, is shown beside the first
 // two. Medians of 5 runs; every figure a ratio within the same run.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/browser';
-import { buildWeb, ROOT } from '../scripts/buildWeb';
 import { serveWeb } from '../scripts/serveWeb';
+
+import { entryExport } from './webExports';
 
 import type { Figures } from './db-write.web-entry';
 
@@ -27,21 +27,8 @@ const COMMAND = 'npx tsx bench/db-write-web.ts';
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'db-web-bench-'));
-  const project = join(work, 'project');
-  mkdirSync(project);
-  execFileSync('sh', ['-c', 'git archive --format=tar HEAD | tar -x -C "$1"', 'sh', project], { cwd: ROOT });
-  symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'));
-  const metro = readFileSync(join(project, 'metro.config.js'), 'utf8');
-  writeFileSync(
-    join(project, 'metro.config.js'),
-    `${metro}\nmodule.exports.watchFolders = [${JSON.stringify(join(ROOT, 'node_modules'))}];\n`,
-  );
-  const pkg = JSON.parse(readFileSync(join(project, 'package.json'), 'utf8')) as { main: string };
-  pkg.main = 'bench/db-write.web-entry.tsx';
-  writeFileSync(join(project, 'package.json'), JSON.stringify(pkg));
-  const out = join(work, 'dist');
   process.stdout.write('exporting the benchmark page…\n');
-  await buildWeb(out, {}, project);
+  const out = await entryExport(work, 'bench/db-write.web-entry.tsx');
   const server = await serveWeb(out);
   const browser = await launchBrowser();
   try {

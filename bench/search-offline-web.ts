@@ -11,14 +11,14 @@
 // 2. at 1×, times replacePostsOfCategory of 1,000 posts (with the index)
 //    against the same write without the index columns (the write path as it
 //    was before), interleaved.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/browser';
-import { buildWeb, ROOT } from '../scripts/buildWeb';
 import { serveWeb } from '../scripts/serveWeb';
+
+import { entryExport } from './webExports';
 
 import type { SearchBenchApi } from './search-offline.web-entry';
 
@@ -36,21 +36,8 @@ const spread = (v: number[]) =>
 
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'search-web-bench-'));
-  const project = join(work, 'project');
-  mkdirSync(project);
-  execFileSync('sh', ['-c', 'git archive --format=tar HEAD | tar -x -C "$1"', 'sh', project], { cwd: ROOT });
-  symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'));
-  const metro = readFileSync(join(project, 'metro.config.js'), 'utf8');
-  writeFileSync(
-    join(project, 'metro.config.js'),
-    `${metro}\nmodule.exports.watchFolders = [${JSON.stringify(join(ROOT, 'node_modules'))}];\n`,
-  );
-  const pkg = JSON.parse(readFileSync(join(project, 'package.json'), 'utf8')) as { main: string };
-  pkg.main = 'bench/search-offline.web-entry.tsx';
-  writeFileSync(join(project, 'package.json'), JSON.stringify(pkg));
-  const out = join(work, 'dist');
   process.stdout.write('exporting the benchmark page…\n');
-  await buildWeb(out, {}, project);
+  const out = await entryExport(work, 'bench/search-offline.web-entry.tsx');
   const server = await serveWeb(out);
   const browser = await launchBrowser();
   try {

@@ -35,6 +35,23 @@ export async function appExport(directory: string, siteUrl: string): Promise<str
   return out;
 }
 
+/**
+ * The committed code with another entry file (a bench page of bench/),
+ * exported for the web: the page runs the app's own modules in the browser.
+ */
+export async function entryExport(directory: string, entry: string): Promise<string> {
+  const project = join(directory, 'project');
+  mkdirSync(project);
+  execFileSync('sh', ['-c', 'git archive --format=tar HEAD | tar -x -C "$1"', 'sh', project], { cwd: ROOT });
+  linkRepositoryPackages(project, readFileSync(join(project, 'metro.config.js'), 'utf8'));
+  const pkg = JSON.parse(readFileSync(join(project, 'package.json'), 'utf8')) as { main: string };
+  pkg.main = entry;
+  writeFileSync(join(project, 'package.json'), JSON.stringify(pkg));
+  const out = join(directory, 'dist');
+  await buildWeb(out, {}, project);
+  return out;
+}
+
 /** A blank Expo app (one text on the screen), exported for the web from the same packages. */
 export async function blankExport(directory: string): Promise<string> {
   const project = join(directory, 'blank-app');
