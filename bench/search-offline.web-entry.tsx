@@ -61,8 +61,9 @@ function Bench() {
         async fill(count) {
           await raw.execAsync('DELETE FROM posts');
           for (let from = 0; from < count; from += 5000) {
-            // Each chunk in a category of its own, so writing one never deletes another.
-            const term = `fill-${from}`;
+            // Each chunk in a category of its own, so writing one never deletes another;
+            // a whole-number id, as the store takes only posts the site could have sent.
+            const term = 1000 + from / 5000;
             const chunk = Array.from({ length: Math.min(5000, count - from) }, (_, i) => ({ ...post(from + i + 1), term_id: term }));
             if (!(await db.replacePostsOfCategory(term, chunk))) throw new Error('fill did not commit');
           }
