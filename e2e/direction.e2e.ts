@@ -274,7 +274,11 @@ async function walk(s: Session, direction: Direction): Promise<void> {
   await gallery
     .locator('[data-testid="post-gallery-pager-list"]')
     .evaluate((el, by) => el.scrollBy({ left: by * el.clientWidth }), direction === 'RTL' ? -last : last);
-  expect(await settle(() => galleryState(gallery), (g) => g.marked === last)).toEqual({ shown: last, marked: last });
+  // The scroll may still be gliding when the dots move: wait for the picture to come to rest too.
+  expect(await settle(() => galleryState(gallery), (g) => g.marked === last && g.shown === last)).toEqual({
+    shown: last,
+    marked: last,
+  });
   await shot('post');
   await gallery.locator('[data-testid="post-gallery-pager-next"]').click();
   expect(await settle(() => galleryState(gallery), (g) => g.shown === 0 && g.marked === 0)).toEqual({ shown: 0, marked: 0 });
