@@ -30,7 +30,8 @@ export function searchQuery(req: FastifyRequest): string {
 
 export function searchCount(req: FastifyRequest): number {
   const text = queryParam(req, 'count');
-  if (text === undefined || text === '') return SEARCH_DEFAULT_COUNT;
+  // Left empty is not left out: refused, as WordPress refuses an integer argument given as ''.
+  if (text === undefined) return SEARCH_DEFAULT_COUNT;
   if (!/^\d+$/.test(text) || Number(text) < 1) throw invalidParam('count', 'count must be a whole number of at least 1.');
   return Math.min(Number(text), SEARCH_MAX_COUNT);
 }

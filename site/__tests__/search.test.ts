@@ -2,6 +2,7 @@
 // query by the Arabic matching rules, title matches first, then newest, the
 // same records as the latest posts, and WordPress error objects for a refused query.
 import { matchRank, plainText } from '../../src/site/searchRules';
+import cases from '../../src/site/__tests__/searchCases.json';
 import { allPosts, expectWpError, get, openTarget, type Json, type Target } from './support';
 
 let site: Target;
@@ -76,7 +77,14 @@ describe('search', () => {
     expectWpError(await get(site.base, route), 400, 'rest_invalid_param');
   });
 
-  test('100 characters are searched', async () => {
-    expect((await search('x'.repeat(100))).status).toBe(200);
+  // The app's own table of queries it refuses: the site refuses the same ones, and searches the others.
+  test.each(cases.query)('the query %j, which the app counts as %j', async (query, problem) => {
+    const r = await search(query ?? '');
+    if (problem === null) expect(r.status).toBe(200);
+    else expectWpError(r, 400, 'rest_invalid_param');
+  });
+
+  test('an empty count is refused as WordPress refuses any integer argument left empty', async () => {
+    expectWpError(await get(site.base, '/dor/v1/search&s=%D8%B5%D9%88%D8%B1&count='), 400, 'rest_invalid_param');
   });
 });

@@ -1,6 +1,7 @@
 // The screens the browser build fetches on first use, in one bundle of their
 // own, so the code they share (the post view, its HTML renderer, the forms)
-// stays out of the first download.
+// stays out of the first download: every route's screen, under its route's
+// name, but those of the first bundle (firstScreens.ts).
 export { default as HomePostScreen } from '../screens/post/HomePostScreen';
 export { default as SearchScreen } from '../screens/news/SearchScreen';
 export { default as PostScreen } from '../screens/post/PostScreen';

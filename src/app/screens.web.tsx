@@ -5,12 +5,10 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ROUTE_TABLE, type RouteName } from '../base/routes';
 import { Loading } from '../ui/Loading';
-
-export { default as HomeScreen } from '../screens/news/HomeScreen';
-export { default as CategoriesScreen } from '../screens/news/CategoriesScreen';
-export { default as CategoryScreen } from '../screens/news/CategoryScreen';
-export { default as MoreScreen } from '../screens/account/MoreScreen';
+import * as FIRST_SCREENS from './firstScreens';
+import type { ScreenTable } from './screenList';
 
 type Later = typeof import('./laterScreens');
 
@@ -46,14 +44,16 @@ function later<K extends keyof Later>(name: K): Later[K] {
   } as unknown as Later[K];
 }
 
-export const HomePostScreen = later('HomePostScreen');
-export const SearchScreen = later('SearchScreen');
-export const PostScreen = later('PostScreen');
-export const ViewCommentsScreen = later('ViewCommentsScreen');
-export const AddCommentScreen = later('AddCommentScreen');
-export const PageScreen = later('PageScreen');
-export const LoginScreen = later('LoginScreen');
-export const RegisterScreen = later('RegisterScreen');
-export const ContactusScreen = later('ContactusScreen');
+type LaterRoute = Exclude<RouteName, keyof typeof FIRST_SCREENS>;
+
+/** Every route whose screen is not in the first bundle stands in for its screen of the later one. */
+const LATER_ROUTES = (Object.keys(ROUTE_TABLE) as RouteName[]).filter(
+  (name): name is LaterRoute => !(name in FIRST_SCREENS),
+);
+
+export const SCREENS: ScreenTable = {
+  ...FIRST_SCREENS,
+  ...(Object.fromEntries(LATER_ROUTES.map((name) => [name, later(name)])) as { [R in LaterRoute]: Later[R] }),
+};
 
 const styles = StyleSheet.create({ waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
 
-import * as SCREEN_LIST from './screens';
+import { SCREENS } from './screens';
 import { ScreenBoundary } from '../base/ErrorBoundary';
 import { clubHeaderOptions, homeHeaderOptions, postHeaderOptions, stackHeaderStyle, type DrawerOpener, type SearchOpener } from './ClubHeader';
 import type { LayoutDirection } from '../base/layoutDirection';
@@ -14,11 +14,9 @@ import {
   type TabName,
 } from '../base/routes';
 
-// The screen of every route comes from the platform's screen list under the
-// route's name (home's first route's as `HomeScreen`); the compiler holds each
-// list to the route table (screenList.ts).
-const SCREENS = SCREEN_LIST as unknown as Record<string, ComponentType<object>>;
-const screenOf = (route: string): ComponentType<object> => SCREENS[route === 'Home' ? 'HomeScreen' : route];
+// The screen of every route comes from the platform's screen table under the
+// route's name; the compiler holds the table to the route table (screenList.ts).
+const screenOf = (route: string): ComponentType<object> => (SCREENS as Record<string, ComponentType<object>>)[route];
 
 const NAVIGATORS = {
   Home: createNativeStackNavigator<HomeStackParamList>(),

@@ -24,51 +24,48 @@ export interface UserInfo {
  * The saved record as decoded, or null when none is saved. Rejects when the
  * store cannot be read or the saved text is not JSON.
  */
-export async function readUserInfo(): Promise<JsonValue | null> {
+async function readUserInfo(): Promise<JsonValue | null> {
   const text = await AsyncStorage.getItem(USER_INFO_KEY);
   return text === null ? null : (JSON.parse(text) as JsonValue);
 }
 
 /**
- * `record` when its password is kept too, else null. A record whose password
- * is gone cannot get a token — the phone was restored from a backup or moved
- * to a new one, and the secret store never lets a secret leave the device — so
- * it is removed, and the reader sees the log-in entries again.
+ * The password kept with `record`, or null when nobody counts as logged in.
+ * A record whose password is gone cannot get a token — the phone was restored
+ * from a backup or moved to a new one, and the secret store never lets a
+ * secret leave the device — so it is removed, and the reader sees the log-in
+ * entries again. A failed removal is tried again at the next read.
  */
-async function keptWithPassword<T>(record: T | null): Promise<T | null> {
+async function passwordKeptWith(record: unknown): Promise<string | null> {
   if (record === null) return null;
-  if ((await readSavedPassword()) !== null) return record;
-  await forgetRecordWithoutPassword();
-  return null;
+  const password = await readSecret(USER_INFO_KEY);
+  if (password === null) await AsyncStorage.removeItem(USER_INFO_KEY).catch(() => undefined);
+  return password;
+}
+
+/** A saved login, read once: its name, and a fresh token with the password kept beside it when it was read. */
+export interface SavedLogin {
+  /** The login name of the record, "" when it holds none. */
+  readonly loginName: string;
+  requestToken(): Promise<TokenAnswer>;
 }
 
 /**
- * The saved login as decoded, or null when nobody is logged in (see
- * `keptWithPassword`). Rejects when a store cannot be read or the record is
- * not JSON; then nothing is removed.
+ * The saved login, record and password read once each, or null when nobody
+ * is logged in (see `passwordKeptWith`). Rejects when a store cannot be read
+ * or the record is not JSON; then nothing is removed.
  */
-export async function readSavedLogin(): Promise<JsonValue | null> {
-  return keptWithPassword(await readUserInfo());
+export async function readSavedLogin(): Promise<SavedLogin | null> {
+  const record = await readUserInfo();
+  const password = await passwordKeptWith(record);
+  if (password === null) return null;
+  const loginName = isJsonObject(record) && typeof record.email === 'string' ? record.email : '';
+  return { loginName, requestToken: () => requestToken(loginName, password) };
 }
 
 /** Someone is logged in when the record and its password are both kept, whatever the record holds. */
 export async function hasSavedLogin(): Promise<boolean> {
-  return (await keptWithPassword(await AsyncStorage.getItem(USER_INFO_KEY))) !== null;
-}
-
-/** Removes a record left without its password; a failed removal is tried again at the next read. */
-export async function forgetRecordWithoutPassword(): Promise<void> {
-  await AsyncStorage.removeItem(USER_INFO_KEY).catch(() => undefined);
-}
-
-/** The login name of a saved record, "" when it holds none. */
-export function loginNameOf(record: JsonValue | null): string {
-  return isJsonObject(record) && typeof record.email === 'string' ? record.email : '';
-}
-
-/** The password saved with the login, or null. Rejects when the secret store cannot be read. */
-export function readSavedPassword(): Promise<string | null> {
-  return readSecret(USER_INFO_KEY);
+  return (await passwordKeptWith(await AsyncStorage.getItem(USER_INFO_KEY))) !== null;
 }
 
 /**

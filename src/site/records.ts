@@ -112,12 +112,6 @@ export function idText(value: Member): string {
   return '';
 }
 
-/** Two identifiers name the same post or category. A missing identifier names nothing. */
-export function sameId(a: Member, b: Member): boolean {
-  const text = idText(a);
-  return text !== '' && text === idText(b);
-}
-
 // ---- Readers ---------------------------------------------------------------
 
 /** The post's large picture, or undefined when it has none (missing, false, "false"). */
@@ -142,12 +136,6 @@ export function uploadImageOf(category: CategoryRecord | null | undefined): stri
   const image = category?.upload_image;
   if (typeof image !== 'string' || image === '' || image === 'null') return undefined;
   return image;
-}
-
-/** A pinned post: its `sticky` in text form is "true". */
-export function isPinned(post: PostRecord | null | undefined): boolean {
-  const sticky = post?.sticky;
-  return sticky !== undefined && textForm(sticky) === 'true';
 }
 
 // ---- Shape guards for the site's answers -----------------------------------
@@ -256,14 +244,4 @@ export function postOf(answer: unknown): PostRecord | undefined {
 /** A single-category answer as a record, or undefined when it is not an object. */
 export function categoryOf(answer: unknown): CategoryRecord | undefined {
   return isJsonObject(answer) ? (answer as CategoryRecord) : undefined;
-}
-
-/** The all-categories answer: a list of groups that each have a list of category objects. */
-export function isCategoryGroupList(answer: unknown): answer is CategoryGroup[] {
-  return (
-    Array.isArray(answer) &&
-    answer.every(
-      (group) => isJsonObject(group) && Array.isArray(group.categoryData) && group.categoryData.every(isJsonObject),
-    )
-  );
 }

@@ -22,6 +22,7 @@ describeWp('declared arguments', () => {
       ['/dor/v1/comments/(?P<id>\\d+)', { id: { type: 'integer', required: true } }],
       ['/dor/v1/registeruser', { username: { type: 'string', required: false }, email: { type: 'string', required: false }, password: { type: 'string', required: false } }],
       ['/dor/v1/commentadd', { post_id: { type: 'integer', required: true }, post_comment: { type: 'string', required: false } }],
+      ['/dor/v1/search', { s: { type: 'string', minLength: 2, maxLength: 100, default: '' }, count: { type: 'integer', minimum: 1, default: 10 } }],
     ];
     for (const [route, expected] of cases) {
       const args = argsOf(route);
@@ -36,6 +37,32 @@ describeWp('declared arguments', () => {
     expectWpError(r, 400, 'rest_invalid_param');
     expect(r.json).toEqual(expect.objectContaining({ message: 'Invalid parameter(s): count', data: expect.objectContaining({ params: { count: 'count must be at least 1.' } }) }));
     expect(((await get(base, '/dor/v1/lastposts/500')).json as { posts: Json[] }).posts.length).toBeLessThanOrEqual(100);
+  });
+
+  test('the search refuses its arguments as WordPress core refuses declared ones', async () => {
+    const refusal = async (route: string) => {
+      const r = await get(base, route);
+      expectWpError(r, 400, 'rest_invalid_param');
+      return r.json as { message: string; data: { params: Record<string, string>; details: Record<string, { code: string }> } };
+    };
+    // A count that is no whole number, beside core's own posts route given a per_page that is none.
+    const ours = await refusal('/dor/v1/search&s=%D8%B5%D9%88%D8%B1&count=abc');
+    const core = await refusal('/wp/v2/posts&per_page=abc');
+    expect(ours.message).toBe(core.message.replace('per_page', 'count'));
+    expect(ours.data.params.count).toBe(core.data.params.per_page.replace('per_page', 'count'));
+    expect(ours.data.details.count.code).toBe(core.data.details.per_page.code);
+    // The query's length is counted once trimmed, in core's words for a text too short or too long.
+    const cases: [string, string, string][] = [
+      ['%20%D8%A8%20', 'rest_too_short', 's must be at least 2 characters long.'],
+      ['', 'rest_too_short', 's must be at least 2 characters long.'],
+      ['x'.repeat(101), 'rest_too_long', 's must be at most 100 characters long.'],
+    ];
+    for (const [query, code, text] of cases) {
+      const r = await refusal(`/dor/v1/search&s=${query}`);
+      expect([query, r.data.details.s.code, r.data.params.s]).toEqual([query, code, text]);
+    }
+    expect((await refusal('/dor/v1/search')).data.params).toEqual({ s: 's must be at least 2 characters long.' });
+    expect((await get(base, `/dor/v1/search&s=%20${'x'.repeat(100)}%20`)).status).toBe(200);
   });
 
   test('a comment’s post id is taken from the body only, and a bad one is named', async () => {

@@ -10,6 +10,5 @@ $out   = array(
 	'forms'     => array_map( static fn( $c ) => Zuvururazo_Search_Rules::forms( $c[0] ), $cases['forms'] ),
 	'match'     => array_map( static fn( $c ) => Zuvururazo_Search_Rules::rank( $c['query'], $c['title'], $c['text'] ), $cases['match'] ),
 	'plain'     => array_map( static fn( $c ) => Zuvururazo_Search_Rules::plain_text( $c[0] ), $cases['plain'] ),
-	'query'     => array_map( static fn( $c ) => Zuvururazo_Search_Rules::query_problem( $c[0] ), $cases['query'] ),
 );
 echo json_encode( $out, JSON_UNESCAPED_UNICODE );

@@ -14,7 +14,6 @@ interface PhpAnswers {
   forms: string[][];
   match: (string | null)[];
   plain: string[];
-  query: (string | null)[];
 }
 
 describePhp('the plugin’s search rules', () => {
@@ -39,8 +38,5 @@ describePhp('the plugin’s search rules', () => {
   );
   test.each(cases.plain.map((c, i) => [c[0], c[1], i] as const))('the plain text of %j is %j', (_h, text, i) => {
     expect(php.plain[i]).toBe(text);
-  });
-  test.each(cases.query.map((c, i) => [c[0], c[1], i] as const))('the query %j is refused as %j', (_q, problem, i) => {
-    expect(php.query[i]).toBe(problem);
   });
 });

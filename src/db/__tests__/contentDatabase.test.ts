@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { isPinned, type CategoryGroup, type Identifier, type PostRecord } from '../../site/records';
+import { textForm, type CategoryGroup, type Identifier, type PostRecord } from '../../site/records';
 import { ContentDatabase, type CacheReads } from '../contentDatabase';
 import type { Driver, DriverOpener } from '../driver';
 import { openExpoDriver } from '../expoDriver';
@@ -98,10 +98,15 @@ describe.each(BINDINGS)('ContentDatabase over %s', (_name, openerFor) => {
     });
 
     it('selectPinnedPosts finds exactly the posts whose sticky reads "true"', async () => {
-      await db.replacePostsOfCategory(7, [sitePost(1, { sticky: true }), sitePost(2), sitePost(3, { sticky: true })]);
+      await db.replacePostsOfCategory(7, [
+        sitePost(1, { sticky: true }),
+        sitePost(2),
+        sitePost(3, { sticky: true }),
+        sitePost(4, { sticky: false }),
+      ]);
       const rows = await read(db, 'selectPinnedPosts');
       expect(ids(rows)?.sort()).toEqual(['1', '3']);
-      expect(rows?.every(isPinned)).toBe(true);
+      expect(rows?.map((row) => textForm(row.sticky ?? null))).toEqual(['true', 'true']);
     });
 
     it.each([

@@ -1,6 +1,6 @@
 // Helpers shared by the database suites: a fresh copy of the shipped file per
 // test, the two bindings, records as the site sends them, and the log.
-import { copyFileSync, mkdtempSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -14,9 +14,16 @@ import { DATABASE_NAME } from '../schema';
 
 export const SHIPPED_FILE = join(__dirname, '..', DATABASE_NAME);
 
-/** A copy of the shipped, empty database in a directory of its own. */
+const copies: string[] = [];
+// The copies of a test file go once its tests are done, not left in the machine's temp folder.
+afterAll(() => {
+  for (const directory of copies.splice(0)) rmSync(directory, { recursive: true, force: true });
+});
+
+/** A copy of the shipped, empty database in a directory of its own, removed after the test file. */
 export function freshCopy(): { directory: string; path: string } {
   const directory = mkdtempSync(join(tmpdir(), 'content-db-'));
+  copies.push(directory);
   const path = join(directory, DATABASE_NAME);
   copyFileSync(SHIPPED_FILE, path);
   return { directory, path };

@@ -1,11 +1,11 @@
 // Writing a comment on a post, for a reader whose login is saved on the device.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { openingKey } from '../../base/opening';
 import type { CategoriesStackParamList } from '../../base/routes';
-import { loginNameOf, readSavedLogin } from '../../session/session';
+import { onSessionChange, readSavedLogin, type SavedLogin } from '../../session/session';
 import { FormButton, FormColumn, FormInput, useField, useFormFlow } from '../../ui/form';
 import { ADD_COMMENT_TEXTS, cleanComment, commentProblem } from './addCommentRules';
 import { sendComment } from './addCommentSend';
@@ -19,37 +19,47 @@ export default function AddCommentScreen({ route }: Props) {
   return <AddCommentForm key={openingKey(route.params)} postId={route.params.postID} />;
 }
 
+/** The login that `held` holds, read when it holds none; a read that fails is not kept. */
+function heldLogin(held: RefObject<Promise<SavedLogin | null> | null>): Promise<SavedLogin | null> {
+  const login = held.current ?? readSavedLogin();
+  held.current = login;
+  login.catch(() => {
+    if (held.current === login) held.current = null;
+  });
+  return login;
+}
+
 function AddCommentForm({ postId }: { postId: string }) {
   const comment = useField(cleanComment);
   // Nothing shows until the saved login has been read.
   const { phase, message, submit, show } = useFormFlow('checking');
-  const [loginName, setLoginName] = useState('');
+  // The saved login as read at opening, sent with; read again at the send
+  // only when this app saved or forgot a login meanwhile (a log-out from the
+  // drawer while the form stayed in its stack), or when that read failed.
+  const login = useRef<Promise<SavedLogin | null> | null>(null);
 
   useEffect(() => {
     let shown = true;
-    const getData = async () => {
-      try {
-        const record = await readSavedLogin();
+    heldLogin(login).then(
+      (saved) => {
         if (!shown) return;
-        if (record === null) {
-          show({ phase: 'done', message: ADD_COMMENT_TEXTS.notLoggedIn });
-        } else {
-          setLoginName(loginNameOf(record));
-          show({ phase: 'form', message: '' });
-        }
-      } catch {
-        // The saved login could not be read: the screen stays as it is.
-      }
-    };
-    void getData();
+        show(saved === null ? { phase: 'done', message: ADD_COMMENT_TEXTS.notLoggedIn } : { phase: 'form', message: '' });
+      },
+      // The saved login could not be read: the screen stays as it is.
+      () => undefined,
+    );
+    const stop = onSessionChange(() => {
+      login.current = null;
+    });
     return () => {
       shown = false;
+      stop();
     };
   }, [show]);
 
   const AddComment = () => {
     const text = comment.value;
-    void submit(commentProblem(text), (stillShown) => sendComment(postId, text, loginName, stillShown));
+    void submit(commentProblem(text), (stillShown) => sendComment(postId, text, heldLogin(login), stillShown));
   };
 
   return (

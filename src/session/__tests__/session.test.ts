@@ -1,5 +1,5 @@
 import { appOnLocalSite, DEMO } from '../../../jest/appHarness';
-import { keyValue, secrets } from '../../../jest/standIns';
+import { asyncStorage, keyValue, secrets } from '../../../jest/standIns';
 
 const h = appOnLocalSite();
 let session: typeof import('../session');
@@ -43,7 +43,7 @@ describe('saved login', () => {
   const second = { email: 'other@zarvel-club.example', user_nicename: 'other', user_display_name: 'Other' };
 
   it('files the record without the secret, and the password apart in the secret store', async () => {
-    expect(await session.readUserInfo()).toBeNull();
+    expect(await session.readSavedLogin()).toBeNull();
     expect(await session.hasSavedLogin()).toBe(false);
     await session.saveSession({ ...first, password: 'p', token: 't' } as typeof first, 'Secret-1');
     const text = keyValue.items.get('UserInfo') ?? '';
@@ -52,18 +52,18 @@ describe('saved login', () => {
     expect(secrets.items.get('UserInfo')).toBe('Secret-1');
     expect(secrets.options).toEqual([{ keychainAccessible: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY' }]);
     expect(await session.hasSavedLogin()).toBe(true);
-    expect(session.loginNameOf(await session.readUserInfo())).toBe(first.email);
-    expect(await session.readSavedPassword()).toBe('Secret-1');
+    expect((await session.readSavedLogin())?.loginName).toBe(first.email);
   });
 
   it('replaces both with a later login, and forgets both when cleared', async () => {
     await session.saveSession(first, 'Secret-1');
     await session.saveSession(second, 'Secret-2');
-    expect(await session.readUserInfo()).toEqual(second);
-    expect(await session.readSavedPassword()).toBe('Secret-2');
+    expect(keyValue.items.get('UserInfo')).toBe(JSON.stringify(second));
+    expect(secrets.items.get('UserInfo')).toBe('Secret-2');
     await session.clearSession();
-    expect(await session.readUserInfo()).toBeNull();
-    expect(await session.readSavedPassword()).toBeNull();
+    expect(keyValue.items.has('UserInfo')).toBe(false);
+    expect(secrets.items.has('UserInfo')).toBe(false);
+    expect(await session.readSavedLogin()).toBeNull();
   });
 
   it('tells its listeners of each login saved and forgotten; a forgetting whose secret store fails still removes the record, rejects and tells them', async () => {
@@ -77,10 +77,10 @@ describe('saved login', () => {
       expect(heard).toHaveBeenCalledTimes(2);
       expect(keyValue.items.has('UserInfo')).toBe(false);
       secrets.failing = false;
-      expect(await session.readSavedPassword()).toBe('Secret-1');
+      expect(secrets.items.get('UserInfo')).toBe('Secret-1');
       await session.clearSession();
       expect(heard).toHaveBeenCalledTimes(3);
-      expect(await session.readSavedPassword()).toBeNull();
+      expect(secrets.items.has('UserInfo')).toBe(false);
     } finally {
       stop();
       secrets.failing = false;
@@ -99,9 +99,26 @@ describe('saved login', () => {
     expect(await session.hasSavedLogin()).toBe(false);
     expect(keyValue.items.has('UserInfo')).toBe(false);
 
+    // A removal that fails leaves the record, still counted as nobody, and is tried again at the next read.
+    keyValue.items.set('UserInfo', JSON.stringify(first));
+    jest.mocked(asyncStorage.removeItem).mockRejectedValueOnce(new Error('storage unavailable'));
+    expect(await session.readSavedLogin()).toBeNull();
+    expect(keyValue.items.has('UserInfo')).toBe(true);
+    expect(await session.hasSavedLogin()).toBe(false);
+    expect(keyValue.items.has('UserInfo')).toBe(false);
+
     await session.saveSession(first, 'Secret-1');
-    expect(await session.readSavedLogin()).toEqual(first);
+    expect(await session.readSavedLogin()).toEqual({ loginName: first.email, requestToken: expect.any(Function) });
     expect(await session.hasSavedLogin()).toBe(true);
+  });
+
+  it('asks for a token with the password read with the login, not one saved after', async () => {
+    await session.saveSession({ ...first, email: DEMO.email }, DEMO.password);
+    const login = await session.readSavedLogin();
+    secrets.items.set('UserInfo', 'changed-since');
+    expect(await login?.requestToken()).toMatchObject({ kind: 'token', user_nicename: 'demo' });
+    await session.saveSession({ ...first, email: DEMO.email }, 'not-the-password');
+    expect(await (await session.readSavedLogin())?.requestToken()).toEqual({ kind: 'refused', status: 403 });
   });
 
   it('keeps the record when the secret store cannot be read', async () => {
@@ -116,16 +133,18 @@ describe('saved login', () => {
     keyValue.failing = true;
     secrets.failing = true;
     await expect(session.saveSession(first, 'Secret-1')).resolves.toBeUndefined();
-    await expect(session.readUserInfo()).rejects.toThrow();
-    await expect(session.readSavedPassword()).rejects.toThrow();
+    await expect(session.readSavedLogin()).rejects.toThrow();
+    await expect(session.hasSavedLogin()).rejects.toThrow();
   });
 
   it.each([
-    [null, ''],
     [{ email: 'a@b.co' }, 'a@b.co'],
     [{ email: 5 }, ''],
+    [{}, ''],
     ['text', ''],
-  ])('loginNameOf(%j) is %j', (record, name) => {
-    expect(session.loginNameOf(record)).toBe(name);
+  ])('a saved record %j gives the login name %j', async (record, name) => {
+    keyValue.items.set('UserInfo', JSON.stringify(record));
+    secrets.items.set('UserInfo', 'Secret-1');
+    expect((await session.readSavedLogin())?.loginName).toBe(name);
   });
 });

@@ -4,12 +4,9 @@ import { nodeOpener } from '../../db/nodeDriver';
 import {
   categoryOf,
   idText,
-  isCategoryGroupList,
-  isPinned,
   largeImageOf,
   postOf,
   postsOf,
-  sameId,
   shortTextOf,
   textForm,
   uploadImageOf,
@@ -50,28 +47,6 @@ describe('readers', () => {
     expect(uploadImageOf(category)).toBe(expected);
   });
 
-  it.each<[PostRecord, boolean]>([
-    [{ sticky: true }, true],
-    [{ sticky: 'true' }, true],
-    [{ sticky: false }, false],
-    [{ sticky: 'false' }, false],
-    [{ sticky: 'TRUE' }, false],
-    [{}, false],
-  ])('pinned: %p → %p', (post, expected) => {
-    expect(isPinned(post)).toBe(expected);
-  });
-
-  it.each<[PostRecord['id'], PostRecord['id'], boolean]>([
-    [1000, '1000', true],
-    ['1000', 1000, true],
-    [999, 1000, false],
-    ['01000', 1000, false],
-    [undefined, undefined, false],
-    [undefined, '', false],
-  ])('same id: %p and %p → %p', (a, b, expected) => {
-    expect(sameId(a, b)).toBe(expected);
-  });
-
   it.each<[Parameters<typeof textForm>[0], string]>([
     ['نادي', 'نادي'],
     [1000, '1000'],
@@ -108,7 +83,7 @@ describe('a record from the site and the same record read back from the cache', 
   const postAnswers = (post: PostRecord | undefined) => ({
     large: largeImageOf(post),
     shortText: shortTextOf(post),
-    pinned: isPinned(post),
+    sticky: post?.sticky === undefined ? undefined : textForm(post.sticky),
     id: idText(post?.id),
     category: idText(post?.term_id),
     title: post?.title,
@@ -130,7 +105,6 @@ describe('a record from the site and the same record read back from the cache', 
     const [cached] = (await read(db, 'selectPostById', post.id ?? '')) ?? [];
     expect(cached).toBeDefined();
     expect(postAnswers(cached)).toEqual(postAnswers(post));
-    expect(sameId(cached?.id, post.id)).toBe(true);
   });
 
   it.each(categories)('give the same answers for %s', async (_case, category) => {
@@ -139,7 +113,7 @@ describe('a record from the site and the same record read back from the cache', 
     const cached = rows[rows.length - 1];
     expect(cached).toBeDefined();
     expect(uploadImageOf(cached)).toBe(uploadImageOf(category));
-    expect(sameId(cached?.term_id, category.term_id)).toBe(true);
+    expect(idText(cached?.term_id)).toBe(idText(category.term_id));
   });
 });
 
@@ -168,17 +142,6 @@ describe('shape guards', () => {
     ['the initial empty record', {}, undefined],
   ])('postOf %s', (_case, answer, expected) => {
     expect(postOf(answer)).toEqual(expected);
-  });
-
-  it.each<[string, unknown, boolean]>([
-    ['groups with category lists', [{ categoryTitle: 'أخبار', categoryData: [category] }, { categoryData: [] }], true],
-    ['no groups at all', [], true],
-    ['a group without categoryData', [{ categoryTitle: 'x' }], false],
-    ['a group whose categoryData holds a non-object', [{ categoryData: [category, 'x'] }], false],
-    ['a site error', siteError, false],
-    ['a single category', category, false],
-  ])('isCategoryGroupList: %s → %p', (_case, answer, expected) => {
-    expect(isCategoryGroupList(answer)).toBe(expected);
   });
 
   it.each<[string, unknown, CategoryRecord | undefined]>([

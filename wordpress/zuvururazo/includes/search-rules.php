@@ -135,14 +135,6 @@ final class Zuvururazo_Search_Rules {
 		return self::rank_indexed( self::words( $query ), self::index_text( $title ), self::index_text( $body ) );
 	}
 
-	/** 'short', 'long' or null. */
-	public static function query_problem( string $query ): ?string {
-		$length = self::length( trim( $query ) );
-		if ( $length < self::QUERY_MIN ) {
-			return 'short';
-		}
-		return $length > self::QUERY_MAX ? 'long' : null;
-	}
 
 	private static function every_word_in( array $words, string $index ): bool {
 		$padded = ' ' . $index;

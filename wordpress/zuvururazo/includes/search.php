@@ -181,31 +181,38 @@ final class Zuvururazo_Search {
 			Zuvururazo_Routes::NS,
 			'/search',
 			array(
-				'methods'             => 'GET',
+				'methods'             => WP_REST_Server::READABLE,
 				'callback'            => array( __CLASS__, 'search' ),
 				'permission_callback' => '__return_true',
+				'args'                => array(
+					// Checked by WordPress's schema rules on the text trimmed, so
+					// a query of one letter between spaces is refused too; no
+					// query at all is checked as the empty text.
+					's'     => array(
+						'description'       => 'The words searched for.',
+						'type'              => 'string',
+						'minLength'         => Zuvururazo_Search_Rules::QUERY_MIN,
+						'maxLength'         => Zuvururazo_Search_Rules::QUERY_MAX,
+						'default'           => '',
+						'validate_callback' => static fn( $value, $request, $key ) => rest_validate_request_arg( is_string( $value ) ? trim( $value ) : $value, $request, $key ),
+						'sanitize_callback' => static fn( $value ) => trim( (string) $value ),
+					),
+					'count' => array(
+						'description'       => 'How many posts to answer, at most ' . self::MAX_COUNT . '.',
+						'type'              => 'integer',
+						'minimum'           => 1,
+						'default'           => self::DEFAULT_COUNT,
+						'validate_callback' => 'rest_validate_request_arg',
+						'sanitize_callback' => static fn( $value ) => min( (int) $value, self::MAX_COUNT ),
+					),
+				),
 			)
 		);
 	}
 
-	private static function invalid( string $name, string $reason ): WP_Error {
-		return new WP_Error( 'rest_invalid_param', 'Invalid parameter(s): ' . $name, array( 'status' => 400, 'params' => array( $name => $reason ) ) );
-	}
-
 	public static function search( WP_REST_Request $request ) {
-		$s = $request->get_param( 's' );
-		$s = is_string( $s ) ? $s : '';
-		if ( null !== Zuvururazo_Search_Rules::query_problem( $s ) ) {
-			return self::invalid( 's', sprintf( 's must be between %d and %d characters long.', Zuvururazo_Search_Rules::QUERY_MIN, Zuvururazo_Search_Rules::QUERY_MAX ) );
-		}
-		$count = $request->get_param( 'count' );
-		if ( null === $count || '' === $count ) {
-			$count = self::DEFAULT_COUNT;
-		} elseif ( ! is_string( $count ) || ! ctype_digit( $count ) || (int) $count < 1 ) {
-			return self::invalid( 'count', 'count must be a whole number of at least 1.' );
-		} else {
-			$count = min( (int) $count, self::MAX_COUNT );
-		}
+		$s     = (string) $request['s'];
+		$count = (int) $request['count'];
 		$ids = self::matching_ids( Zuvururazo_Search_Rules::words( $s ), $count );
 		if ( array() === $ids ) {
 			return rest_ensure_response( array( 'posts' => array() ) );

@@ -4,7 +4,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { appOnLocalSite, DEMO, holdAnswers, networkIdle, where } from '../../../../jest/appHarness';
-import { keyValue, secrets } from '../../../../jest/standIns';
+import { asyncStorage, keyValue, secrets } from '../../../../jest/standIns';
 import { NOTABLE } from '../../../../site/seed';
 
 const h = appOnLocalSite();
@@ -14,6 +14,8 @@ beforeEach(() => {
 });
 
 const POST = String(NOTABLE.embed);
+// The app's own session module (loaded with the app): what the drawer's log-out calls.
+const session = () => jest.requireActual<typeof import('../../../session/session')>('../../../session/session');
 const message = () => screen.getByTestId('form-message');
 
 function saveDemoLogin(password: string = DEMO.password) {
@@ -55,8 +57,12 @@ it('sends the comment without its tags, and the comments screen lists it', async
   const field = screen.getByTestId('comment-field');
   expect(field.props.placeholder).toBe('التعليق');
   expect(field.props.multiline).toBe(true);
+  // The login read at opening is the one sent with: neither store is read again.
+  const readsOfLogin = () => asyncStorage.getItem.mock.calls.filter(([key]) => key === 'UserInfo').length;
+  const [recordReads, secretCalls] = [readsOfLogin(), secrets.options.length];
   await typeAndSend('  تعليق <b>من</b> الاختبار  ');
   await waitFor(() => expect(message()).toHaveTextContent('تم اضافة التعليق بنجاح'));
+  expect([readsOfLogin(), secrets.options.length]).toEqual([recordReads, secretCalls]);
   expect(screen.queryByTestId('comment-field')).toBeNull();
   expect(await siteComments()).toContain('تعليق من الاختبار');
 
@@ -89,12 +95,12 @@ it.each([
 
 it.each([
   ['a password the site no longer accepts', 'old-password', () => undefined, 'خطاء يرجى المحاولة فى وقت لاحق', true],
-  ['a password gone while the form was open', DEMO.password, () => secrets.items.delete('UserInfo'), 'يرجى تسجيل الدخول لاضافة تعليق', false],
+  ['a log-out while the form was open', DEMO.password, () => session().clearSession(), 'يرجى تسجيل الدخول لاضافة تعليق', false],
 ])('ends the form for %s, and sends no comment', async (_case, password, afterOpening, expected, recordKept) => {
   saveDemoLogin(password);
   const before = await siteComments();
   await openForm();
-  afterOpening();
+  await afterOpening();
   await typeAndSend('تعليق لن يصل أبداً');
   await waitFor(() => expect(message()).toHaveTextContent(expected));
   expect(screen.queryByTestId('comment-field')).toBeNull();
