@@ -1,5 +1,6 @@
 // Offline search in the browser, and what its index costs the writes.
-// Run: npx tsx bench/search-offline-web.ts        (RUNS=n, POSTS=n to change the defaults)
+// Run: npx tsx bench/search-offline-web.ts        (RUNS=n, POSTS=n to change the defaults;
+//      PROFILE=file.cpuprofile writes the page's CPU profile of the timed queries, for DevTools)
 // Builds a page of its own from the committed app (git archive HEAD) whose
 // entry is bench/search-offline.web-entry.tsx, serves it, and in headless
 // chromium:
@@ -11,7 +12,7 @@
 // 2. at 1×, times replacePostsOfCategory of 1,000 posts (with the index)
 //    against the same write without the index columns (the write path as it
 //    was before), interleaved.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -29,6 +30,7 @@ const CPU_SLOWDOWN = 4;
 const SEARCH_GOAL_MS = 100;
 const WRITE_GOAL = 1.3;
 const QUERIES = ['مهم', 'الخبر 4242', 'علامات', 'اقتبا', 'كلمةغائبة'];
+const PROFILE = process.env.PROFILE;
 
 const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)];
 const spread = (v: number[]) =>
@@ -66,7 +68,12 @@ async function main(): Promise<void> {
     const reads: Record<string, number[]> = {};
     const rows: Record<string, number> = {};
     const reference: number[] = [];
+    if (PROFILE !== undefined) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    }
     for (let run = -1; run < RUNS; run++) {
+      if (run === 0 && PROFILE !== undefined) await cdp.send('Profiler.start');
       // Interleaved: each run takes every query and the reference once, in a turning order.
       const order = [...QUERIES, '(reference)'];
       const turned = [...order.slice((run + 1) % order.length), ...order.slice(0, (run + 1) % order.length)];
@@ -80,6 +87,10 @@ async function main(): Promise<void> {
           rows[q] = r.rows;
         }
       }
+    }
+    if (PROFILE !== undefined) {
+      const { profile } = await cdp.send('Profiler.stop');
+      writeFileSync(PROFILE, JSON.stringify(profile));
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const writes = await call('writes', 1000, RUNS);
