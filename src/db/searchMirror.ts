@@ -1,5 +1,5 @@
 // The offline search index as the search reads it: the index texts of every
-// stored post (kept in the posts' own rows, written with them) mirrored in
+// stored post (kept in the search table, written with the posts) mirrored in
 // memory, one mirror per database file. Reading 50,000 rows out of the
 // browser's database for each query would take seconds; scanning them in
 // memory takes milliseconds. The mirror is loaded once from the file (on the
@@ -153,8 +153,8 @@ export class SearchMirror {
         id: text(r.id),
         term: text(r.term_id),
         date: text(r.date),
-        titleIndex: text(r.search_title),
-        bodyIndex: text(r.search_body),
+        titleIndex: text(r.title),
+        bodyIndex: text(r.body),
       })),
     );
     mirror.layOut();
