@@ -13,7 +13,7 @@
 //    against the same write without the index columns (the write path as it
 //    was before), interleaved.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { launchBrowser } from '../e2e/browser';
@@ -63,7 +63,14 @@ async function main(): Promise<void> {
     // A fresh page, as after a restart: the first search screen of the run reads the stored index into memory.
     await page.reload();
     await page.waitForFunction(() => window.searchBench !== undefined, null, { timeout: 120000 });
+    // What the mirror holds: the page's live heap after a collection, before and after it is read.
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    const heapBefore = await heap();
     const prepareMs = await call('prepare');
+    const mirrorBytes = (await heap()) - heapBefore;
     const times: Record<string, number[]> = {};
     const reads: Record<string, number[]> = {};
     const rows: Record<string, number> = {};
@@ -98,14 +105,15 @@ async function main(): Promise<void> {
     const all = Object.values(times).flat();
     const ratio = median(writes.withIndex) / median(writes.without);
     process.stdout.write(
-      `$ ${COMMAND}\nheadless chromium, expo-sqlite browser build, ${stored} stored posts, ${RUNS} runs after one warm-up\n` +
+      `$ ${COMMAND}   (load average ${loadavg().map((l) => l.toFixed(1)).join(' ')})\nheadless chromium, expo-sqlite browser build, ${stored} stored posts, ${RUNS} runs after one warm-up\n` +
         `offline search at ${CPU_SLOWDOWN}× CPU, settled query → rows drawn (the field's 300 ms rest comes before):\n` +
         Object.entries(times)
           .map(([q, v]) => `  ${q.padEnd(12)} ${String(rows[q]).padStart(3)} rows  ${spread(v)}  (of which the search itself, median ${median(reads[q]).toFixed(1)} ms)`)
           .join('\n') +
         `\n  all queries               ${spread(all)}  (goal: median ≤ ${SEARCH_GOAL_MS} ms: ${median(all) <= SEARCH_GOAL_MS ? 'met' : 'NOT met'})\n` +
         `  reference: home's cached latest posts drawn, same page and slow-down: ${spread(reference)}\n` +
-        `  once per run, when the search screen first opens: the stored index read into memory, ${prepareMs.toFixed(0)} ms\n` +
+        `  once per run, when the search screen first opens: the stored index read into memory, ${prepareMs.toFixed(0)} ms, ` +
+        `holding ${(mirrorBytes / 1048576).toFixed(1)} MB of the page's heap\n` +
         `adding 1,000 posts (replacePostsOfCategory), 1× CPU:\n` +
         `  with the search index     ${spread(writes.withIndex)}\n` +
         `  without it (as before)    ${spread(writes.without)}\n` +

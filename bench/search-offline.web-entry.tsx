@@ -11,16 +11,12 @@ import { Text, View } from 'react-native';
 import { setLogSink } from '../src/log/devLog';
 import { openContentDatabase, type ContentDatabase } from '../src/db';
 import { postParams } from '../src/db/rowForm';
-import { DATABASE_NAME, POST_COLUMNS } from '../src/db/schema';
+import { DATABASE_NAME, SEARCH_TABLE } from '../src/db/schema';
 import { SQL } from '../src/db/statements';
 import { PostsList } from '../src/screens/news/PostsList';
 import type { PostRecord } from '../src/site/records';
 import { post } from './samplePost';
 
-/** The write without the index: the 25 record columns alone, as the store wrote them before. */
-const INSERT_WITHOUT_INDEX =
-  `INSERT INTO "posts" (${POST_COLUMNS.map((c) => `"${c}"`).join(', ')}) ` +
-  `SELECT ${POST_COLUMNS.map((_, i) => `"value" ->> ${i}`).join(', ')} FROM json_each(?) ORDER BY "key"`;
 
 export interface SearchBenchApi {
   fill(count: number): Promise<number>;
@@ -59,7 +55,7 @@ function Bench() {
       const raw = await openDatabaseAsync(DATABASE_NAME);
       window.searchBench = {
         async fill(count) {
-          await raw.execAsync('DELETE FROM posts');
+          await raw.execAsync(`DELETE FROM posts; DELETE FROM ${SEARCH_TABLE}`);
           for (let from = 0; from < count; from += 5000) {
             // Each chunk in a category of its own, so writing one never deletes another;
             // a whole-number id, as the store takes only posts the site could have sent.
@@ -106,7 +102,8 @@ function Bench() {
           for (let run = -1; run < runs; run++) {
             const order = run % 2 === 0 ? ['with', 'without'] : ['without', 'with'];
             for (const kind of order) {
-              await raw.runAsync('DELETE FROM posts WHERE term_id = ?', ['7']);
+              await raw.runAsync(SQL.deletePostsOfCategory, ['7']);
+              await raw.runAsync(SQL.deleteSearchOfCategory, ['7']);
               const start = performance.now();
               if (kind === 'with') {
                 if (!(await db.replacePostsOfCategory(7, batch))) throw new Error('write did not commit');
@@ -114,13 +111,14 @@ function Bench() {
                 // What replacePostsOfCategory did before the index: the same transaction, rows, JSON and worker round trips.
                 await raw.execAsync('BEGIN');
                 await raw.runAsync(SQL.deletePostsOfCategory, ['7']);
-                await raw.runAsync(INSERT_WITHOUT_INDEX, [JSON.stringify(batch.map(postParams))]);
+                await raw.runAsync(SQL.insertPosts, [JSON.stringify(batch.map(postParams))]);
                 await raw.execAsync('COMMIT');
               }
               if (run >= 0) (kind === 'with' ? withIndex : without).push(performance.now() - start);
             }
           }
-          await raw.runAsync('DELETE FROM posts WHERE term_id = ?', ['7']);
+          await raw.runAsync(SQL.deletePostsOfCategory, ['7']);
+          await raw.runAsync(SQL.deleteSearchOfCategory, ['7']);
           return { withIndex, without };
         },
       };
