@@ -99,6 +99,17 @@ async function main(): Promise<void> {
       const { profile } = await cdp.send('Profiler.stop');
       writeFileSync(PROFILE, JSON.stringify(profile));
     }
+    // The steps apart, each after the reference read as in the runs above, which leaves the same rows in SQLite's cache.
+    const walks: Record<string, number[]> = {};
+    const fetches: Record<string, number[]> = {};
+    for (let run = 0; run < RUNS; run++) {
+      for (const q of QUERIES) {
+        await call('latest');
+        const { walk, fetch } = await call('phases', q);
+        (walks[q] ??= []).push(walk);
+        (fetches[q] ??= []).push(fetch);
+      }
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const writes = await call('writes', 1000, RUNS);
 
@@ -108,7 +119,11 @@ async function main(): Promise<void> {
       `$ ${COMMAND}   (load average ${loadavg().map((l) => l.toFixed(1)).join(' ')})\nheadless chromium, expo-sqlite browser build, ${stored} stored posts, ${RUNS} runs after one warm-up\n` +
         `offline search at ${CPU_SLOWDOWN}× CPU, settled query → rows drawn (the field's 300 ms rest comes before):\n` +
         Object.entries(times)
-          .map(([q, v]) => `  ${q.padEnd(12)} ${String(rows[q]).padStart(3)} rows  ${spread(v)}  (of which the search itself, median ${median(reads[q]).toFixed(1)} ms)`)
+          .map(
+            ([q, v]) =>
+              `  ${q.padEnd(12)} ${String(rows[q]).padStart(3)} rows  ${spread(v)}  (of which the search itself, median ${median(reads[q]).toFixed(1)} ms: ` +
+              `apart, the walk in memory ${median(walks[q]).toFixed(1)} ms and the rows' read ${median(fetches[q]).toFixed(1)} ms)`,
+          )
           .join('\n') +
         `\n  all queries               ${spread(all)}  (goal: median ≤ ${SEARCH_GOAL_MS} ms: ${median(all) <= SEARCH_GOAL_MS ? 'met' : 'NOT met'})\n` +
         `  reference: home's cached latest posts drawn, same page and slow-down: ${spread(reference)}\n` +

@@ -12,7 +12,9 @@ import { setLogSink } from '../src/log/devLog';
 import { openContentDatabase, type ContentDatabase } from '../src/db';
 import { postParams } from '../src/db/rowForm';
 import { DATABASE_NAME, SEARCH_TABLE } from '../src/db/schema';
+import { SearchMirror } from '../src/db/searchMirror';
 import { SQL } from '../src/db/statements';
+import { searchWords } from '../src/site/searchRules';
 import { PostsList } from '../src/screens/news/PostsList';
 import type { PostRecord } from '../src/site/records';
 import { post } from './samplePost';
@@ -25,6 +27,12 @@ export interface SearchBenchApi {
   search(query: string): Promise<{ ms: number; rows: number; found: number }>;
   /** The reference: home's cached read of the latest posts, drawn in the same list. */
   latest(): Promise<{ ms: number; rows: number; found: number }>;
+  /**
+   * Where one search's time goes, its two steps done apart on a mirror of its
+   * own: the index texts walked in memory, then the matched rows read from the
+   * file. Drawing is the rest of the search's figure.
+   */
+  phases(query: string): Promise<{ walk: number; fetch: number }>;
   writes(count: number, runs: number): Promise<{ withIndex: number[]; without: number[] }>;
 }
 
@@ -53,6 +61,7 @@ function Bench() {
     void db.settled().then(async () => {
       if (db.failed) return setStatus('error: the database did not open');
       const raw = await openDatabaseAsync(DATABASE_NAME);
+      let own: SearchMirror | undefined;
       window.searchBench = {
         async fill(count) {
           await raw.execAsync(`DELETE FROM posts; DELETE FROM ${SEARCH_TABLE}`);
@@ -81,6 +90,14 @@ function Bench() {
             setPosts(found);
           });
           return { ms: performance.now() - start, rows: found.length, found: foundAt - start };
+        },
+        async phases(query) {
+          own ??= SearchMirror.fromRows(await raw.getAllAsync(SQL.selectSearchIndex));
+          const start = performance.now();
+          const ids = own.best(searchWords(query), 50);
+          const walked = performance.now();
+          if (ids.length > 0) await raw.getAllAsync(SQL.selectPostsByIds, [JSON.stringify(ids)]);
+          return { walk: walked - start, fetch: performance.now() - walked };
         },
         async latest() {
           const start = performance.now();
