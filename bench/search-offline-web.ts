@@ -6,7 +6,8 @@
 // chromium:
 // 1. stores 50,000 posts through the app's own write (with their index), then
 //    at 4× CPU slow-down times each query from the settled query (the end of
-//    the field's 300 ms rest after the last key) to its rows drawn by the home
+//    the field's 300 ms rest after the last key, which the page spends as the
+//    screen would, off the clock) to its rows drawn by the home
 //    list; beside it, the reference: home's cached read of the latest posts
 //    drawn in the same list, in the same run;
 // 2. at 1×, times replacePostsOfCategory of 1,000 posts (with the index)

@@ -16,9 +16,18 @@ import { SearchMirror } from '../src/db/searchMirror';
 import { SQL } from '../src/db/statements';
 import { searchWords } from '../src/site/searchRules';
 import { PostsList } from '../src/screens/news/PostsList';
+import { SEARCH_DEBOUNCE_MS } from '../src/screens/news/useSearchScreen';
 import type { PostRecord } from '../src/site/records';
 import { post } from './samplePost';
 
+
+/**
+ * The search screen searches once the field has rested 300 ms after the last
+ * key; the page goes on meanwhile (the list still drawing the rows of the
+ * answer before, beyond its first frame). So each timed read starts after that
+ * rest, off the clock, as the screen's would.
+ */
+const fieldRest = () => new Promise<void>((resolve) => setTimeout(resolve, SEARCH_DEBOUNCE_MS));
 
 export interface SearchBenchApi {
   fill(count: number): Promise<number>;
@@ -81,6 +90,7 @@ function Bench() {
           return performance.now() - start;
         },
         async search(query) {
+          await fieldRest();
           const start = performance.now();
           const found = await db.searchPosts(query, 50);
           const foundAt = performance.now();
@@ -100,6 +110,7 @@ function Bench() {
           return { walk: walked - start, fetch: performance.now() - walked };
         },
         async latest() {
+          await fieldRest();
           const start = performance.now();
           let found: PostRecord[] = [];
           await db.readHome((rows) => {
