@@ -111,18 +111,30 @@ function slotAt(starts: Int32Array, at: number, from: number): number {
 }
 
 /**
+ * Where the next text word beginning with `word` starts, at or after `from`;
+ * -1 for none. The word itself is looked for, not " " + word: a space stands
+ * before every word, so the engine's search would stop at each of them.
+ */
+function wordAt(text: string, word: string, from: number): number {
+  for (let at = text.indexOf(word, from); at >= 0; at = text.indexOf(word, at + 1)) {
+    if (text.charCodeAt(at - 1) === 32) return at;
+  }
+  return -1;
+}
+
+/**
  * Calls `found` with each slot, in order, whose piece holds every one of the
- * padded words, until it returns false (then false is returned). Each word
+ * words at the start of one of its words, until it returns false (then false is returned). Each word
  * jumps by indexOf to its next piece at or after the one the others agree on,
  * so a rare word keeps the walk short wherever it stands in the query.
  */
-function eachMatch(text: string, starts: Int32Array, padded: readonly string[], found: (slot: number) => boolean): boolean {
+function eachMatch(text: string, starts: Int32Array, words: readonly string[], found: (slot: number) => boolean): boolean {
   const last = starts.length - 1;
   let target = 0;
   while (target < last) {
     let agreed = 0;
-    for (let w = 0; agreed < padded.length; w = (w + 1) % padded.length) {
-      const at = text.indexOf(padded[w], starts[target]);
+    for (let w = 0; agreed < words.length; w = (w + 1) % words.length) {
+      const at = wordAt(text, words[w], starts[target]);
       if (at < 0) return true;
       const slot = slotAt(starts, at, target);
       if (slot === target) agreed += 1;
@@ -218,7 +230,6 @@ export class SearchMirror {
   best(words: readonly string[], limit: number): string[] {
     if (words.length === 0 || limit < 1) return [];
     if (this.dirty) this.layOut();
-    const padded = words.map((w) => ` ${w}`);
     const ids: string[] = [];
     const seen = new Set<string>();
     const take = (block: Block) => (slot: number) => {
@@ -229,8 +240,8 @@ export class SearchMirror {
       }
       return ids.length < limit;
     };
-    for (const block of this.blocks) if (!eachMatch(block.titles, block.titleStarts, padded, take(block))) return ids;
-    for (const block of this.blocks) if (!eachMatch(block.alls, block.allStarts, padded, take(block))) return ids;
+    for (const block of this.blocks) if (!eachMatch(block.titles, block.titleStarts, words, take(block))) return ids;
+    for (const block of this.blocks) if (!eachMatch(block.alls, block.allStarts, words, take(block))) return ids;
     return ids;
   }
 }

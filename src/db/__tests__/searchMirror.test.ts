@@ -6,7 +6,8 @@
 import { indexText, rankIndexed, searchWords } from '../../site/searchRules';
 import { SearchMirror, type IndexedPost } from '../searchMirror';
 
-const VOCABULARY = ['هدف', 'الهدف', 'مباراة', 'والمباراة', 'حارس', 'مرمى', 'فريق', 'الفريق', '12', '120', 'كأس'];
+// 'سهدف' and '312' hold other words inside them, which are no match.
+const VOCABULARY = ['هدف', 'الهدف', 'مباراة', 'والمباراة', 'حارس', 'مرمى', 'فريق', 'الفريق', '12', '120', 'كأس', 'سهدف', '312'];
 
 function makePosts(count: number, seed: number, term: (i: number) => string): IndexedPost[] {
   let s = seed;
