@@ -23,7 +23,10 @@ async function upgrade(driver: Driver): Promise<void> {
   try {
     if (!hasTable) {
       for (const statement of searchTableStatements()) await driver.exec(statement);
-      const rows = await driver.all(SQL.selectPostsToIndex, []);
+      // Texts the old columns hold were made by the same rules: moved as they are, in SQL.
+      const bothOld = oldColumns.length === 2;
+      if (bothOld) await driver.run(SQL.copyOldSearchColumns, []);
+      const rows = await driver.all(bothOld ? SQL.selectUnindexedPosts : SQL.selectPostsToIndex, []);
       const filled = rows.map((r) => [textOrNull(r.id), textOrNull(r.term_id), textOrNull(r.date), ...searchTexts(r)]);
       if (filled.length > 0) await driver.run(SQL.insertSearchRows, [JSON.stringify(filled)]);
     }

@@ -67,6 +67,12 @@ export const SQL = {
   oldSearchColumns: `SELECT "name" FROM pragma_table_info('posts') WHERE "name" IN (${OLD_SEARCH_COLUMNS.map((c) => `'${c}'`).join(', ')})`,
   /** Every stored row's part that the index is made from, for filling the table of an older file. */
   selectPostsToIndex: `SELECT "id", "term_id", "date", "title", "content" FROM "posts"`,
+  /** The same, of the rows whose old index columns do not both hold their texts. */
+  selectUnindexedPosts: `SELECT "id", "term_id", "date", "title", "content" FROM "posts" WHERE "search_title" IS NULL OR "search_body" IS NULL`,
+  /** Moves the texts of the old index columns, where both hold them, into the search table. */
+  copyOldSearchColumns:
+    `INSERT INTO "${SEARCH_TABLE}" (${searchList}) SELECT "id", "term_id", "date", "search_title", "search_body" FROM "posts" ` +
+    `WHERE "search_title" IS NOT NULL AND "search_body" IS NOT NULL`,
 } as const;
 
 /** Takes one of the old index columns off the posts' rows. */

@@ -111,15 +111,27 @@ describe.each(BINDINGS)('a file copied before the search table (%s)', (_name, op
     const declared = (c: string) => `"${c}" ${c === 'id' || c === 'term_id' ? 'INTEGER' : 'TEXT'}`;
     raw.exec(`CREATE TABLE posts (${[...POST_COLUMNS, ...oldColumns].map(declared).join(', ')})`);
     raw.prepare('INSERT INTO posts (id, title, content, term_id, date) VALUES (?, ?, ?, ?, ?)').run(5, 'إصابة القائد', '<p>نص</p>', 7, '2025-01-01');
+    if (oldColumns.length > 0) {
+      // A row whose old columns hold its index texts: they are moved as they are (the last
+      // word shows they were not made again from the title).
+      raw
+        .prepare('INSERT INTO posts (id, title, content, term_id, date, search_title, search_body) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .run(4, 'إصابة قديمة', '<p>نص</p>', 7, '2024-12-01', 'اصابه قديمه محفوظه', 'نص');
+    }
     raw.close();
+    const moved = oldColumns.length > 0 ? [{ id: 4, term_id: 7, date: '2024-12-01', title: 'اصابه قديمه محفوظه' }] : [];
 
     const db = ContentDatabase.open(openerFor(copy));
     try {
-      expect(titlesOf(await db.searchPosts('اصابه', 10))).toEqual(['إصابة القائد']);
+      expect(titlesOf(await db.searchPosts('اصابه', 10))).toEqual(['إصابة القائد', ...moved.map(() => 'إصابة قديمة')]);
       await db.insertPost(sitePost(6, { title: 'إصابة أخرى', date: '2025-02-01' }));
-      expect(titlesOf(await db.searchPosts('اصابه', 10))).toEqual(['إصابة أخرى', 'إصابة القائد']);
+      expect(titlesOf(await db.searchPosts('اصابه', 10))).toEqual(['إصابة أخرى', 'إصابة القائد', ...moved.map(() => 'إصابة قديمة')]);
       // Stored posts are kept, and the posts' rows are as the app writes them now.
-      expect(titlesOf((await read(db, 'selectPostsOfCategory', 7)) ?? null)).toEqual(['إصابة القائد', 'إصابة أخرى']);
+      expect(titlesOf((await read(db, 'selectPostsOfCategory', 7)) ?? null)).toEqual([
+        'إصابة القائد',
+        ...moved.map(() => 'إصابة قديمة'),
+        'إصابة أخرى',
+      ]);
     } finally {
       await db.close();
     }
@@ -128,6 +140,7 @@ describe.each(BINDINGS)('a file copied before the search table (%s)', (_name, op
       expect(columnsOf(after, 'posts')).toEqual([...POST_COLUMNS]);
       expect(columnsOf(after, SEARCH_TABLE)).toEqual([...SEARCH_TABLE_COLUMNS]);
       expect(after.prepare(`SELECT id, term_id, date, title FROM ${SEARCH_TABLE} ORDER BY id`).all()).toEqual([
+        ...moved,
         { id: 5, term_id: 7, date: '2025-01-01', title: 'اصابه القايد قايد' },
         { id: 6, term_id: 7, date: '2025-02-01', title: 'اصابه اخري' },
       ]);
