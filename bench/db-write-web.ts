@@ -5,9 +5,9 @@
 // times replacePostsOfCategory for 1,000 and 10,000 posts into an empty table,
 // and for a category's 1,000 in a table already holding 10,000 and 50,000
 // posts of other categories, against the fastest write SQLite's browser build
-// allows: one call to the database worker, one exec of BEGIN, the delete, one
-// INSERT … SELECT over json_each of the rows (their JSON made beforehand) and
-// COMMIT, through expo-sqlite's own browser API on the same connection. The
+// allows: one call to the database worker, one exec of BEGIN, the deletes, an
+// INSERT … SELECT over json_each of the rows (their JSON made beforehand) into
+// the posts and into the search table, and COMMIT, through expo-sqlite's own browser API on the same connection. The
 // old way, one prepared insert run once per row, is shown beside the first
 // two. Medians of 5 runs; every figure a ratio within the same run.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -47,7 +47,7 @@ async function main(): Promise<void> {
       const table = held === 0 ? 'into an empty table' : `in a table holding ${held} posts of other categories`;
       process.stdout.write(
         `${written} posts ${table}: replacePostsOfCategory ${ours.toFixed(1)} ms = ${ratio.toFixed(2)}× the floor ` +
-          `(one exec of BEGIN, DELETE, INSERT over json_each, COMMIT on the same connection, ${floor.toFixed(1)} ms; ` +
+          `(one exec of BEGIN, the DELETEs and INSERTs over json_each of posts and search table, COMMIT on the same connection, ${floor.toFixed(1)} ms; ` +
           `goal ≤ ${GOAL}×: ${ratio <= GOAL ? 'met' : 'NOT met'})` +
           (perRow === undefined ? '' : `; one insert per row: ${perRow.toFixed(1)} ms = ${(perRow / floor).toFixed(2)}× the floor`) +
           '\n',

@@ -8,9 +8,11 @@ import { Text } from 'react-native';
 
 import { setLogSink } from '../src/log/devLog';
 import { openContentDatabase } from '../src/db';
-import { postWriteParams } from '../src/db/rowForm';
-import { DATABASE_NAME } from '../src/db/schema';
+import { postParams, searchRowParams } from '../src/db/rowForm';
+import { DATABASE_NAME, SEARCH_TABLE } from '../src/db/schema';
 import { SQL } from '../src/db/statements';
+import type { Params } from '../src/db/driver';
+import type { PostRecord } from '../src/site/records';
 import { post } from './samplePost';
 
 const RUNS = 5;
@@ -19,6 +21,12 @@ const SIZES = [1000, 10000];
 const HELD = [10000, 50000];
 const REPLACED = 1000;
 const CATEGORY = 7;
+
+/** The rows a write of these posts stores: the posts' own, and the search table's. */
+function rowsOf(posts: readonly PostRecord[]): { rows: Params[]; search: Params[] } {
+  const rows = posts.map(postParams);
+  return { rows, search: rows.map((row, i) => searchRowParams(row, posts[i])) };
+}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -38,8 +46,8 @@ export interface Figures {
   /** replacePostsOfCategory, as the category screen calls it. */
   ours: number;
   /**
-   * The floor: one call to the database worker, one exec of BEGIN, the delete,
-   * one insert over json_each of rows made beforehand, and COMMIT.
+   * The floor: one call to the database worker, one exec of BEGIN, the deletes,
+   * an insert over json_each of rows made beforehand into each table, and COMMIT.
    */
   floor: number;
   /** What the app did before: one prepared insert run once per row (one worker message each); not timed over a full table. */
@@ -62,23 +70,26 @@ async function measure(): Promise<Figures[]> {
   ];
   for (const { held, written, perRow } of cases) {
     const posts = Array.from({ length: written }, (_, i) => post(i + 1));
-    const rows = posts.map(postWriteParams);
-    const json = JSON.stringify(rows);
+    const { rows, search } = rowsOf(posts);
     const floorText = [
       'BEGIN',
       SQL.deletePostsOfCategory.replace('?', literal(String(CATEGORY))),
-      SQL.insertPosts.replace('json_each(?)', `json_each(${literal(json)})`),
+      SQL.deleteSearchOfCategory.replace('?', literal(String(CATEGORY))),
+      SQL.insertPosts.replace('json_each(?)', `json_each(${literal(JSON.stringify(rows))})`),
+      SQL.insertSearchRows.replace('json_each(?)', `json_each(${literal(JSON.stringify(search))})`),
       'COMMIT',
     ].join(';\n');
     // The other categories' rows, stored once; each write replaces only its own.
-    await raw.execAsync('DELETE FROM posts');
+    await raw.execAsync(`DELETE FROM posts; DELETE FROM ${SEARCH_TABLE}`);
     if (held > 0) {
-      const others = Array.from({ length: held }, (_, i) => ({ ...post(100000 + i), term_id: 8 + (i % 20) }));
-      await raw.runAsync(SQL.insertPosts, [JSON.stringify(others.map(postWriteParams))]);
+      const others = rowsOf(Array.from({ length: held }, (_, i) => ({ ...post(100000 + i), term_id: 8 + (i % 20) })));
+      await raw.runAsync(SQL.insertPosts, [JSON.stringify(others.rows)]);
+      await raw.runAsync(SQL.insertSearchRows, [JSON.stringify(others.search)]);
     }
     const times: Record<Write[0], number[]> = { ours: [], floor: [], perRow: [] };
     const timed = async (name: Write[0], run: number, write: () => Promise<void>) => {
       await raw.runAsync(SQL.deletePostsOfCategory, [String(CATEGORY)]);
+      await raw.runAsync(SQL.deleteSearchOfCategory, [String(CATEGORY)]);
       const start = performance.now();
       await write();
       if (run >= 0) times[name].push(performance.now() - start);
@@ -98,9 +109,13 @@ async function measure(): Promise<Figures[]> {
         async () => {
           await raw.execAsync('BEGIN');
           await raw.runAsync(SQL.deletePostsOfCategory, [String(CATEGORY)]);
+          await raw.runAsync(SQL.deleteSearchOfCategory, [String(CATEGORY)]);
           const insert = await raw.prepareAsync(SQL.insertPost);
           for (const params of rows) await insert.executeAsync([...params] as SQLiteBindValue[]);
           await insert.finalizeAsync();
+          const insertSearch = await raw.prepareAsync(SQL.insertSearchRow);
+          for (const params of search) await insertSearch.executeAsync([...params] as SQLiteBindValue[]);
+          await insertSearch.finalizeAsync();
           await raw.execAsync('COMMIT');
         },
       ]);
@@ -119,7 +134,7 @@ async function measure(): Promise<Figures[]> {
       ...(perRow ? { perRow: median(times.perRow) } : null),
     });
   }
-  await raw.execAsync('DELETE FROM posts');
+  await raw.execAsync(`DELETE FROM posts; DELETE FROM ${SEARCH_TABLE}`);
   return result;
 }
 

@@ -11,16 +11,23 @@ import { Text, View } from 'react-native';
 import { setLogSink } from '../src/log/devLog';
 import { openContentDatabase, type ContentDatabase } from '../src/db';
 import { postParams } from '../src/db/rowForm';
-import { DATABASE_NAME, POST_COLUMNS } from '../src/db/schema';
+import { DATABASE_NAME, SEARCH_TABLE } from '../src/db/schema';
+import { SearchMirror } from '../src/db/searchMirror';
 import { SQL } from '../src/db/statements';
+import { searchWords } from '../src/site/searchRules';
 import { PostsList } from '../src/screens/news/PostsList';
+import { SEARCH_DEBOUNCE_MS } from '../src/screens/news/useSearchScreen';
 import type { PostRecord } from '../src/site/records';
 import { post } from './samplePost';
 
-/** The write without the index: the 25 record columns alone, as the store wrote them before. */
-const INSERT_WITHOUT_INDEX =
-  `INSERT INTO "posts" (${POST_COLUMNS.map((c) => `"${c}"`).join(', ')}) ` +
-  `SELECT ${POST_COLUMNS.map((_, i) => `"value" ->> ${i}`).join(', ')} FROM json_each(?) ORDER BY "key"`;
+
+/**
+ * The search screen searches once the field has rested 300 ms after the last
+ * key; the page goes on meanwhile (the list still drawing the rows of the
+ * answer before, beyond its first frame). So each timed read starts after that
+ * rest, off the clock, as the screen's would.
+ */
+const fieldRest = () => new Promise<void>((resolve) => setTimeout(resolve, SEARCH_DEBOUNCE_MS));
 
 export interface SearchBenchApi {
   fill(count: number): Promise<number>;
@@ -29,6 +36,12 @@ export interface SearchBenchApi {
   search(query: string): Promise<{ ms: number; rows: number; found: number }>;
   /** The reference: home's cached read of the latest posts, drawn in the same list. */
   latest(): Promise<{ ms: number; rows: number; found: number }>;
+  /**
+   * Where one search's time goes, its two steps done apart on a mirror of its
+   * own: the index texts walked in memory, then the matched rows read from the
+   * file. Drawing is the rest of the search's figure.
+   */
+  phases(query: string): Promise<{ walk: number; fetch: number }>;
   writes(count: number, runs: number): Promise<{ withIndex: number[]; without: number[] }>;
 }
 
@@ -57,9 +70,10 @@ function Bench() {
     void db.settled().then(async () => {
       if (db.failed) return setStatus('error: the database did not open');
       const raw = await openDatabaseAsync(DATABASE_NAME);
+      let own: SearchMirror | undefined;
       window.searchBench = {
         async fill(count) {
-          await raw.execAsync('DELETE FROM posts');
+          await raw.execAsync(`DELETE FROM posts; DELETE FROM ${SEARCH_TABLE}`);
           for (let from = 0; from < count; from += 5000) {
             // Each chunk in a category of its own, so writing one never deletes another;
             // a whole-number id, as the store takes only posts the site could have sent.
@@ -76,6 +90,7 @@ function Bench() {
           return performance.now() - start;
         },
         async search(query) {
+          await fieldRest();
           const start = performance.now();
           const found = await db.searchPosts(query, 50);
           const foundAt = performance.now();
@@ -86,7 +101,16 @@ function Bench() {
           });
           return { ms: performance.now() - start, rows: found.length, found: foundAt - start };
         },
+        async phases(query) {
+          own ??= SearchMirror.fromRows(await raw.getAllAsync(SQL.selectSearchIndex));
+          const start = performance.now();
+          const ids = own.best(searchWords(query), 50);
+          const walked = performance.now();
+          if (ids.length > 0) await raw.getAllAsync(SQL.selectPostsByIds, [JSON.stringify(ids)]);
+          return { walk: walked - start, fetch: performance.now() - walked };
+        },
         async latest() {
+          await fieldRest();
           const start = performance.now();
           let found: PostRecord[] = [];
           await db.readHome((rows) => {
@@ -106,7 +130,8 @@ function Bench() {
           for (let run = -1; run < runs; run++) {
             const order = run % 2 === 0 ? ['with', 'without'] : ['without', 'with'];
             for (const kind of order) {
-              await raw.runAsync('DELETE FROM posts WHERE term_id = ?', ['7']);
+              await raw.runAsync(SQL.deletePostsOfCategory, ['7']);
+              await raw.runAsync(SQL.deleteSearchOfCategory, ['7']);
               const start = performance.now();
               if (kind === 'with') {
                 if (!(await db.replacePostsOfCategory(7, batch))) throw new Error('write did not commit');
@@ -114,13 +139,14 @@ function Bench() {
                 // What replacePostsOfCategory did before the index: the same transaction, rows, JSON and worker round trips.
                 await raw.execAsync('BEGIN');
                 await raw.runAsync(SQL.deletePostsOfCategory, ['7']);
-                await raw.runAsync(INSERT_WITHOUT_INDEX, [JSON.stringify(batch.map(postParams))]);
+                await raw.runAsync(SQL.insertPosts, [JSON.stringify(batch.map(postParams))]);
                 await raw.execAsync('COMMIT');
               }
               if (run >= 0) (kind === 'with' ? withIndex : without).push(performance.now() - start);
             }
           }
-          await raw.runAsync('DELETE FROM posts WHERE term_id = ?', ['7']);
+          await raw.runAsync(SQL.deletePostsOfCategory, ['7']);
+          await raw.runAsync(SQL.deleteSearchOfCategory, ['7']);
           return { withIndex, without };
         },
       };

@@ -14,8 +14,7 @@ import type { CategoryGroup, CategoryRecord, Identifier, PostRecord } from '../s
 import { idText, isSitePost, usablePosts } from '../site/records';
 import type { Driver, DriverOpener, Params } from './driver';
 import { searchWords } from '../site/searchRules';
-import { categoryParams, postWriteParams, recordOfRow } from './rowForm';
-import { SEARCH_COLUMNS } from './schema';
+import { categoryParams, postParams, recordOfRow, searchRowParams } from './rowForm';
 import { upgradeSearchIndex } from './searchIndex';
 import { SearchMirror, type IndexedPost } from './searchMirror';
 import { SQL } from './statements';
@@ -56,13 +55,15 @@ const queues = new Map<string, Promise<void>>();
 /** Each file's search mirror, once loaded; changed only by jobs of the file's queue. */
 const mirrors = new Map<string, SearchMirror>();
 
-/** A post's row parameters and its index texts, computed once for the write and the mirror. */
-function indexedWrite(post: PostRecord): { params: (string | null)[]; indexed: IndexedPost } {
-  const params = postWriteParams(post);
-  const [titleIndex, bodyIndex] = params.slice(-SEARCH_COLUMNS.length) as [string, string];
+/** A post's row, its search table row and its index texts, computed once for the write and the mirror. */
+function indexedWrite(post: PostRecord): { params: Params; search: Params; indexed: IndexedPost } {
+  const params = postParams(post);
+  const search = searchRowParams(params, post);
+  const [titleIndex, bodyIndex] = search.slice(-2) as [string, string];
   const member = (name: string) => (post[name] === undefined || post[name] === null ? '' : String(post[name]));
   return {
-    params: [...params],
+    params,
+    search,
     indexed: { id: idText(post.id), term: idText(post.term_id), date: member('date'), titleIndex, bodyIndex },
   };
 }
@@ -275,7 +276,11 @@ export class ContentDatabase implements CacheReads {
     return this.write(
       async (driver) => {
         await driver.run(SQL.deletePostsOfCategory, [idText(termId)]);
-        if (writes.length > 0) await driver.run(SQL.insertPosts, [JSON.stringify(writes.map((w) => w.params))]);
+        await driver.run(SQL.deleteSearchOfCategory, [idText(termId)]);
+        if (writes.length > 0) {
+          await driver.run(SQL.insertPosts, [JSON.stringify(writes.map((w) => w.params))]);
+          await driver.run(SQL.insertSearchRows, [JSON.stringify(writes.map((w) => w.search))]);
+        }
       },
       () => mirrors.get(this.key)?.replaceTerm(idText(termId), writes.map((w) => w.indexed)),
     );
@@ -297,6 +302,7 @@ export class ContentDatabase implements CacheReads {
     return this.write(
       async (driver) => {
         await driver.run(SQL.insertPost, write.params);
+        await driver.run(SQL.insertSearchRow, write.search);
       },
       () => {
         mirrors.get(this.key)?.add([write.indexed]);

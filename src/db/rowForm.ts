@@ -28,16 +28,24 @@ export function postParams(post: PostRecord): Params {
   });
 }
 
-/** The search index texts of a post's title and body (SEARCH_COLUMNS, in order). */
-export function searchParams(post: PostRecord): [string, string] {
+/** The search index texts of a post's title and body. */
+export function searchTexts(post: { title?: unknown; content?: unknown }): [string, string] {
   const title = typeof post.title === 'string' ? post.title : '';
   const body = typeof post.content === 'string' ? post.content : '';
   return [indexText(plainText(title)), indexText(plainText(body))];
 }
 
-/** A post's insert: its members in column order, then its search index texts. */
-export function postWriteParams(post: PostRecord): Params {
-  return [...postParams(post), ...searchParams(post)];
+const ID = POST_COLUMNS.indexOf('id');
+const TERM_ID = POST_COLUMNS.indexOf('term_id');
+const DATE = POST_COLUMNS.indexOf('date');
+
+/**
+ * The parameters of the search table's row for a post row (SEARCH_TABLE_COLUMNS,
+ * in order): the id, category and date exactly as the post's row has them,
+ * then the index texts.
+ */
+export function searchRowParams(postRow: Params, post: PostRecord): Params {
+  return [postRow[ID], postRow[TERM_ID], postRow[DATE], ...searchTexts(post)];
 }
 
 /** The parameters of a category's insert, in column order. */

@@ -1,26 +1,36 @@
 // A database file copied on a device before the offline search index existed
-// has posts without its two columns. The first open of each run adds them and
-// fills them from the stored titles and bodies, in one transaction, so stored
-// posts are found offline like newly written ones; a file that has them is left
-// alone. This is the one change the app makes to a table.
+// has no search table; one copied while the index lived on the posts' rows has
+// two extra columns there instead. The first open of each run gives such a file
+// the search table, filled from the stored titles and bodies, and takes the old
+// columns off, all in one transaction, so stored posts are found offline like
+// newly written ones; a file that is as the app makes it now is left alone.
+// This is the one change the app makes to its tables.
 import type { Driver } from './driver';
-import { searchParams } from './rowForm';
-import { SQL } from './statements';
+import { searchTexts } from './rowForm';
+import { searchTableStatements } from './schema';
+import { dropOldSearchColumn, SQL } from './statements';
 
 const checked = new Map<string, Promise<void>>();
 
+const textOrNull = (v: unknown) => (v === null || v === undefined ? null : String(v));
+
 async function upgrade(driver: Driver): Promise<void> {
-  const [{ n }] = (await driver.all(SQL.searchColumnsPresent, [])) as { n: number }[];
-  if (Number(n) === SQL.addSearchColumns.length) return;
+  const [{ n }] = (await driver.all(SQL.searchTablePresent, [])) as { n: number }[];
+  const hasTable = Number(n) === 1;
+  const oldColumns = (await driver.all(SQL.oldSearchColumns, [])).map((r) => String(r.name) as 'search_title' | 'search_body');
+  if (hasTable && oldColumns.length === 0) return;
   await driver.exec('BEGIN');
   try {
-    for (const statement of SQL.addSearchColumns) await driver.exec(statement);
-    const rows = (await driver.all(SQL.selectUnindexedPosts, [])) as { row: number; title: unknown; content: unknown }[];
-    const filled = rows.map((r) => [
-      r.row,
-      ...searchParams({ title: typeof r.title === 'string' ? r.title : '', content: typeof r.content === 'string' ? r.content : '' }),
-    ]);
-    if (filled.length > 0) await driver.run(SQL.fillSearchColumns, [JSON.stringify(filled)]);
+    if (!hasTable) {
+      for (const statement of searchTableStatements()) await driver.exec(statement);
+      // Texts the old columns hold were made by the same rules: moved as they are, in SQL.
+      const bothOld = oldColumns.length === 2;
+      if (bothOld) await driver.run(SQL.copyOldSearchColumns, []);
+      const rows = await driver.all(bothOld ? SQL.selectUnindexedPosts : SQL.selectPostsToIndex, []);
+      const filled = rows.map((r) => [textOrNull(r.id), textOrNull(r.term_id), textOrNull(r.date), ...searchTexts(r)]);
+      if (filled.length > 0) await driver.run(SQL.insertSearchRows, [JSON.stringify(filled)]);
+    }
+    for (const column of oldColumns) await driver.exec(dropOldSearchColumn(column));
     await driver.exec('COMMIT');
   } catch (error) {
     await driver.exec('ROLLBACK').catch(() => undefined);

@@ -1,12 +1,10 @@
 // Every statement the screens run on the local content database, written once
 // for both bindings. Outside values (identifiers, members of records) are only
 // ever bound parameters, never joined into the text.
-import { CATEGORY_COLUMNS, POST_COLUMNS, SEARCH_COLUMNS } from './schema';
+import { CATEGORY_COLUMNS, OLD_SEARCH_COLUMNS, POST_COLUMNS, SEARCH_TABLE, SEARCH_TABLE_COLUMNS } from './schema';
 
 const postList = POST_COLUMNS.map((c) => `"${c}"`).join(', ');
-/** What an insert of a post writes: the record's columns, then its search index. */
-const POST_WRITE_COLUMNS = [...POST_COLUMNS, ...SEARCH_COLUMNS];
-const postWriteList = POST_WRITE_COLUMNS.map((c) => `"${c}"`).join(', ');
+const searchList = SEARCH_TABLE_COLUMNS.map((c) => `"${c}"`).join(', ');
 const categoryList = CATEGORY_COLUMNS.map((c) => `"${c}"`).join(', ');
 const placeholders = (count: number) => Array.from({ length: count }, () => '?').join(', ');
 /** The members of each element of a JSON array of parameter lists, in column order. */
@@ -39,8 +37,12 @@ export const SQL = {
   selectPostsOfCategory: `SELECT ${postList} FROM "posts" WHERE "term_id" = ? ORDER BY "rowid"`,
   selectPostById: `SELECT ${postList} FROM "posts" WHERE "id" = ? GROUP BY "id"`,
   deletePostsOfCategory: `DELETE FROM "posts" WHERE "term_id" = ?`,
+  /** The search index rows of the posts deleted by the statement above. */
+  deleteSearchOfCategory: `DELETE FROM "${SEARCH_TABLE}" WHERE "term_id" = ?`,
   deleteAllCategories: `DELETE FROM "categories"`,
-  insertPost: `INSERT INTO "posts" (${postWriteList}) VALUES (${placeholders(POST_WRITE_COLUMNS.length)})`,
+  insertPost: `INSERT INTO "posts" (${postList}) VALUES (${placeholders(POST_COLUMNS.length)})`,
+  /** A post row's search index row, written in the same transaction. */
+  insertSearchRow: `INSERT INTO "${SEARCH_TABLE}" (${searchList}) VALUES (${placeholders(SEARCH_TABLE_COLUMNS.length)})`,
   insertCategory: `INSERT INTO "categories" (${categoryList}) VALUES (${placeholders(CATEGORY_COLUMNS.length)})`,
   /**
    * Many rows in one statement: the one parameter is the JSON text of an array
@@ -48,23 +50,32 @@ export const SQL = {
    * array's order. One message to the browser's database worker instead of
    * one per row; the values are still data, never statement text.
    */
-  insertPosts: `INSERT INTO "posts" (${postWriteList}) ${fromJsonRows(POST_WRITE_COLUMNS.length)}`,
+  insertPosts: `INSERT INTO "posts" (${postList}) ${fromJsonRows(POST_COLUMNS.length)}`,
+  insertSearchRows: `INSERT INTO "${SEARCH_TABLE}" (${searchList}) ${fromJsonRows(SEARCH_TABLE_COLUMNS.length)}`,
   insertCategories: `INSERT INTO "categories" (${categoryList}) ${fromJsonRows(CATEGORY_COLUMNS.length)}`,
-  /** What the search mirror holds of every stored row. */
-  selectSearchIndex: `SELECT "id", "term_id", "date", "search_title", "search_body" FROM "posts"`,
+  /** What the search mirror holds: the whole search table, and nothing of the posts' own rows. */
+  selectSearchIndex: `SELECT ${searchList} FROM "${SEARCH_TABLE}"`,
   /**
    * The stored rows of the ids in the JSON array given, looked up by the id
    * index; a post stored twice comes twice (the caller keeps one). Grouping
    * here would walk the whole index instead.
    */
   selectPostsByIds: `SELECT ${postList} FROM "posts" WHERE "id" IN (SELECT "value" FROM json_each(?))`,
-  /** The search columns a file made before the offline index lacks, by name. */
-  searchColumnsPresent: `SELECT count(*) AS "n" FROM pragma_table_info('posts') WHERE "name" IN (${SEARCH_COLUMNS.map((c) => `'${c}'`).join(', ')})`,
-  addSearchColumns: SEARCH_COLUMNS.map((c) => `ALTER TABLE "posts" ADD COLUMN "${c}" TEXT`),
-  /** Every stored row's title and body, for filling the index of an older file. */
-  selectUnindexedPosts: `SELECT "rowid" AS "row", "title", "content" FROM "posts"`,
-  /** Fills the index of many rows at once: [[rowid, title index, body index], …] as JSON. */
-  fillSearchColumns:
-    `UPDATE "posts" SET "search_title" = "j"."value" ->> 1, "search_body" = "j"."value" ->> 2 ` +
-    `FROM json_each(?) AS "j" WHERE "posts"."rowid" = "j"."value" ->> 0`,
+  /** Whether the file has the search table (files copied before it do not). */
+  searchTablePresent: `SELECT count(*) AS "n" FROM "sqlite_master" WHERE "type" = 'table' AND "name" = '${SEARCH_TABLE}'`,
+  /** The columns where an older file kept the index on the posts' rows, those it has. */
+  oldSearchColumns: `SELECT "name" FROM pragma_table_info('posts') WHERE "name" IN (${OLD_SEARCH_COLUMNS.map((c) => `'${c}'`).join(', ')})`,
+  /** Every stored row's part that the index is made from, for filling the table of an older file. */
+  selectPostsToIndex: `SELECT "id", "term_id", "date", "title", "content" FROM "posts"`,
+  /** The same, of the rows whose old index columns do not both hold their texts. */
+  selectUnindexedPosts: `SELECT "id", "term_id", "date", "title", "content" FROM "posts" WHERE "search_title" IS NULL OR "search_body" IS NULL`,
+  /** Moves the texts of the old index columns, where both hold them, into the search table. */
+  copyOldSearchColumns:
+    `INSERT INTO "${SEARCH_TABLE}" (${searchList}) SELECT "id", "term_id", "date", "search_title", "search_body" FROM "posts" ` +
+    `WHERE "search_title" IS NOT NULL AND "search_body" IS NOT NULL`,
 } as const;
+
+/** Takes one of the old index columns off the posts' rows. */
+export function dropOldSearchColumn(column: (typeof OLD_SEARCH_COLUMNS)[number]): string {
+  return `ALTER TABLE "posts" DROP COLUMN "${column}"`;
+}

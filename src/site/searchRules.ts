@@ -49,15 +49,77 @@ export const MIN_STEM = 2;
 export const QUERY_MIN = 2;
 export const QUERY_MAX = 100;
 
+// What one character becomes, as a code: itself, nothing, a word break, or
+// (any larger code) that character instead.
+const UNKNOWN = 0;
+const KEPT = 1;
+const DROP = 2;
+const BREAK = 3;
+
+function spellingOf(codePoint: number): number {
+  const c = String.fromCodePoint(codePoint);
+  if (c.replace(DROPPED, '') === '') return DROP;
+  const folded = c
+    .replace(FOLDED, (f) => LETTER_FOLDS[f])
+    .replace(EASTERN_DIGITS, (d) => String((d.charCodeAt(0) & 0x0f) % 10))
+    .replace(LATIN_CAPITALS, (l) => String.fromCharCode(l.charCodeAt(0) + 0x20));
+  if (folded.replace(SEPARATORS, '') === '') return BREAK;
+  // Every replacement is one character of the first plane, above the codes' own values.
+  return folded === c ? KEPT : folded.charCodeAt(0);
+}
+
+// Each character's spelling is worked out once, the first time it is met.
+// Every post written to the store is spelled out, so this is on the write's
+// path: one look-up per character instead of five passes over the text.
+const PLANE_SPELLINGS = new Uint16Array(0x10000);
+const OTHER_SPELLINGS = new Map<number, number>();
+
 /** The one spelling of a text: folded letters and digits, lower case, single spaces. */
 export function normalizeText(text: string): string {
-  return text
-    .replace(DROPPED, '')
-    .replace(FOLDED, (c) => LETTER_FOLDS[c])
-    .replace(EASTERN_DIGITS, (c) => String((c.charCodeAt(0) & 0x0f) % 10))
-    .replace(LATIN_CAPITALS, (c) => String.fromCharCode(c.charCodeAt(0) + 0x20))
-    .replace(SEPARATORS, ' ')
-    .trim();
+  let out = '';
+  /** Start of the run of characters kept as they are, not yet copied out; -1 for none. */
+  let run = -1;
+  /** A word break is owed before the next character written. */
+  let gap = false;
+  const n = text.length;
+  for (let i = 0; i < n; ) {
+    let codePoint = text.charCodeAt(i);
+    let width = 1;
+    let spelling: number | undefined;
+    if (codePoint >= 0xd800 && codePoint <= 0xdbff && i + 1 < n && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      codePoint = ((codePoint - 0xd800) << 10) + (text.charCodeAt(i + 1) - 0xdc00) + 0x10000;
+      width = 2;
+      spelling = OTHER_SPELLINGS.get(codePoint);
+      if (spelling === undefined) {
+        spelling = spellingOf(codePoint);
+        OTHER_SPELLINGS.set(codePoint, spelling);
+      }
+    } else {
+      spelling = PLANE_SPELLINGS[codePoint];
+      if (spelling === UNKNOWN) spelling = PLANE_SPELLINGS[codePoint] = spellingOf(codePoint);
+    }
+    if (spelling === KEPT) {
+      if (run < 0) {
+        if (gap && out !== '') out += ' ';
+        gap = false;
+        run = i;
+      }
+    } else {
+      if (run >= 0) {
+        out += text.slice(run, i);
+        run = -1;
+      }
+      if (spelling === BREAK) gap = true;
+      else if (spelling !== DROP) {
+        if (gap && out !== '') out += ' ';
+        gap = false;
+        out += String.fromCharCode(spelling);
+      }
+    }
+    i += width;
+  }
+  if (run >= 0) out += text.slice(run);
+  return out;
 }
 
 /** The normalised words of a text, each once, in order of first appearance. */

@@ -8,7 +8,7 @@ import { ContentDatabase, type CacheReads } from '../contentDatabase';
 import type { Driver, DriverOpener } from '../driver';
 import { openExpoDriver } from '../expoDriver';
 import { nodeOpener } from '../nodeDriver';
-import { DATABASE_NAME } from '../schema';
+import { DATABASE_NAME, SEARCH_TABLE } from '../schema';
 import { SQL } from '../statements';
 import { BINDINGS, captureLog, freshCopy, read, readAny, siteCategory, sitePost } from './fixtures';
 
@@ -267,8 +267,8 @@ describe.each(BINDINGS)('ContentDatabase over %s', (_name, openerFor) => {
       await traceDb.replacePostsOfCategory(7, [sitePost(1), sitePost(2)]);
       await traceDb.replacePostsOfCategory(7, [sitePost(30), sitePost(10), sitePost(20)]);
       await traceDb.close();
-      // One statement carries the whole list, whatever its length.
-      expect(trace.slice(-4)).toEqual(['BEGIN', 'DELETE', 'INSERT', 'COMMIT']);
+      // One statement per table (the posts, then their search index) carries the whole list, whatever its length.
+      expect(trace.slice(-6)).toEqual(['BEGIN', 'DELETE', 'DELETE', 'INSERT', 'INSERT', 'COMMIT']);
       expect(ids(await read(db, 'selectPostsOfCategory', 7))).toEqual(['30', '10', '20']);
     });
 
@@ -301,6 +301,8 @@ describe.each(BINDINGS)('ContentDatabase over %s', (_name, openerFor) => {
         const result = await db.replacePostsOfCategory(7, [sitePost(3), sitePost(4, { title: 'refused' }), sitePost(5)]);
         expect(result).toBe(false);
         expect(ids(await read(db, 'selectPostsOfCategory', 7))).toEqual(['1', '2']);
+        // The search index's delete is undone with the posts'.
+        expect(rawRows(copy.path, `SELECT id FROM ${SEARCH_TABLE} WHERE term_id = 7 ORDER BY id`)).toEqual([{ id: 1 }, { id: 2 }]);
       });
 
       it('replaceAllCategories keeps the old rows', async () => {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { makeDatabase } from '../../../scripts/make-db';
-import { CATEGORY_COLUMNS, POST_COLUMNS, SEARCH_COLUMNS } from '../schema';
+import { CATEGORY_COLUMNS, POST_COLUMNS, SEARCH_TABLE, SEARCH_TABLE_COLUMNS } from '../schema';
 import { freshCopy, SHIPPED_FILE } from './fixtures';
 
 describe('the shipped database file', () => {
@@ -15,9 +15,10 @@ describe('the shipped database file', () => {
   });
 
   it.each([
-    // The record's 25 members, then the offline search index.
-    ['posts', [...POST_COLUMNS, ...SEARCH_COLUMNS], 27],
+    ['posts', POST_COLUMNS, 25],
     ['categories', CATEGORY_COLUMNS, 15],
+    // The offline search index, beside the posts.
+    [SEARCH_TABLE, SEARCH_TABLE_COLUMNS, 5],
   ])('holds the table %s with its columns in order, and no rows', (table, columns, count) => {
     const db = new Database(SHIPPED_FILE, { readonly: true });
     try {
