@@ -4,7 +4,8 @@
 import type { Page } from 'playwright-core';
 
 import { launchBrowser } from './browser';
-import { openApp, settle, siteUrl, visible, webUrl, type Session } from './session';
+import { databaseIdle } from './journeys';
+import { openApp, settle, siteUrl, visible, watchDatabase, webUrl, type Session } from './session';
 
 let s: Session;
 
@@ -65,8 +66,8 @@ async function storedHomeOffline(page: Page): Promise<string[]> {
   await page.getByRole('tab', { name: 'الاقسام' }).click();
   await visible(page, `[data-testid="category-name-${PHOTOS}"]`).click();
   await visible(page, '[data-testid="CategoryScreen"] [data-testid^="post-row-"]').first().waitFor();
-  // The category screen writes its posts once it has drawn them.
-  await page.waitForTimeout(500);
+  // The category screen writes its posts once it has drawn them: wait for the write to land.
+  await databaseIdle(page);
   // Home was left in this run: nothing was kept.
   expect(await kept(page)).toBeNull();
   await s.context.route(`${siteUrl()}/**`, (route) => route.abort());
@@ -174,6 +175,7 @@ test('once the reader has left home, nothing is kept in that run: no other scree
 async function openWithoutWorker(): Promise<Session> {
   const browser = await launchBrowser();
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ar-SA', serviceWorkers: 'block' });
+  await watchDatabase(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

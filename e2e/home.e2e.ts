@@ -38,7 +38,8 @@ test('shows the site’s pinned posts in the slider and its latest posts in the 
 
   const firstRow = visible(page, `[data-testid="post-row-${latest.posts[0].id}"]`);
   await firstRow.waitFor();
-  expect((await rowIds(page)).slice(0, 5)).toEqual(ids(latest).slice(0, 5));
+  const firstFive = async () => (await rowIds(page)).slice(0, 5);
+  expect(await settle(firstFive, (five) => five.join() === ids(latest).slice(0, 5).join())).toEqual(ids(latest).slice(0, 5));
 
   // The slider's first page is the first pinned post, its title as sent.
   const firstPage = visible(page, `[data-testid="item-${pinned.posts[0].id}"]`);
