@@ -86,7 +86,8 @@ describe('the served app', () => {
     const frame = visible(page, '[data-testid="HomePostScreen"] iframe');
     await frame.waitFor();
     // The embedded page of the site loads in its frame.
-    const embedded = page.frames().find((f) => f.url().startsWith(siteUrl()));
+    // The frame is in the page before its page has started to load: wait for its address.
+    const embedded = await settle(async () => page.frames().find((f) => f.url().startsWith(siteUrl())), (f) => f !== undefined);
     expect(embedded).toBeDefined();
     await embedded!.waitForLoadState('load');
     await page.getByRole('tab', { name: 'الاقسام' }).click();

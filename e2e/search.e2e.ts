@@ -4,6 +4,7 @@
 // fails, and the address carries the query across a reload.
 import type { Page, Route } from 'playwright-core';
 
+import { databaseIdle } from './journeys';
 import { openApp, setFault, settle, siteUrl, testWithFaults, visible, type Session } from './session';
 
 let s: Session;
@@ -133,6 +134,7 @@ testWithFaults('when the site fails, the stored posts’ matches show with their
   await visible(page, '[data-testid^="category-name-"]').first().waitFor();
   await visible(page, '[data-testid="category-name-3"]').click();
   await visible(page, '[data-testid="CategoryScreen"] [data-testid^="post-row-"]').first().waitFor();
+  await databaseIdle(page);
   const stored = (await siteSearch('اصابه')).filter((p) => p.title.startsWith('إصابة'));
   expect(stored).toHaveLength(1);
 
