@@ -81,7 +81,7 @@ async function storedHomeOffline(page: Page): Promise<string[]> {
 test('a returning reader sees home’s stored rows painted before the bundle runs, and the app then draws the same rows', async () => {
   const { page, context } = s;
   const stored = await storedHomeOffline(page);
-  expect(await settle(() => kept(page), (value) => value !== null, 10000)).not.toBeNull();
+  expect(await settle(() => kept(page), (value) => value !== null)).not.toBeNull();
   const copy = JSON.parse((await kept(page))!) as { html: string; build: string; rows: { latest: object[] } };
   // Nothing a reader could type, and no embedded page, is in the copy; its
   // rows are those home drew, without the posts' bodies.
@@ -120,7 +120,7 @@ test('a returning reader sees home’s stored rows painted before the bundle run
 test('a copy of another build, a broken copy, or another address than the start: the page starts as it did', async () => {
   const { page, context } = s;
   const stored = await storedHomeOffline(page);
-  await settle(() => kept(page), (value) => value !== null, 10000);
+  await settle(() => kept(page), (value) => value !== null);
   await context.addInitScript({ content: WATCH_COPY });
 
   const cases: [string, (page: Page) => Promise<void>][] = [
@@ -136,14 +136,14 @@ test('a copy of another build, a broken copy, or another address than the start:
   ];
   for (const [name, spoil] of cases) {
     await page.goto(webUrl() + '/');
-    await settle(() => kept(page), (value) => value !== null, 10000);
+    await settle(() => kept(page), (value) => value !== null);
     await spoil(page);
     await page.goto(webUrl() + '/');
     expect([name, await settle(() => homeRowIds(page), (ids) => ids.join() === stored.join())]).toEqual([name, stored]);
     expect([name, await copySeen(page)]).toEqual([name, { rows: null, bundleHadRun: null, gap: false, looks: null }]);
   }
   // Another screen's address shows that screen, never home's copy.
-  await settle(() => kept(page), (value) => value !== null, 10000);
+  await settle(() => kept(page), (value) => value !== null);
   await page.goto(webUrl() + '/more');
   await visible(page, '[data-testid="MoreScreen"]').waitFor();
   expect(await copySeen(page)).toEqual({ rows: null, bundleHadRun: null, gap: false, looks: null });
@@ -155,7 +155,7 @@ test('a copy of another build, a broken copy, or another address than the start:
 test('once the reader has left home, nothing is kept in that run: no other screen, form or login', async () => {
   const { page } = s;
   await storedHomeOffline(page);
-  await settle(() => kept(page), (value) => value !== null, 10000);
+  await settle(() => kept(page), (value) => value !== null);
   await page.evaluate((key) => localStorage.removeItem(key), KEY);
 
   await page.getByRole('tab', { name: 'المزيد' }).click();
@@ -188,7 +188,7 @@ test('a tap on a row or a slider page of the copy, made before the app has run, 
   s = await openWithoutWorker();
   const { page, context } = s;
   const stored = await storedHomeOffline(page);
-  await settle(() => kept(page), (value) => value !== null, 10000);
+  await settle(() => kept(page), (value) => value !== null);
   const copy = JSON.parse((await kept(page))!) as { rows: { pinned: { id: unknown }[] } };
   const pinned = copy.rows.pinned.map((post) => String(post.id));
   expect(pinned.length).toBeGreaterThan(0);
@@ -232,7 +232,7 @@ test('a tap on the copy elsewhere than a row or page opens nothing, and the live
   s = await openWithoutWorker();
   const { page, context } = s;
   const stored = await storedHomeOffline(page);
-  await settle(() => kept(page), (value) => value !== null, 10000);
+  await settle(() => kept(page), (value) => value !== null);
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => {
     release = resolve;

@@ -233,7 +233,7 @@ describe('broken answers', () => {
       await page.getByRole('tab', { name: 'الاقسام' }).click();
       await visible(page, '[data-testid="CategoriesScreen"]').waitFor();
       const answered = (l: string[]) => l.filter((line) => line === 'Query completed').length >= 3 || l.some((line) => line.startsWith('SQL Error'));
-      await settle(async () => log, answered, 10000);
+      await settle(async () => log, answered);
       // Rows read are drawn a moment after the reads; none come if the cache has none.
       const categories = await settle(categoryNames, (names) => names.length > 0, 10_000);
       await page.getByRole('tab', { name: 'الرئيسية' }).click();

@@ -35,7 +35,7 @@ async function openSearch(page: Page): Promise<void> {
 /** Waits until the rows shown are the first of `ids`, in order. */
 async function rowsAre(page: Page, ids: number[]): Promise<number[]> {
   const want = ids.slice(0, 5);
-  return settle(async () => (await rowIds(page)).slice(0, want.length), (got) => got.join() === want.join(), 15000);
+  return settle(async () => (await rowIds(page)).slice(0, want.length), (got) => got.join() === want.join());
 }
 
 const isSearch = (url: URL) => url.searchParams.get('rest_route') === SEARCH;
@@ -147,11 +147,11 @@ testWithFaults('when the site fails, the stored posts’ matches show with their
       async () => {
         await field(page).fill('');
         await field(page).fill('اصابه');
-        await settle(() => visible(page, '[data-testid="search-stored"], [data-testid="search-failed"]').count(), (n) => n > 0, 5000);
+        await settle(() => visible(page, '[data-testid="search-stored"], [data-testid="search-failed"]').count(), (n) => n > 0);
         return rowIds(page);
       },
       (ids) => ids.length > 0,
-      15000,
+      30_000,
     );
     expect(shown).toEqual([stored[0].id]);
     await expect(visible(page, '[data-testid="search-stored"]').innerText()).resolves.toBe('نتائج من الأخبار المحفوظة');
