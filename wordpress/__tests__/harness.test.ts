@@ -54,14 +54,19 @@ describeWp('startWordPress', () => {
   test('close() ends the database and the web server with its workers, and removes the folder', async () => {
     const before = folders();
     const wp = await startWordPress({ parent: own });
-    const mine = new Set([...folders()].filter((n) => !before.has(n)));
-    expect(mine.size).toBe(1);
-    // MariaDB and PHP's server with its four workers run from the folder.
-    expect(processesOutside(before).length).toBeGreaterThanOrEqual(6);
-    expect((await fetch(`${wp.url}/site/index.php?rest_route=/dor/v1/sticky`)).status).toBe(200);
-    await wp.close();
-    expect(processesOutside(before)).toEqual([]);
-    expect([...folders()].filter((n) => mine.has(n))).toEqual([]);
-    await expect(fetch(`${wp.url}/site/index.php?rest_route=/dor/v1/sticky`)).rejects.toThrow();
+    try {
+      const mine = new Set([...folders()].filter((n) => !before.has(n)));
+      expect(mine.size).toBe(1);
+      // MariaDB and PHP's server with its four workers run from the folder.
+      expect(processesOutside(before).length).toBeGreaterThanOrEqual(6);
+      expect((await fetch(`${wp.url}/site/index.php?rest_route=/dor/v1/sticky`)).status).toBe(200);
+      await wp.close();
+      expect(processesOutside(before)).toEqual([]);
+      expect([...folders()].filter((n) => mine.has(n))).toEqual([]);
+      await expect(fetch(`${wp.url}/site/index.php?rest_route=/dor/v1/sticky`)).rejects.toThrow();
+    } finally {
+      // A check that failed before the close must not leave WordPress running: jest would wait for it.
+      await wp.close();
+    }
   }, 60000);
 });
