@@ -12,7 +12,7 @@ import { PNG } from 'pngjs';
 
 import { POSTS } from '../site/seed';
 import { launchBrowser } from './browser';
-import { categoryId, settle, siteUrl, visible, webUrl } from './session';
+import { categoryId, settle, siteUrl, stopClock, visible, webUrl } from './session';
 
 /** Pictures of the window with each probed control's ring (git-ignored). */
 const FOCUS_ARTIFACTS = path.join(__dirname, 'artifacts', 'focus');
@@ -210,7 +210,7 @@ describe('by keyboard', () => {
       // The slider turns by itself every few seconds, which moves its one Tab
       // stop to another page: a turn between two presses would show two. Time
       // stands still from here on.
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+      await stopClock(page);
       const stops: string[] = [];
       for (let i = 0; i < 12; i++) {
         await page.keyboard.press('Tab');

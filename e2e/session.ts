@@ -75,6 +75,23 @@ export async function watchDatabase(context: BrowserContext): Promise<void> {
   });
 }
 
+/**
+ * Stops the page's clock (installed with `page.clock.install()`) a moment
+ * from now: no timer fires after that. The moment has to be still to come
+ * when the browser gets the call, which on a loaded machine may take longer
+ * than the margin given: then again with a wider one.
+ */
+export async function stopClock(page: Page): Promise<void> {
+  for (let margin = 50; ; margin *= 4) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + margin);
+      return;
+    } catch (error) {
+      if (margin >= 10_000 || !String(error).includes('to the past')) throw error;
+    }
+  }
+}
+
 /** Elements of the tabs and screens that are not on show stay in the page, hidden from assistive tech. */
 export function visible(page: Page, selector: string) {
   return page.locator(`${selector}:not([aria-hidden="true"] *)`);
