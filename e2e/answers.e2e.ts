@@ -39,7 +39,7 @@ async function openCategoriesTab(page: Page) {
 async function openCategory(page: Page, id: number, expected: string[]): Promise<string[]> {
   await visible(page, `[data-testid="category-name-${id}"]`).click();
   await visible(page, '[data-testid="CategoryScreen"]').waitFor();
-  return settle(() => rowIds(page), (rows) => rows.join() === expected.join(), 15000);
+  return settle(() => rowIds(page), (rows) => rows.join() === expected.join());
 }
 
 /** Holds back every request whose rest_route starts with `rest` until `release` is called; `held` counts them. */

@@ -72,7 +72,7 @@ test('categories, a category of two content types, a post; then offline and slow
   // Online: the site's groups, every one of them, in the site's order.
   await openCategoriesTab(page);
   await visible(page, `[data-testid="category-name-${TOURNAMENTS}"]`).waitFor();
-  expect(await categoryIds(page)).toEqual(siteOrder);
+  expect(await settle(() => categoryIds(page), (list) => list.join() === siteOrder.join())).toEqual(siteOrder);
   await visible(page, '[data-testid="categories-banner"]').waitFor();
 
   expect(await openCategory(page, PHOTOS, photos)).toEqual(photos);
@@ -100,34 +100,27 @@ test('categories, a category of two content types, a post; then offline and slow
   await context.unroute(`${siteUrl()}/**`);
 
   // Slow: the stored rows show while the site's answers are on their way.
-  // The browser holds the two reads back; the site then answers as usual.
-  const slow = (rest: string) => (url: URL) => url.searchParams.get('rest_route')?.startsWith(rest) === true;
-  const holdBack: Parameters<typeof context.route>[1] = async (route) => {
-    await new Promise((r) => setTimeout(r, 2500));
-    await route.continue();
-  };
-  await context.route(slow('/dor/v1/categories'), holdBack);
-  await context.route(slow('/dor/v1/photos/'), holdBack);
-  const answered = (rest: string) => {
-    const seen = { done: false };
-    void page
-      .waitForResponse((r) => new URL(r.url()).searchParams.get('rest_route') === rest, { timeout: 20000 })
-      .then(() => (seen.done = true));
-    return seen;
-  };
-  const categoriesAnswer = answered('/dor/v1/categories');
+  // The browser holds the two reads back until the stored rows have shown;
+  // the site then answers as usual.
+  const answered = (rest: string) => page.waitForResponse((r) => restOf(r.request()) === rest, { timeout: 45_000 });
+  const categoriesReads = await holdReads(page, '/dor/v1/categories');
   await page.reload();
   await openCategoriesTab(page);
+  const categoriesRead = await categoriesReads.next();
   expect(await settle(() => categoryIds(page), (list) => list.join() === stored.join())).toEqual(stored);
-  expect(categoriesAnswer.done).toBe(false);
-  expect(await settle(() => categoryIds(page), (list) => list.join() === siteOrder.join(), 10000)).toEqual(siteOrder);
-  expect(categoriesAnswer.done).toBe(true);
+  const categoriesAnswer = answered('/dor/v1/categories');
+  await categoriesRead.pass();
+  await categoriesAnswer;
+  expect(await settle(() => categoryIds(page), (list) => list.join() === siteOrder.join())).toEqual(siteOrder);
 
-  const photosAnswer = answered(`/dor/v1/photos/${PHOTOS}/10`);
+  const photosReads = await holdReads(page, `/dor/v1/photos/${PHOTOS}/10`);
   await visible(page, `[data-testid="category-name-${PHOTOS}"]`).click();
+  const photosRead = await photosReads.next();
   expect(await settle(() => rowIds(page, 'CategoryScreen'), (rows) => rows.join() === photos.join())).toEqual(photos);
-  expect(photosAnswer.done).toBe(false);
-  await settle(async () => photosAnswer.done, (done) => done, 10000);
+  const photosAnswer = answered(`/dor/v1/photos/${PHOTOS}/10`);
+  await photosRead.pass();
+  await (await photosAnswer).finished();
+  await drawn(page);
   expect(await rowIds(page, 'CategoryScreen')).toEqual(photos);
   expect(s.errors).toEqual([]);
 });

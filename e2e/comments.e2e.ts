@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { POSTS } from '../site/seed';
 import { DEMO, goBack, line, logIn, openPostFromCategories, siteComments } from './journeys';
-import { openApp, setFault, testWithFaults, siteUrl, visible, type Session } from './session';
+import { openApp, setFault, settle, testWithFaults, siteUrl, visible, type Session } from './session';
 
 // A plain post of the first team's news, open for comments.
 const POST = POSTS.find(
@@ -42,7 +42,7 @@ test('a reader reads the comments, logs in from the More tab, adds a comment and
   const seeded = (await res.json()) as unknown[];
   if (seeded.length > 0) {
     await rows(page).first().waitFor();
-    expect(await rows(page).count()).toBe(seeded.length);
+    expect(await settle(() => rows(page).count(), (n) => n === seeded.length)).toBe(seeded.length);
   } else {
     await visible(page, '[data-testid="comments-none"]').waitFor();
   }
@@ -87,7 +87,7 @@ test('a reader reads the comments, logs in from the More tab, adds a comment and
   await goBack(page);
   await visible(page, '[data-testid="comments-button"]').click();
   await rows(page).filter({ hasText: comment }).waitFor();
-  expect(await rows(page).count()).toBe(seeded.length + 1);
+  expect(await settle(() => rows(page).count(), (n) => n === seeded.length + 1)).toBe(seeded.length + 1);
   expect(s.errors).toEqual([]);
 });
 

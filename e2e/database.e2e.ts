@@ -49,7 +49,8 @@ test('posts opened one after another each read and store their cached copy', asy
     await rows.first().waitFor();
   };
   await openPhotos();
-  const ids = await rows.evaluateAll((list) => list.slice(0, 3).map((r) => r.getAttribute('data-testid')!.slice(9)));
+  const firstThree = () => rows.evaluateAll((list) => list.slice(0, 3).map((r) => r.getAttribute('data-testid')!.slice(9)));
+  const ids = await settle(firstThree, (list) => list.length === 3);
   expect(ids).toHaveLength(3);
 
   // Each post screen opens its own handle and closes it when it goes: the

@@ -17,6 +17,7 @@ import sharp from 'sharp';
 
 import { CATEGORIES, NOTABLE, PAGES, POSTS } from '../site/seed';
 import { box, centreX, headerControls, headerTitle, rightEdge, rightOf, sideOf, textSide } from './arrangement';
+import { scrollToRow } from './journeys';
 import { openApp, settle, siteUrl, visible, webUrl, type Session } from './session';
 import { buildAndServe, type ServedBuild } from './webBuild';
 
@@ -68,6 +69,14 @@ async function borders(locator: Locator): Promise<{ left: string; right: string 
 async function headerLayout(page: Page): Promise<string[]> {
   const controls = await headerControls(page);
   return controls.map((c) => c.testId ?? 'other');
+}
+
+/**
+ * The header's layout once it shows `want` and has come to rest: a pushed
+ * screen's header slides in after its content is there, over the one before.
+ */
+function headerShows(page: Page, want: string[]): Promise<string[]> {
+  return settle(() => steady(() => headerLayout(page)), (now) => now.join() === want.join());
 }
 
 /** A pushed screen under the club header: no back control in "RTL"; the back control at the left in "LTR". */
@@ -139,13 +148,6 @@ async function inkSide(field: Locator): Promise<'left' | 'right' | 'none'> {
   return sum / count > info.width / 2 ? 'right' : 'left';
 }
 
-async function scrollToRow(page: Page, list: Locator, row: Locator): Promise<void> {
-  for (let step = 0; step < 60 && (await row.count()) === 0; step += 1) {
-    await list.evaluate((el) => el.scrollBy(0, 400));
-    await page.waitForTimeout(50);
-  }
-}
-
 async function walk(s: Session, direction: Direction): Promise<void> {
   const { page } = s;
   const width = page.viewportSize()!.width;
@@ -164,7 +166,7 @@ async function walk(s: Session, direction: Direction): Promise<void> {
   await visible(page, `${home} [data-testid="home-slider"] [data-testid$="-caption"]`).first().waitFor();
   expect(await page.evaluate(() => document.querySelector('[dir="rtl"]') !== null)).toBe(direction === 'RTL');
   // Home is its stack's first screen: the slot the menu leaves free holds the search button.
-  expect(await headerLayout(page)).toEqual(['search-button', 'menu-button']);
+  expect(await headerShows(page, ['search-button', 'menu-button'])).toEqual(['search-button', 'menu-button']);
   expect(await sideOf(page, visible(page, '[data-testid="menu-button"]').first())).toBe('right');
   await expectClubTitle(page);
   // The tab bar is the navigation kit's own row: the phone runs it from the right.
@@ -217,7 +219,7 @@ async function walk(s: Session, direction: Direction): Promise<void> {
   await page.getByRole('tab', { name: 'الاقسام' }).click();
   const name = visible(page, `[data-testid="category-name-${CATEGORY.term_id}"]`);
   await name.waitFor();
-  expect(await headerLayout(page)).toEqual(['menu-button']);
+  expect(await headerShows(page, ['menu-button'])).toEqual(['menu-button']);
   await expectClubTitle(page);
   const headBar = await box(visible(page, '[data-testid="CategoriesScreen"] [data-testid="category-head-bar"]').first());
   expect(headBar.width).toBe(10);
@@ -230,7 +232,7 @@ async function walk(s: Session, direction: Direction): Promise<void> {
   await name.click();
   const category = '[data-testid="CategoryScreen"]';
   await visible(page, `${category} [data-testid^="post-row-"]`).first().waitFor();
-  expect(await steady(() => headerLayout(page))).toEqual(pushedHeader(direction));
+  expect(await headerShows(page, pushedHeader(direction))).toEqual(pushedHeader(direction));
   if (direction === 'LTR') expect((await headerControls(page))[0].x).toBeLessThan(width / 2);
   await expectClubTitle(page);
   const titleBar = visible(page, `${category} [data-testid="category-title-bar"]`);
@@ -248,7 +250,7 @@ async function walk(s: Session, direction: Direction): Promise<void> {
   const postTitle = visible(page, `${post} [data-testid="post-title"]`);
   await postTitle.waitFor();
   // Both slots are taken: the font button at the left, the menu at the right, no back control.
-  expect(await steady(() => headerLayout(page))).toEqual(['font-button', 'menu-button']);
+  expect(await headerShows(page, ['font-button', 'menu-button'])).toEqual(['font-button', 'menu-button']);
   await expectClubTitle(page);
   expect(await textSide(postTitle)).toBe('right');
   // The date line has no alignment of its own: the phone aligns it by the layout's direction.
@@ -287,7 +289,7 @@ async function walk(s: Session, direction: Direction): Promise<void> {
   await visible(page, `${post} [data-testid="comments-button"]`).click();
   const comment = visible(page, '[data-testid="ViewCommentsScreen"] [data-testid="comment-row"]').first();
   await comment.waitFor();
-  expect(await steady(() => headerLayout(page))).toEqual(pushedHeader(direction));
+  expect(await headerShows(page, pushedHeader(direction))).toEqual(pushedHeader(direction));
   const lines = comment.locator('div[dir="auto"]');
   // The author line stands at the right (10 of inner spacing), the date opposite the text.
   expect(rightEdge(await box(comment)) - rightEdge(await box(lines.nth(0)))).toBeLessThanOrEqual(11);
@@ -298,7 +300,7 @@ async function walk(s: Session, direction: Direction): Promise<void> {
   await moreTab.click();
   const moreRow = visible(page, '[data-testid="more-list"] [data-testid^="more-"]').first();
   await moreRow.waitFor();
-  expect(await steady(() => headerLayout(page))).toEqual(['menu-button']);
+  expect(await headerShows(page, ['menu-button'])).toEqual(['menu-button']);
   await expectMenuRow(moreRow);
   await shot('more');
 
@@ -306,7 +308,7 @@ async function walk(s: Session, direction: Direction): Promise<void> {
   await visible(page, '[data-testid="more-list"]').getByText(PAGE.title, { exact: true }).click();
   const pageTitle = visible(page, '[data-testid="PageScreen"] [data-testid="post-title"]');
   await pageTitle.waitFor();
-  expect(await steady(() => headerLayout(page))).toEqual(pushedHeader(direction));
+  expect(await headerShows(page, pushedHeader(direction))).toEqual(pushedHeader(direction));
   expect(await textSide(pageTitle)).toBe('right');
   await shot('page');
 
@@ -334,7 +336,7 @@ async function walk(s: Session, direction: Direction): Promise<void> {
   await field.fill('الفريق');
   const searchRow = visible(page, '[data-testid="SearchScreen"] [data-testid^="post-row-"]').first();
   await searchRow.waitFor();
-  expect(await steady(() => headerLayout(page))).toEqual(pushedHeader(direction));
+  expect(await headerShows(page, pushedHeader(direction))).toEqual(pushedHeader(direction));
   expect(await fieldAlignment(field)).toBe('right');
   expect(await rightOf(field, visible(page, '[data-testid="search-clear"]'))).toBe(true);
   await expectPostRow(searchRow);

@@ -4,7 +4,8 @@
 import type { Page } from 'playwright-core';
 
 import { launchBrowser } from './browser';
-import { openApp, settle, siteUrl, visible, webUrl, type Session } from './session';
+import { databaseIdle } from './journeys';
+import { openApp, settle, siteUrl, visible, watchDatabase, webUrl, type Session } from './session';
 
 let s: Session;
 
@@ -65,8 +66,8 @@ async function storedHomeOffline(page: Page): Promise<string[]> {
   await page.getByRole('tab', { name: 'الاقسام' }).click();
   await visible(page, `[data-testid="category-name-${PHOTOS}"]`).click();
   await visible(page, '[data-testid="CategoryScreen"] [data-testid^="post-row-"]').first().waitFor();
-  // The category screen writes its posts once it has drawn them.
-  await page.waitForTimeout(500);
+  // The category screen writes its posts once it has drawn them: wait for the write to land.
+  await databaseIdle(page);
   // Home was left in this run: nothing was kept.
   expect(await kept(page)).toBeNull();
   await s.context.route(`${siteUrl()}/**`, (route) => route.abort());
@@ -80,7 +81,7 @@ async function storedHomeOffline(page: Page): Promise<string[]> {
 test('a returning reader sees home’s stored rows painted before the bundle runs, and the app then draws the same rows', async () => {
   const { page, context } = s;
   const stored = await storedHomeOffline(page);
-  expect(await settle(() => kept(page), (value) => value !== null, 10000)).not.toBeNull();
+  expect(await settle(() => kept(page), (value) => value !== null)).not.toBeNull();
   const copy = JSON.parse((await kept(page))!) as { html: string; build: string; rows: { latest: object[] } };
   // Nothing a reader could type, and no embedded page, is in the copy; its
   // rows are those home drew, without the posts' bodies.
@@ -119,7 +120,7 @@ test('a returning reader sees home’s stored rows painted before the bundle run
 test('a copy of another build, a broken copy, or another address than the start: the page starts as it did', async () => {
   const { page, context } = s;
   const stored = await storedHomeOffline(page);
-  await settle(() => kept(page), (value) => value !== null, 10000);
+  await settle(() => kept(page), (value) => value !== null);
   await context.addInitScript({ content: WATCH_COPY });
 
   const cases: [string, (page: Page) => Promise<void>][] = [
@@ -135,14 +136,14 @@ test('a copy of another build, a broken copy, or another address than the start:
   ];
   for (const [name, spoil] of cases) {
     await page.goto(webUrl() + '/');
-    await settle(() => kept(page), (value) => value !== null, 10000);
+    await settle(() => kept(page), (value) => value !== null);
     await spoil(page);
     await page.goto(webUrl() + '/');
     expect([name, await settle(() => homeRowIds(page), (ids) => ids.join() === stored.join())]).toEqual([name, stored]);
     expect([name, await copySeen(page)]).toEqual([name, { rows: null, bundleHadRun: null, gap: false, looks: null }]);
   }
   // Another screen's address shows that screen, never home's copy.
-  await settle(() => kept(page), (value) => value !== null, 10000);
+  await settle(() => kept(page), (value) => value !== null);
   await page.goto(webUrl() + '/more');
   await visible(page, '[data-testid="MoreScreen"]').waitFor();
   expect(await copySeen(page)).toEqual({ rows: null, bundleHadRun: null, gap: false, looks: null });
@@ -154,7 +155,7 @@ test('a copy of another build, a broken copy, or another address than the start:
 test('once the reader has left home, nothing is kept in that run: no other screen, form or login', async () => {
   const { page } = s;
   await storedHomeOffline(page);
-  await settle(() => kept(page), (value) => value !== null, 10000);
+  await settle(() => kept(page), (value) => value !== null);
   await page.evaluate((key) => localStorage.removeItem(key), KEY);
 
   await page.getByRole('tab', { name: 'المزيد' }).click();
@@ -174,6 +175,7 @@ test('once the reader has left home, nothing is kept in that run: no other scree
 async function openWithoutWorker(): Promise<Session> {
   const browser = await launchBrowser();
   const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ar-SA', serviceWorkers: 'block' });
+  await watchDatabase(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -186,7 +188,7 @@ test('a tap on a row or a slider page of the copy, made before the app has run, 
   s = await openWithoutWorker();
   const { page, context } = s;
   const stored = await storedHomeOffline(page);
-  await settle(() => kept(page), (value) => value !== null, 10000);
+  await settle(() => kept(page), (value) => value !== null);
   const copy = JSON.parse((await kept(page))!) as { rows: { pinned: { id: unknown }[] } };
   const pinned = copy.rows.pinned.map((post) => String(post.id));
   expect(pinned.length).toBeGreaterThan(0);
@@ -230,7 +232,7 @@ test('a tap on the copy elsewhere than a row or page opens nothing, and the live
   s = await openWithoutWorker();
   const { page, context } = s;
   const stored = await storedHomeOffline(page);
-  await settle(() => kept(page), (value) => value !== null, 10000);
+  await settle(() => kept(page), (value) => value !== null);
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => {
     release = resolve;

@@ -26,7 +26,7 @@ test('a first visit downloads no file twice, the service worker’s copies inclu
     await visible(page, '[data-testid="HomeScreen"] [data-testid^="post-row-"]').first().waitFor();
     // The worker installs once home is drawn; by then it holds every file of the build.
     const state = () => page.evaluate('navigator.serviceWorker.ready.then((r) => r.active && r.active.state)');
-    expect(await settle(state, (value) => value === 'activated', 15000)).toBe('activated');
+    expect(await settle(state, (value) => value === 'activated')).toBe('activated');
     // A post opened afterwards takes its screens from what is already here.
     await visible(page, '[data-testid="HomeScreen"] [data-testid^="post-row-"]').first().click();
     await visible(page, '[data-testid="HomePostScreen"]').waitFor();

@@ -38,7 +38,8 @@ test('shows the site’s pinned posts in the slider and its latest posts in the 
 
   const firstRow = visible(page, `[data-testid="post-row-${latest.posts[0].id}"]`);
   await firstRow.waitFor();
-  expect((await rowIds(page)).slice(0, 5)).toEqual(ids(latest).slice(0, 5));
+  const firstFive = async () => (await rowIds(page)).slice(0, 5);
+  expect(await settle(firstFive, (five) => five.join() === ids(latest).slice(0, 5).join())).toEqual(ids(latest).slice(0, 5));
 
   // The slider's first page is the first pinned post, its title as sent.
   const firstPage = visible(page, `[data-testid="item-${pinned.posts[0].id}"]`);
@@ -46,14 +47,31 @@ test('shows the site’s pinned posts in the slider and its latest posts in the 
   await expect(firstPage.innerText()).resolves.toContain(pinned.posts[0].title);
   await visible(page, '[data-testid="home-banner"]').waitFor();
 
-  // The "›" button brings the second pinned post into view.
-  await visible(page, '[data-testid="home-slider"]').getByText('›').click();
-  const second = visible(page, `[data-testid="item-${pinned.posts[1].id}"]`);
-  const left = async () => {
-    const box = await second.boundingBox();
-    return box === null ? Infinity : Math.abs(box.x);
-  };
-  expect(await settle(left, (x) => x < 2)).toBeLessThan(2);
+  // The "›" button brings the next pinned post into view. The slider also
+  // turns by itself every few seconds, so the page it leaves is the one on
+  // show when the button is pressed, noted by the page at that moment.
+  type Slider = { __onShow(): number; __shownAtPress: number };
+  await page.evaluate((ids) => {
+    (window as unknown as Slider).__onShow = () =>
+      ids.findIndex((id) =>
+        Array.from(document.querySelectorAll(`[data-testid="item-${id}"]`)).some(
+          (el) => el.closest('[aria-hidden="true"]') === null && Math.abs(el.getBoundingClientRect().x) < 2,
+        ),
+      );
+  }, pinned.posts.map((p) => String(p.id)));
+  const onShow = () => page.evaluate(() => (window as unknown as Slider).__onShow());
+  const button = visible(page, '[data-testid="home-slider"]').getByText('›');
+  // Pressed with a page at rest, not in the middle of a turn of its own.
+  expect(await settle(onShow, (i) => i >= 0)).toBeGreaterThanOrEqual(0);
+  await button.evaluate((el) => {
+    const slider = window as unknown as Slider;
+    el.addEventListener('pointerdown', () => (slider.__shownAtPress = slider.__onShow()), { capture: true, once: true });
+  });
+  await button.click();
+  const pressedOn = await page.evaluate(() => (window as unknown as Slider).__shownAtPress);
+  expect(pressedOn).toBeGreaterThanOrEqual(0);
+  const next = (pressedOn + 1) % pinned.posts.length;
+  expect(await settle(onShow, (i) => i === next)).toBe(next);
   expect(s.errors).toEqual([]);
 });
 

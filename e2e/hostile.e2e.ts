@@ -6,6 +6,7 @@ import type { Page, Request } from 'playwright-core';
 
 import type { Fault as SiteFault } from '../site/server';
 import { NOTABLE } from '../site/seed';
+import { databaseIdle, scrollToRow } from './journeys';
 import { openApp, setFault, settle, siteUrl, visible, webUrl, type Session } from './session';
 
 let s: Session | undefined;
@@ -80,15 +81,13 @@ describe('the served app', () => {
     await visible(page, HOME_ROWS).first().waitFor();
     const row = visible(page, `[data-testid="post-row-${NOTABLE.embed}"]`);
     const list = visible(page, '[data-testid="home-posts-list"]');
-    for (let step = 0; step < 60 && (await row.count()) === 0; step += 1) {
-      await list.evaluate((el) => el.scrollBy(0, 400));
-      await page.waitForTimeout(50);
-    }
+    await scrollToRow(page, list, row);
     await row.click();
     const frame = visible(page, '[data-testid="HomePostScreen"] iframe');
     await frame.waitFor();
     // The embedded page of the site loads in its frame.
-    const embedded = page.frames().find((f) => f.url().startsWith(siteUrl()));
+    // The frame is in the page before its page has started to load: wait for its address.
+    const embedded = await settle(async () => page.frames().find((f) => f.url().startsWith(siteUrl())), (f) => f !== undefined);
     expect(embedded).toBeDefined();
     await embedded!.waitForLoadState('load');
     await page.getByRole('tab', { name: 'الاقسام' }).click();
@@ -234,11 +233,11 @@ describe('broken answers', () => {
       await page.getByRole('tab', { name: 'الاقسام' }).click();
       await visible(page, '[data-testid="CategoriesScreen"]').waitFor();
       const answered = (l: string[]) => l.filter((line) => line === 'Query completed').length >= 3 || l.some((line) => line.startsWith('SQL Error'));
-      await settle(async () => log, answered, 10000);
+      await settle(async () => log, answered);
       // Rows read are drawn a moment after the reads; none come if the cache has none.
-      const categories = await settle(categoryNames, (names) => names.length > 0, 2000);
+      const categories = await settle(categoryNames, (names) => names.length > 0, 10_000);
       await page.getByRole('tab', { name: 'الرئيسية' }).click();
-      const rows = await settle(rowIds, (ids) => ids.length > 0, 2000);
+      const rows = await settle(rowIds, (ids) => ids.length > 0, 10_000);
       // The list draws its first rows at once and the rest later: the first ones are compared.
       return { rows, categories: categories.slice(0, FIRST_CATEGORIES), opened: log.includes('Database OPENED') };
     } finally {
@@ -290,6 +289,7 @@ describe('broken answers', () => {
     await visible(page, '[data-testid="category-name-12"]').click();
     await visible(page, '[data-testid="CategoryScreen"] [data-testid^="post-row-"]').first().click();
     await visible(page, '[data-testid="PostScreen"] [data-testid="post-title"]').waitFor();
+    await databaseIdle(page);
     // The category's posts are written once its list is drawn; look until they are in.
     let baseline = await fromTheCache();
     for (let look = 0; look < 10 && baseline.rows.length === 0; look += 1) baseline = await fromTheCache();
@@ -311,15 +311,15 @@ describe('broken answers', () => {
     expect(await visible(page, '[data-testid="HomeScreen"]').count()).toBe(1);
     expect((await page.evaluate(() => document.body.innerText)).trim().length).toBeGreaterThan(0);
     // An answer that is no posts list counts as none: the cached rows stay on show.
-    const shown = await settle(rowIds, (ids) => ids.length > 0 && (homeShows === 'answer') !== (ids.join() === cachedRows.join()), 3000);
+    const shown = await settle(rowIds, (ids) => ids.length > 0 && (homeShows === 'answer') !== (ids.join() === cachedRows.join()));
     if (homeShows === 'cache') expect(shown).toEqual(cachedRows);
     else expect(shown).not.toEqual(cachedRows);
 
     const categories = readsSettled(fault.kind === 'hang' ? 1500 : 30000);
     expect(await tabPressMs(page, 'الاقسام', 'CategoriesScreen')).toBeLessThan(1000);
     await categories.done();
-    // Time for a write the answer might have set off to land before the reload.
-    await page.waitForTimeout(300);
+    // A write the answer might have set off lands before the reload.
+    await databaseIdle(page);
     expect(await visible(page, '[data-testid="screen-failed"]').count()).toBe(0);
 
     await fetch(`${siteUrl()}/__test/faults`, { method: 'DELETE' });

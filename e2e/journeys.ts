@@ -1,8 +1,9 @@
 // Steps that several browser journeys take: logging in from the More tab,
 // opening a post through the Categories tab or from Home, going back, reading
-// what the local site holds, holding the browser's reads back, and waiting
-// for the page to have drawn.
-import type { Page } from 'playwright-core';
+// what the local site holds, holding the browser's reads back, scrolling a
+// list to a row, and waiting for the page to have drawn and its database to
+// have answered.
+import type { Locator, Page } from 'playwright-core';
 
 import { categoryId, siteUrl, visible } from './session';
 
@@ -28,10 +29,7 @@ export async function openPostFromCategories(page: Page, termId: number, id: num
   const list = visible(page, '[data-testid="category-posts-list"]');
   await visible(page, '[data-testid="CategoryScreen"] [data-testid^="post-row-"]').first().waitFor();
   const row = visible(page, `[data-testid="CategoryScreen"] [data-testid="post-row-${id}"]`);
-  for (let step = 0; step < 60 && (await row.count()) === 0; step += 1) {
-    await list.evaluate((el) => el.scrollBy(0, 400));
-    await page.waitForTimeout(50);
-  }
+  await scrollToRow(page, list, row);
   await row.click();
   await visible(page, '[data-testid="PostScreen"] [data-testid="post-title"]').waitFor();
 }
@@ -75,6 +73,34 @@ export async function drawn(page: Page): Promise<void> {
         requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(() => resolve()))),
       ),
   );
+}
+
+/**
+ * Resolves once the page has drawn (its effects have run, so the writes they
+ * start are under way) and then every request to its database worker has
+ * been answered: what the screens wrote has landed. Needs the page's session
+ * to watch its database (`openApp` does).
+ */
+export async function databaseIdle(page: Page, timeoutMs = 30_000): Promise<void> {
+  await drawn(page);
+  await page.waitForFunction(
+    () => (window as unknown as { __databaseAsked?: Set<unknown> }).__databaseAsked?.size === 0,
+    undefined,
+    { timeout: timeoutMs, polling: 50 },
+  );
+}
+
+/**
+ * Scrolls `list` down, a drawn frame apart, until `row` is in the page: a
+ * list draws the rows it scrolls to only once the page is idle.
+ */
+export async function scrollToRow(page: Page, list: Locator, row: Locator, timeoutMs = 30_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while ((await row.count()) === 0) {
+    if (Date.now() > end) throw new Error('the row never came into the list');
+    await list.evaluate((el) => el.scrollBy(0, 400));
+    await drawn(page);
+  }
 }
 
 /**

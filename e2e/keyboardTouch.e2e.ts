@@ -12,17 +12,19 @@ import { PNG } from 'pngjs';
 
 import { POSTS } from '../site/seed';
 import { launchBrowser } from './browser';
-import { categoryId, settle, siteUrl, visible, webUrl } from './session';
+import { categoryId, settle, siteUrl, stopClock, visible, webUrl } from './session';
 
 /** Pictures of the window with each probed control's ring (git-ignored). */
 const FOCUS_ARTIFACTS = path.join(__dirname, 'artifacts', 'focus');
 
-async function touchPhone(address: string) {
+/** A phone-sized touch screen opened on `address`; `clock` gives the page a clock the test can stop. */
+async function touchPhone(address: string, { clock = false } = {}) {
   const browser = await launchBrowser();
   const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'ar-SA', isMobile: true, hasTouch: true });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  if (clock) await page.clock.install();
   await page.goto(webUrl() + address);
   return { browser, context, page, errors };
 }
@@ -200,11 +202,15 @@ describe('by keyboard', () => {
   });
 
   test("the slider's pages are one Tab stop beside its two buttons", async () => {
-    const s = await touchPhone('/');
+    const s = await touchPhone('/', { clock: true });
     try {
       const { page } = s;
       await visible(page, '[data-testid="home-slider"] [data-testid$="-caption"]').first().waitFor();
       await visible(page, PULLS[0].ready).first().waitFor();
+      // The slider turns by itself every few seconds, which moves its one Tab
+      // stop to another page: a turn between two presses would show two. Time
+      // stands still from here on.
+      await stopClock(page);
       const stops: string[] = [];
       for (let i = 0; i < 12; i++) {
         await page.keyboard.press('Tab');

@@ -46,12 +46,9 @@ const message = () => visible(s.page, '[data-testid="form-message"]').innerText(
 test('the More tab lists the site’s pages and the account entries, and a page opens with its title and body', async () => {
   const { morePages } = await sitePages();
   await openMore();
-  expect(await labels('[data-testid="more-list"]')).toEqual([
-    ...morePages.map((p) => p.title),
-    'الدخول',
-    'التسجيل',
-    'اتصل بنا',
-  ]);
+  // The account entries are drawn at once, the site's pages when its answer is in.
+  const listed = [...morePages.map((p) => p.title), 'الدخول', 'التسجيل', 'اتصل بنا'];
+  expect(await settle(() => labels('[data-testid="more-list"]'), (l) => l.join() === listed.join())).toEqual(listed);
 
   const chosen = morePages[1];
   await visible(s.page, '[data-testid="more-list"]').getByText(chosen.title, { exact: true }).click();
@@ -73,10 +70,10 @@ test('the drawer lists its pages and opens one in the More tab from the Home tab
   await page.getByRole('button', { name: 'القائمة' }).first().click();
   const drawer = page.getByTestId('DrawerScreen');
   await drawer.getByTestId('drawer-logo').waitFor();
-  const rows = await drawer
-    .getByTestId('menu-row-label')
-    .evaluateAll((nodes) => nodes.map((n) => (n as HTMLElement).innerText));
-  expect(rows).toEqual(drawerPages.map((p) => p.title));
+  const drawerLabels = () =>
+    drawer.getByTestId('menu-row-label').evaluateAll((nodes) => nodes.map((n) => (n as HTMLElement).innerText));
+  const titles = drawerPages.map((p) => p.title);
+  expect(await settle(drawerLabels, (rows) => rows.join() === titles.join())).toEqual(titles);
 
   const chosen = drawerPages[1];
   await drawer.getByText(chosen.title, { exact: true }).click();
@@ -190,9 +187,10 @@ test('a logged-in reader logs out from More once they confirm: the login and its
   await page.getByRole('button', { name: 'القائمة' }).first().click();
   const drawer = page.getByTestId('DrawerScreen');
   await drawer.getByTestId('drawer-logout').waitFor();
-  expect(
-    await drawer.getByTestId('menu-row-label').evaluateAll((nodes) => nodes.map((n) => (n as HTMLElement).innerText)),
-  ).toEqual([...drawerPages.map((p) => p.title), 'تسجيل الخروج']);
+  const drawerLabels = () =>
+    drawer.getByTestId('menu-row-label').evaluateAll((nodes) => nodes.map((n) => (n as HTMLElement).innerText));
+  const withLogout = [...drawerPages.map((p) => p.title), 'تسجيل الخروج'];
+  expect(await settle(drawerLabels, (rows) => rows.join() === withLogout.join())).toEqual(withLogout);
 
   // Said no to, nothing changes.
   const questions: string[] = [];
@@ -240,6 +238,10 @@ test.each([1, 2])('every line between the More rows is painted at device scale %
     await page.goto(webUrl());
     await page.getByRole('tab', { name: 'المزيد' }).click();
     const lines = visible(page, '[data-testid="more-separator"]');
+    // Every row drawn, the site's pages among them, so that no line moves while it is looked at.
+    const { morePages } = await sitePages();
+    const rows = visible(page, '[data-testid="more-list"] [data-testid="menu-row-label"]');
+    await settle(() => rows.count(), (n) => n === morePages.length + 3);
     await lines.first().waitFor();
     expect(await linesNotPainted(page, lines, scale)).toEqual([]);
   } finally {

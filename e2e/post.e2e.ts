@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { NOTABLE, POSTS } from '../site/seed';
+import { scrollToRow } from './journeys';
 import { openApp, settle, visible, type Session } from './session';
 
 let s: Session;
@@ -22,10 +23,7 @@ async function openFromHome(page: Page, id: number): Promise<void> {
   const list = visible(page, '[data-testid="home-posts-list"]');
   await visible(page, '[data-testid^="post-row-"]').first().waitFor();
   const row = visible(page, `[data-testid="post-row-${id}"]`);
-  for (let step = 0; step < 60 && (await row.count()) === 0; step += 1) {
-    await list.evaluate((el) => el.scrollBy(0, 400));
-    await page.waitForTimeout(50);
-  }
+  await scrollToRow(page, list, row);
   await row.click();
   await visible(page, '[data-testid="HomePostScreen"] [data-testid="post-title"]').waitFor();
 }

@@ -14,7 +14,7 @@ import { startSite, type RunningSite } from '../site/server';
 import { CATEGORIES, NOTABLE, PAGES } from '../site/seed';
 import { CHANGED_LIST, expectPicture, updating } from './pictures';
 import { launchWithPinnedFonts } from './pinnedFonts';
-import { visible } from './session';
+import { stopClock, visible } from './session';
 import { buildAndServe, type ServedBuild } from './webBuild';
 import { rmSync } from 'node:fs';
 
@@ -160,7 +160,7 @@ async function photograph(arrangement: Arrangement, screen: Screen): Promise<Buf
     await screen.then?.(page);
     await loaded(page);
     // From here on the page's time stands still: no turn of a slider, no timer.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await stopClock(page);
     // The pagers on their first page, wherever a turn had taken them.
     await page.evaluate(() => {
       for (const list of Array.from(document.querySelectorAll('[data-testid$="-pager-list"]'))) {

@@ -4,6 +4,7 @@
 // fails, and the address carries the query across a reload.
 import type { Page, Route } from 'playwright-core';
 
+import { databaseIdle } from './journeys';
 import { openApp, setFault, settle, siteUrl, testWithFaults, visible, type Session } from './session';
 
 let s: Session;
@@ -34,7 +35,7 @@ async function openSearch(page: Page): Promise<void> {
 /** Waits until the rows shown are the first of `ids`, in order. */
 async function rowsAre(page: Page, ids: number[]): Promise<number[]> {
   const want = ids.slice(0, 5);
-  return settle(async () => (await rowIds(page)).slice(0, want.length), (got) => got.join() === want.join(), 15000);
+  return settle(async () => (await rowIds(page)).slice(0, want.length), (got) => got.join() === want.join());
 }
 
 const isSearch = (url: URL) => url.searchParams.get('rest_route') === SEARCH;
@@ -133,6 +134,7 @@ testWithFaults('when the site fails, the stored posts’ matches show with their
   await visible(page, '[data-testid^="category-name-"]').first().waitFor();
   await visible(page, '[data-testid="category-name-3"]').click();
   await visible(page, '[data-testid="CategoryScreen"] [data-testid^="post-row-"]').first().waitFor();
+  await databaseIdle(page);
   const stored = (await siteSearch('اصابه')).filter((p) => p.title.startsWith('إصابة'));
   expect(stored).toHaveLength(1);
 
@@ -145,11 +147,11 @@ testWithFaults('when the site fails, the stored posts’ matches show with their
       async () => {
         await field(page).fill('');
         await field(page).fill('اصابه');
-        await settle(() => visible(page, '[data-testid="search-stored"], [data-testid="search-failed"]').count(), (n) => n > 0, 5000);
+        await settle(() => visible(page, '[data-testid="search-stored"], [data-testid="search-failed"]').count(), (n) => n > 0);
         return rowIds(page);
       },
       (ids) => ids.length > 0,
-      15000,
+      30_000,
     );
     expect(shown).toEqual([stored[0].id]);
     await expect(visible(page, '[data-testid="search-stored"]').innerText()).resolves.toBe('نتائج من الأخبار المحفوظة');

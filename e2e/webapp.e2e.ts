@@ -147,7 +147,7 @@ test('a post opened from the list: its address, an Arabic title, Back to the lis
     expect(await settle(() => categoryTitle.innerText(), (t) => t === shown)).toBe(shown);
     expect(await page.getByRole('tab', { name: 'الاقسام' }).getAttribute('aria-selected')).toBe('true');
     await page.reload();
-    expect(await settle(() => categoryTitle.innerText(), (t) => t === shown, 10000)).toBe(shown);
+    expect(await settle(() => categoryTitle.innerText(), (t) => t === shown)).toBe(shown);
     expect(s.errors).toEqual([]);
   } finally {
     await s.browser.close();

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { login, setSiteLanguage, wpRestAs } from '../wordpress/__tests__/wp';
 import { launchBrowser } from './browser';
-import { openApp, siteUrl, visible, type Session } from './session';
+import { openApp, settle, siteUrl, visible, type Session } from './session';
 
 /** Screenshots of the run, for a person to look at. */
 const ARTIFACTS = path.join(__dirname, 'artifacts', 'wordpress');
@@ -31,10 +31,12 @@ onWordPress('an embed block made in the block editor is drawn as an embedded pag
   const made = await wpRest('/wp/v2/posts', { title: 'جدول تفاعلي', content, status: 'publish', date: '2001-01-01T10:00:00' });
 
   s = await openApp(`/news/${made.id}`);
-  const frame = visible(s.page, '[data-testid="HomePostScreen"] [data-testid="post-embed"] iframe');
+  const app = s.page;
+  const frame = visible(app, '[data-testid="HomePostScreen"] [data-testid="post-embed"] iframe');
   await frame.waitFor();
   expect(await frame.getAttribute('src')).toBe(page);
-  const embedded = s.page.frames().find((f) => f.url() === page);
+  // The frame is in the page before its page has started to load: wait for its address.
+  const embedded = await settle(async () => app.frames().find((f) => f.url() === page), (f) => f !== undefined);
   expect(embedded).toBeDefined();
   await embedded!.waitForLoadState('load');
   expect((await embedded!.content()).length).toBeGreaterThan(50);

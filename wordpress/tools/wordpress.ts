@@ -28,6 +28,8 @@ export interface WordPressOptions {
   adminPassword?: string;
   /** Called with each step's name and duration, for timings. */
   onStep?: (step: string, ms: number) => void;
+  /** The folder its own folder is made in; the system's temporary folder when not given. */
+  parent?: string;
 }
 
 export interface RunningWordPress {
@@ -224,7 +226,7 @@ export async function startWordPress(opts: WordPressOptions = {}): Promise<Runni
     opts.onStep?.(name, Date.now() - t0);
     return result;
   };
-  const dir = mkdtempSync(path.join(tmpdir(), 'zvr-wp-'));
+  const dir = mkdtempSync(path.join(opts.parent ?? tmpdir(), 'zvr-wp-'));
   let db: Daemon | null = null;
   let web: Daemon | null = null;
   const cleanup = async () => {
