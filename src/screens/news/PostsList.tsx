@@ -35,6 +35,7 @@ import {
   rowTitle,
 } from './postRows';
 import { boundedText } from '../../base/boundedText';
+import { RowPicture } from './RowPicture';
 
 interface CommonProps {
   /** The rows, in the order shown. */
@@ -238,10 +239,9 @@ const PostRow = memo(function PostRow({ post, index, direction, pictureWidth, on
         <Text style={[styles.grey, align]}>{calendarDate(post.date)}</Text>
       </View>
       <View style={styles.pictureBox}>
-        <Image
-          source={{ uri: pictureOf(post) }}
+        <RowPicture
+          uri={pictureOf(post)}
           style={[styles.picture, { width: pictureWidth }]}
-          resizeMode="cover"
           testID={`post-picture-${rowKey(post)}`}
         />
       </View>
