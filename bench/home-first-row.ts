@@ -262,7 +262,7 @@ async function run(
 
 /** Which list a scroll run scrolls: home with the site's latest posts, or a category's stored rows. */
 export type ScrollPlace = 'home' | 'category';
-export const CATEGORY_ADDRESS = '/categories/category/3';
+export const CATEGORY_ADDRESS = '/categories/category/3?CategoryTitle=news';
 /** The site's latest posts have replaced home's cached rows (the bench's own posts have ids from 100,000 on). */
 const SITE_ROWS_DRAWN = () => {
   const first = document.querySelector('[data-testid="HomeScreen"] [data-testid^="post-row-"]');

@@ -41,7 +41,7 @@ const TRACE = process.env.TRACE;
 const git = (...args: string[]) => execFileSync('git', args, { cwd: ROOT, encoding: 'utf8' }).trim();
 const REF = process.env.REF ?? git('merge-base', 'HEAD', 'main');
 const GOAL = 2;
-const PLACES: readonly ScrollPlace[] = ['home', 'category'];
+const PLACES = (process.env.PLACES ?? 'home,category').split(',') as ScrollPlace[];
 
 interface TraceEvent {
   name: string;
