@@ -83,7 +83,7 @@ export type PostsListProps = HomePostsListProps | CategoryPostsListProps;
 
 export function PostsList(props: PostsListProps) {
   const { posts, direction, refreshing, handleRefresh, loadMoreData, firstAnswer, testID } = props;
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
   const onPress = props.form === 'home' ? props.navigateto : props.itemPressed;
   const step = props.form === 'home' ? HOME_STEP : CATEGORY_STEP;
 
@@ -167,6 +167,14 @@ export function PostsList(props: PostsListProps) {
   }, [lastKey]);
 
   const pictureWidth = 0.58 * (width / 2);
+  // Every row is as high as its longest texts can be, so the list knows each
+  // row's place without laying one out: rows drawn as the reader scrolls are
+  // not measured, and rows far from the screen are not drawn to find out.
+  const rowHeight = rowHeightFor(fontScale);
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<PostRecord> | null | undefined, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
+    [rowHeight],
+  );
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<PostRecord>) => (
       <PostRow
@@ -174,11 +182,12 @@ export function PostsList(props: PostsListProps) {
         index={index}
         direction={direction}
         pictureWidth={pictureWidth}
+        height={rowHeight}
         onPress={onPress}
         onLayout={index === posts.length - 1 ? onLastRowLayout : undefined}
       />
     ),
-    [direction, onLastRowLayout, onPress, pictureWidth, posts.length],
+    [direction, onLastRowLayout, onPress, pictureWidth, posts.length, rowHeight],
   );
 
   return (
@@ -194,6 +203,7 @@ export function PostsList(props: PostsListProps) {
             data={posts}
             keyExtractor={rowKey}
             renderItem={renderItem}
+            getItemLayout={getItemLayout}
             {...refresh}
             onEndReached={onEndReached}
             // Near the end means: less than one visible height of rows left below.
@@ -215,12 +225,13 @@ interface PostRowProps {
   index: number;
   direction: LayoutDirection;
   pictureWidth: number;
+  height: number;
   onPress: (post: PostRecord) => void;
   /** Told when the row has been laid out (given to the last row only). */
   onLayout?: () => void;
 }
 
-const PostRow = memo(function PostRow({ post, index, direction, pictureWidth, onPress, onLayout }: PostRowProps) {
+const PostRow = memo(function PostRow({ post, index, direction, pictureWidth, height, onPress, onLayout }: PostRowProps) {
   const rtl = direction === 'RTL';
   const align = rtl ? styles.alignLeft : styles.alignRight;
   return (
@@ -230,13 +241,19 @@ const PostRow = memo(function PostRow({ post, index, direction, pictureWidth, on
       accessibilityRole="button"
       onPress={() => onPress(post)}
       onLayout={onLayout}
-      style={[styles.row, rtl && styles.reversed, { backgroundColor: rowShade(index) }]}
+      style={[styles.row, rtl && styles.reversed, { height, backgroundColor: rowShade(index) }]}
       testID={`post-row-${rowKey(post)}`}
     >
       <View style={styles.textColumn}>
-        <Text style={[styles.title, align]}>{rowTitle(post)}</Text>
-        <Text style={[styles.grey, align]}>{rowExcerpt(post)}</Text>
-        <Text style={[styles.grey, align]}>{calendarDate(post.date)}</Text>
+        <Text numberOfLines={TITLE_LINES} style={[styles.title, align]}>
+          {rowTitle(post)}
+        </Text>
+        <Text numberOfLines={EXCERPT_LINES} style={[styles.grey, align]}>
+          {rowExcerpt(post)}
+        </Text>
+        <Text numberOfLines={1} style={[styles.grey, align]}>
+          {calendarDate(post.date)}
+        </Text>
       </View>
       <View style={styles.pictureBox}>
         <RowPicture
@@ -280,14 +297,27 @@ function CategoryHead({
   );
 }
 
+// A row's texts: the title on at most two lines, the excerpt (a hundred code
+// units) on three, the date on one, each line as high as an Arabic line of the
+// default size needs (about twice the size), so that every row has one height.
+const TITLE_LINES = 2;
+const EXCERPT_LINES = 3;
+const LINE_HEIGHT = 29;
+const ROW_PADDING = 6;
+
+/** A row's height, for the reader's text size. */
+export function rowHeightFor(fontScale: number): number {
+  return Math.ceil(2 * ROW_PADDING + (TITLE_LINES + EXCERPT_LINES + 1) * LINE_HEIGHT * fontScale);
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   homeSpace: { height: 20 },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   reversed: { flexDirection: 'row-reverse' },
-  textColumn: { width: '70%', paddingHorizontal: 8, paddingVertical: 6 },
-  title: { color: '#000', fontWeight: 'bold' },
-  grey: { color: 'grey' },
+  textColumn: { width: '70%', paddingHorizontal: 8, paddingVertical: ROW_PADDING },
+  title: { color: '#000', fontWeight: 'bold', lineHeight: LINE_HEIGHT },
+  grey: { color: 'grey', lineHeight: LINE_HEIGHT },
   alignRight: { textAlign: 'right' },
   alignLeft: { textAlign: 'left' },
   pictureBox: { width: '30%', alignItems: 'center' },
