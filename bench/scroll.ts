@@ -230,7 +230,8 @@ async function main(): Promise<void> {
       const label = place === 'home' ? "home (the site's latest posts)" : `a category (${CATEGORY_ADDRESS}, its stored rows)`;
       out.push(`scrolling ${label}:`);
       for (const app of apps) {
-        const values = figures.get(`${app.name} ${place}`)!;
+        const values = figures.get(`${app.name} ${place}`);
+        if (values === undefined) continue;
         const goal = app.name === head ? ` (goal ≤ ${GOAL} per 60 rows, median: ${median(values) <= GOAL ? 'met' : 'NOT met'})` : '';
         out.push(`    ${app.name === head ? 'this commit' : 'reference  '} ${app.name}: ${spread(values, 1)}${goal}`);
       }

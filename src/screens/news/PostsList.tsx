@@ -5,7 +5,7 @@
 // left-aligned text). On an Arabic Android device React Native mirrors rows,
 // sides and alignment itself, so the pair lands on the reader's right as on
 // every other device.
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -16,6 +16,10 @@ import {
   View,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
+  type ImageStyle,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -175,19 +179,30 @@ export function PostsList(props: PostsListProps) {
     (_data: ArrayLike<PostRecord> | null | undefined, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
     [rowHeight],
   );
+  // One set of styles shared by every row: a row drawn as the reader scrolls
+  // resolves no style of its own.
+  const look = useMemo((): RowLook => {
+    const rtl = direction === 'RTL';
+    const row = (backgroundColor: string) => [styles.row, rtl && styles.reversed, { height: rowHeight, backgroundColor }];
+    const align = rtl ? styles.alignLeft : styles.alignRight;
+    return {
+      row: { '#f3f3f3': row('#f3f3f3'), '#fff': row('#fff') },
+      title: [styles.title, align],
+      grey: [styles.grey, align],
+      picture: [styles.picture, { width: pictureWidth }],
+    };
+  }, [direction, pictureWidth, rowHeight]);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<PostRecord>) => (
       <PostRow
         post={item}
         index={index}
-        direction={direction}
-        pictureWidth={pictureWidth}
-        height={rowHeight}
+        look={look}
         onPress={onPress}
         onLayout={index === posts.length - 1 ? onLastRowLayout : undefined}
       />
     ),
-    [direction, onLastRowLayout, onPress, pictureWidth, posts.length, rowHeight],
+    [look, onLastRowLayout, onPress, posts.length],
   );
 
   return (
@@ -223,17 +238,21 @@ export function PostsList(props: PostsListProps) {
 interface PostRowProps {
   post: PostRecord;
   index: number;
-  direction: LayoutDirection;
-  pictureWidth: number;
-  height: number;
+  look: RowLook;
   onPress: (post: PostRecord) => void;
   /** Told when the row has been laid out (given to the last row only). */
   onLayout?: () => void;
 }
 
-const PostRow = memo(function PostRow({ post, index, direction, pictureWidth, height, onPress, onLayout }: PostRowProps) {
-  const rtl = direction === 'RTL';
-  const align = rtl ? styles.alignLeft : styles.alignRight;
+/** The styles of a list's rows, by direction, text size and window width. */
+interface RowLook {
+  row: Record<ReturnType<typeof rowShade>, StyleProp<ViewStyle>>;
+  title: StyleProp<TextStyle>;
+  grey: StyleProp<TextStyle>;
+  picture: StyleProp<ImageStyle>;
+}
+
+const PostRow = memo(function PostRow({ post, index, look, onPress, onLayout }: PostRowProps) {
   return (
     <Pressable
       // Named by what it shows, the title first: a name of the title alone
@@ -241,24 +260,24 @@ const PostRow = memo(function PostRow({ post, index, direction, pictureWidth, he
       accessibilityRole="button"
       onPress={() => onPress(post)}
       onLayout={onLayout}
-      style={[styles.row, rtl && styles.reversed, { height, backgroundColor: rowShade(index) }]}
+      style={look.row[rowShade(index)]}
       testID={`post-row-${rowKey(post)}`}
     >
       <View style={styles.textColumn}>
-        <Text numberOfLines={TITLE_LINES} style={[styles.title, align]}>
+        <Text numberOfLines={TITLE_LINES} style={look.title}>
           {rowTitle(post)}
         </Text>
-        <Text numberOfLines={EXCERPT_LINES} style={[styles.grey, align]}>
+        <Text numberOfLines={EXCERPT_LINES} style={look.grey}>
           {rowExcerpt(post)}
         </Text>
-        <Text numberOfLines={1} style={[styles.grey, align]}>
+        <Text numberOfLines={1} style={look.grey}>
           {calendarDate(post.date)}
         </Text>
       </View>
       <View style={styles.pictureBox}>
         <RowPicture
           uri={pictureOf(post)}
-          style={[styles.picture, { width: pictureWidth }]}
+          style={look.picture}
           testID={`post-picture-${rowKey(post)}`}
         />
       </View>
