@@ -1,7 +1,7 @@
 // Scrolling home and a category at the slowed-down CPU, beside the same lists
 // drawn by a reference commit in the same run.
 // Run: RUNS=5 npx tsx bench/scroll.ts
-//   REF=<commit>  the reference (default: where this branch left main)
+//   REF=<commit>[,<commit>…]  the references (default: where this branch left main)
 //   SIZE=1000     posts in the cache (the category scrolled holds a fifth of them)
 //   TRACE=<dir>   also one traced scroll of each list and commit: the DevTools
 //                 trace and JavaScript profile are written there, and where
@@ -39,7 +39,8 @@ const RUNS = Number(process.env.RUNS ?? 5);
 const SIZE = Number(process.env.SIZE ?? 1000);
 const TRACE = process.env.TRACE;
 const git = (...args: string[]) => execFileSync('git', args, { cwd: ROOT, encoding: 'utf8' }).trim();
-const REF = process.env.REF ?? git('merge-base', 'HEAD', 'main');
+// One or more references, separated by commas.
+const REFS = (process.env.REF ?? git('merge-base', 'HEAD', 'main')).split(',');
 const GOAL = 2;
 const PLACES = (process.env.PLACES ?? 'home,category').split(',') as ScrollPlace[];
 
@@ -183,15 +184,12 @@ async function main(): Promise<void> {
   let browser: Browser | undefined;
   const loads: number[] = [loadavg()[0]];
   const head = git('rev-parse', '--short', 'HEAD');
-  const ref = git('rev-parse', '--short', REF);
+  const refs = REFS.map((ref: string) => git('rev-parse', '--short', ref));
   try {
-    process.stdout.write(`exporting the app at ${head} and at ${ref} for the web…\n`);
+    process.stdout.write(`exporting the app at ${head} and at ${refs.join(', ')} for the web…\n`);
     const filled = await filledDatabase(SIZE, work);
     const apps: { name: string; url: string }[] = [];
-    for (const [name, commit] of [
-      [head, 'HEAD'],
-      [ref, REF],
-    ]) {
+    for (const [name, commit] of [[head, 'HEAD'], ...refs.map((ref: string) => [ref, ref])]) {
       const directory = join(work, name);
       mkdirSync(directory);
       const dist = await appExport(directory, site.url, commit);
@@ -222,7 +220,7 @@ async function main(): Promise<void> {
       process.stdout.write(`run ${r + 1}/${RUNS} done\n`);
     }
     const out = [
-      `$ RUNS=${RUNS} SIZE=${SIZE} REF=${ref} npx tsx bench/scroll.ts`,
+      `$ RUNS=${RUNS} SIZE=${SIZE} REF=${refs.join(',')} npx tsx bench/scroll.ts`,
       `headless chromium, 360×740, CPU slowed down 4×, ${SIZE} posts cached, ${RUNS} runs alternated; ` +
         `frames over 50 ms per 60 rows scrolled, min/median/max; machine load (1 min) ${spread(loads, 1)}`,
     ];
