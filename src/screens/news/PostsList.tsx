@@ -219,6 +219,11 @@ export function PostsList(props: PostsListProps) {
             keyExtractor={rowKey}
             renderItem={renderItem}
             getItemLayout={getItemLayout}
+            // New rows come a few at a time, each batch drawn well within a
+            // frame on a slow phone, and the list keeps three screens of rows
+            // drawn (the one shown, one above, one below) instead of 21.
+            maxToRenderPerBatch={ROWS_PER_BATCH}
+            windowSize={WINDOW_SCREENS}
             {...refresh}
             onEndReached={onEndReached}
             // Near the end means: less than one visible height of rows left below.
@@ -323,6 +328,8 @@ const TITLE_LINES = 2;
 const EXCERPT_LINES = 3;
 const LINE_HEIGHT = 29;
 const ROW_PADDING = 6;
+const ROWS_PER_BATCH = 3;
+const WINDOW_SCREENS = 3;
 
 /** A row's height, for the reader's text size. */
 export function rowHeightFor(fontScale: number): number {
