@@ -220,7 +220,7 @@ export function PostsList(props: PostsListProps) {
             renderItem={renderItem}
             getItemLayout={getItemLayout}
             // New rows come a few at a time, each batch drawn well within a
-            // frame on a slow phone; the list keeps twelve screens of rows
+            // frame on a slow phone; the list keeps ten screens of rows
             // drawn above and below the one shown.
             maxToRenderPerBatch={ROWS_PER_BATCH}
             windowSize={WINDOW_SCREENS}
@@ -329,7 +329,7 @@ const EXCERPT_LINES = 3;
 const LINE_HEIGHT = 29;
 const ROW_PADDING = 6;
 const ROWS_PER_BATCH = 3;
-const WINDOW_SCREENS = 25;
+const WINDOW_SCREENS = 21;
 
 /** A row's height, for the reader's text size. */
 export function rowHeightFor(fontScale: number): number {
