@@ -141,8 +141,23 @@ export function PostsList(props: PostsListProps) {
     if (awayFromEnd(w.offset, w.visible, w.content)) rule.left();
     else askMore(rule.near(posts));
   }, [askMore, lastKey, posts, rule]);
+  // While the reader scrolls, the list keeps only a screen of rows drawn on
+  // either side of the one shown, so each frame draws few rows and holds
+  // few; at rest it draws the wider window again, a few rows at a time.
+  const [scrolling, setScrolling] = useState(false);
+  const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const noteScrolling = useCallback(() => {
+    if (restTimer.current === undefined) setScrolling(true);
+    else clearTimeout(restTimer.current);
+    restTimer.current = setTimeout(() => {
+      restTimer.current = undefined;
+      setScrolling(false);
+    }, REST_MS);
+  }, []);
+  useEffect(() => () => clearTimeout(restTimer.current), []);
   const onScroll = useCallback(
     ({ nativeEvent: e }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      noteScrolling();
       const w = where.current;
       w.offset = e.contentOffset.y;
       w.visible = e.layoutMeasurement.height;
@@ -151,7 +166,7 @@ export function PostsList(props: PostsListProps) {
       if (awayFromEnd(w.offset, w.visible, w.content)) rule.left();
       else weigh();
     },
-    [rule, weigh],
+    [noteScrolling, rule, weigh],
   );
   const onContentSizeChange = useCallback((_width: number, height: number) => {
     where.current.content = height;
@@ -220,10 +235,10 @@ export function PostsList(props: PostsListProps) {
             renderItem={renderItem}
             getItemLayout={getItemLayout}
             // New rows come a few at a time, each batch drawn well within a
-            // frame on a slow phone; the list keeps ten screens of rows
-            // drawn above and below the one shown.
+            // frame on a slow phone; at rest the list keeps ten screens of
+            // rows drawn above and below the one shown.
             maxToRenderPerBatch={ROWS_PER_BATCH}
-            windowSize={WINDOW_SCREENS}
+            windowSize={scrolling ? SCROLLING_WINDOW_SCREENS : WINDOW_SCREENS}
             {...refresh}
             onEndReached={onEndReached}
             // Near the end means: less than one visible height of rows left below.
@@ -330,6 +345,9 @@ const LINE_HEIGHT = 29;
 const ROW_PADDING = 6;
 const ROWS_PER_BATCH = 3;
 const WINDOW_SCREENS = 21;
+const SCROLLING_WINDOW_SCREENS = 3;
+/** The list counts as at rest this long after its last scroll. */
+const REST_MS = 300;
 
 /** A row's height, for the reader's text size. */
 export function rowHeightFor(fontScale: number): number {
