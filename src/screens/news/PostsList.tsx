@@ -146,7 +146,9 @@ export function PostsList(props: PostsListProps) {
   // few; at rest it draws the wider window again, a few rows at a time.
   const [scrolling, setScrolling] = useState(false);
   const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const noteScrolling = useCallback(() => {
+  const noteScrolling = useCallback((offset: number) => {
+    // A report from where the list already stood is no scroll.
+    if (offset === where.current.offset) return;
     if (restTimer.current === undefined) setScrolling(true);
     else clearTimeout(restTimer.current);
     restTimer.current = setTimeout(() => {
@@ -157,7 +159,7 @@ export function PostsList(props: PostsListProps) {
   useEffect(() => () => clearTimeout(restTimer.current), []);
   const onScroll = useCallback(
     ({ nativeEvent: e }: NativeSyntheticEvent<NativeScrollEvent>) => {
-      noteScrolling();
+      noteScrolling(e.contentOffset.y);
       const w = where.current;
       w.offset = e.contentOffset.y;
       w.visible = e.layoutMeasurement.height;
