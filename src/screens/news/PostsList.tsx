@@ -237,8 +237,8 @@ export function PostsList(props: PostsListProps) {
             renderItem={renderItem}
             getItemLayout={getItemLayout}
             // New rows come a few at a time, each batch drawn well within a
-            // frame on a slow phone; at rest the list keeps ten screens of
-            // rows drawn above and below the one shown.
+            // frame on a slow phone; at rest the list keeps fifteen screens
+            // of rows drawn above and below the one shown.
             maxToRenderPerBatch={ROWS_PER_BATCH}
             windowSize={scrolling ? SCROLLING_WINDOW_SCREENS : WINDOW_SCREENS}
             {...refresh}
@@ -346,7 +346,7 @@ const EXCERPT_LINES = 3;
 const LINE_HEIGHT = 29;
 const ROW_PADDING = 6;
 const ROWS_PER_BATCH = 3;
-const WINDOW_SCREENS = 21;
+const WINDOW_SCREENS = 31;
 const SCROLLING_WINDOW_SCREENS = 3;
 /** The list counts as at rest this long after its last scroll. */
 const REST_MS = 300;
