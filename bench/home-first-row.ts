@@ -30,7 +30,7 @@ import { copyFileSync, cpSync, mkdtempSync, readdirSync, rmSync, statSync } from
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { Browser, CDPSession } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser } from '../e2e/browser';
 import { ROOT } from '../scripts/buildWeb';
@@ -103,7 +103,7 @@ function post(id: number): PostRecord {
 }
 
 /** The shipped file with `count` posts in it, written by the app's own write path. */
-async function filledDatabase(count: number, directory: string): Promise<string> {
+export async function filledDatabase(count: number, directory: string): Promise<string> {
   const path = join(directory, `cache-${count}.db`);
   copyFileSync(join(ROOT, 'src', 'db', DATABASE_NAME), path);
   const restore = setLogSink(() => undefined);
@@ -120,7 +120,7 @@ async function filledDatabase(count: number, directory: string): Promise<string>
 }
 
 /** The export's copy of the shipped database file. */
-function shippedAsset(dist: string): string {
+export function shippedAsset(dist: string): string {
   const dir = join(dist, 'assets', 'src', 'db');
   const found = readdirSync(dir).find((name) => name.startsWith('dorvaneDB.') && name.endsWith('.db'));
   if (found === undefined) throw new Error(`no database asset in ${dir}`);
@@ -133,7 +133,7 @@ function shippedAsset(dist: string): string {
  * the app), the long animation frames, and a console line once every mark is
  * in. Given as text, so nothing of this script's compiled form reaches the page.
  */
-function watchPage(marks: Record<string, string>, copyRow: string, liveRow: string): string {
+export function watchPage(marks: Record<string, string>, copyRow: string, liveRow: string): string {
   return `(() => {
     const marks = ${JSON.stringify(marks)};
     const at = (window.__bench = { painted: {}, taps: [], frames: [] });
@@ -261,8 +261,8 @@ async function run(
 }
 
 /** Which list a scroll run scrolls: home with the site's latest posts, or a category's stored rows. */
-type ScrollPlace = 'home' | 'category';
-const CATEGORY_ADDRESS = '/categories/category/3';
+export type ScrollPlace = 'home' | 'category';
+export const CATEGORY_ADDRESS = '/categories/category/3?CategoryTitle=news';
 /** The site's latest posts have replaced home's cached rows (the bench's own posts have ids from 100,000 on). */
 const SITE_ROWS_DRAWN = () => {
   const first = document.querySelector('[data-testid="HomeScreen"] [data-testid^="post-row-"]');
@@ -278,7 +278,14 @@ const STORED_ROWS_DRAWN = () => document.querySelectorAll('[data-testid="Categor
  * latest posts (its cache shows ten), a category its stored rows (the site's
  * answer held back).
  */
-async function scrollRun(browser: Browser, url: string, place: ScrollPlace, site: RunningSite): Promise<number> {
+export async function scrollRun(
+  browser: Browser,
+  url: string,
+  place: ScrollPlace,
+  site: RunningSite,
+  // Started just before the scroll (a trace, a profile); what it returns is called once the scroll has ended.
+  profile?: (cdp: CDPSession, page: Page) => Promise<(since: number) => Promise<void>>,
+): Promise<number> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'ar-SA' });
   try {
     const page = await context.newPage();
@@ -315,12 +322,14 @@ async function scrollRun(browser: Browser, url: string, place: ScrollPlace, site
           return scroller?.scrollTop ?? 0;
         });
       const from = await offset();
+      const stopProfile = profile === undefined ? undefined : await profile(cdp, page);
       const since = await page.evaluate(() => performance.now());
       for (let i = 0; i < 30; i += 1) {
         await page.mouse.wheel(0, 300);
         await page.waitForTimeout(100);
       }
       await page.waitForTimeout(500);
+      await stopProfile?.(since);
       const scrolled = ((await offset()) - from) / rowHeight;
       const slow = await page.evaluate(
         (start) =>
@@ -338,12 +347,12 @@ async function scrollRun(browser: Browser, url: string, place: ScrollPlace, site
   }
 }
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-const spread = (values: number[], digits = 0) =>
+export const spread = (values: number[], digits = 0) =>
   `${Math.min(...values).toFixed(digits)}/${median(values).toFixed(digits)}/${Math.max(...values).toFixed(digits)}`;
 const ratios = (values: number[], reference: number) => spread(values.map((v) => v / reference), 2);
 

@@ -18,14 +18,17 @@ function linkRepositoryPackages(project: string, metroConfig: string): void {
 
 /**
  * The app as committed (not the working tree, where others may be half-way
- * through a change; HEAD unless APP_REF names another commit), exported for
+ * through a change; HEAD unless `ref` or APP_REF names another commit), exported for
  * the web and pointed at `siteUrl`.
  */
-export async function appExport(directory: string, siteUrl: string): Promise<string> {
+export async function appExport(
+  directory: string,
+  siteUrl: string,
+  // APP_REF names another commit to measure (an earlier one, for a before-and-after).
+  ref = process.env.APP_REF ?? 'HEAD',
+): Promise<string> {
   const project = join(directory, 'app-src');
   mkdirSync(project);
-  // APP_REF names another commit to measure (an earlier one, for a before-and-after).
-  const ref = process.env.APP_REF ?? 'HEAD';
   execFileSync('sh', ['-c', 'git archive --format=tar "$2" | tar -x -C "$1"', 'sh', project, ref], { cwd: ROOT });
   linkRepositoryPackages(project, readFileSync(join(project, 'metro.config.js'), 'utf8'));
   const out = join(directory, 'app-dist');

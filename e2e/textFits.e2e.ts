@@ -4,11 +4,13 @@
 // cuts its letters off. Each check holds in the ordinary build and in the
 // right-to-left preview: the tab bar's labels, and the home slider's title and
 // byline on every page, lie whole inside their boxes, the boxes inside the
-// tab bar or the caption, and the caption inside the slider and the window.
+// tab bar or the caption, and the caption inside the slider and the window;
+// the posts lists' rows all have the one height the list places them by, and
+// each line of their texts has the room its letters need.
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchWithPinnedFonts } from './pinnedFonts';
-import { siteUrl, visible, webUrl } from './session';
+import { categoryId, siteUrl, visible, webUrl } from './session';
 import { buildAndServe, type ServedBuild } from './webBuild';
 
 interface Box {
@@ -131,6 +133,36 @@ function expectWhole(texts: DrawnText[], outer: Box, where: string): void {
   }
 }
 
+/** Each text of a row as drawn: its box, the height of its lines and of one line at the fonts' own line height. */
+function rowLines(row: Locator): Promise<{ text: string; box: Box; lineHeight: number; naturalLine: number }[]> {
+  return row.evaluate((top) => {
+    const holders = Array.from(top.querySelectorAll<HTMLElement>('*')).filter((node) =>
+      Array.from(node.childNodes).some((c) => c.nodeType === Node.TEXT_NODE && c.textContent!.trim() !== ''),
+    );
+    return holders.map((node) => {
+      const style = getComputedStyle(node);
+      const probe = document.createElement('span');
+      probe.textContent = node.textContent;
+      Object.assign(probe.style, { font: style.font, lineHeight: 'normal', whiteSpace: 'nowrap', position: 'fixed', display: 'block', visibility: 'hidden' });
+      document.body.append(probe);
+      const naturalLine = probe.getBoundingClientRect().height;
+      probe.remove();
+      const r = node.getBoundingClientRect();
+      return {
+        text: node.textContent!.slice(0, 40),
+        box: { top: r.top, bottom: r.bottom, left: r.left, right: r.right },
+        lineHeight: parseFloat(style.lineHeight),
+        naturalLine,
+      };
+    });
+  });
+}
+
+async function siteAnswer(rest: string): Promise<{ posts: { id: number }[] }> {
+  const res = await fetch(`${siteUrl()}/site/index.php?rest_route=${rest}`);
+  return (await res.json()) as { posts: { id: number }[] };
+}
+
 describe.each(ARRANGEMENTS)('%s, Noto fonts', (_name, base) => {
   test.each(['/', '/categories', '/more'])('the tab bar’s labels are drawn whole on %s', async (path) => {
     const page = await open(base(), path);
@@ -162,6 +194,41 @@ describe.each(ARRANGEMENTS)('%s, Noto fonts', (_name, base) => {
         // The title and the byline, each whole in the caption.
         expect(texts).toHaveLength(2);
         expectWhole(texts, box, 'the caption');
+      }
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  test.each(['home', 'a category'])('the post rows of %s have one height, by which the list places them, and room for each line', async (place) => {
+    const id = await categoryId(3);
+    const [path, rest, screenName, list] =
+      place === 'home'
+        ? ['/', '/dor/v1/lastposts/50', 'HomeScreen', 'home-posts-list']
+        : [`/categories/category/${id}?CategoryTitle=x`, `/dor/v1/posts/${id}/10`, 'CategoryScreen', 'category-posts-list'];
+    const { posts } = await siteAnswer(rest);
+    expect(posts.length).toBeGreaterThan(5);
+    const page = await open(base(), path);
+    try {
+      const rows = visible(page, `[data-testid="${screenName}"] [data-testid^="post-row-"]`);
+      await visible(page, `[data-testid="${screenName}"] [data-testid="post-row-${posts[0].id}"]`).waitFor();
+      const heights = await rows.evaluateAll((found) => found.map((row) => row.getBoundingClientRect().height));
+      expect(new Set(heights).size).toBe(1);
+      // The rows not drawn yet are held by spacers of the height the list
+      // reckons with: the content is that height per row only when it is the drawn one.
+      const content = await visible(page, `[data-testid="${list}"]`).evaluate((element) => element.scrollHeight);
+      expect(Math.abs(content - posts.length * heights[0])).toBeLessThan(1);
+      for (const row of (await rows.all()).slice(0, 4)) {
+        const box = await boxOf(row);
+        const lines = await rowLines(row);
+        expect(lines).toHaveLength(3);
+        for (const line of lines) {
+          expectInside(line.box, box, `"${line.text}" in its row`);
+          expect({ text: line.text, short: Math.max(0, Math.round(line.naturalLine - line.lineHeight - TOLERANCE)) }).toEqual({
+            text: line.text,
+            short: 0,
+          });
+        }
       }
     } finally {
       await page.context().close();

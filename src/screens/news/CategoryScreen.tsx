@@ -16,6 +16,10 @@ export default function CategoryScreen({ navigation, route }: Props) {
     navigation,
     route.params,
   );
+  // An address typed or shared without the name carries no title: the
+  // category's own name stands in, once there is one.
+  const title =
+    typeof CategoryTitle === 'string' ? CategoryTitle : typeof shown.category?.name === 'string' ? shown.category.name : '';
 
   return (
     <View style={styles.screen} testID="CategoryScreen">
@@ -23,7 +27,7 @@ export default function CategoryScreen({ navigation, route }: Props) {
         form="category"
         posts={shown.posts}
         category={shown.category}
-        title={CategoryTitle}
+        title={title}
         direction={getLayoutDirection()}
         refreshing={refreshing}
         handleRefresh={handleRefresh}

@@ -5,7 +5,7 @@
 // left-aligned text). On an Arabic Android device React Native mirrors rows,
 // sides and alignment itself, so the pair lands on the reader's right as on
 // every other device.
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -16,6 +16,10 @@ import {
   View,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
+  type ImageStyle,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -35,6 +39,7 @@ import {
   rowTitle,
 } from './postRows';
 import { boundedText } from '../../base/boundedText';
+import { RowPicture } from './RowPicture';
 
 interface CommonProps {
   /** The rows, in the order shown. */
@@ -82,7 +87,7 @@ export type PostsListProps = HomePostsListProps | CategoryPostsListProps;
 
 export function PostsList(props: PostsListProps) {
   const { posts, direction, refreshing, handleRefresh, loadMoreData, firstAnswer, testID } = props;
-  const { width } = useWindowDimensions();
+  const { width, fontScale } = useWindowDimensions();
   const onPress = props.form === 'home' ? props.navigateto : props.itemPressed;
   const step = props.form === 'home' ? HOME_STEP : CATEGORY_STEP;
 
@@ -136,8 +141,25 @@ export function PostsList(props: PostsListProps) {
     if (awayFromEnd(w.offset, w.visible, w.content)) rule.left();
     else askMore(rule.near(posts));
   }, [askMore, lastKey, posts, rule]);
+  // While the reader scrolls, the list keeps only a screen of rows drawn on
+  // either side of the one shown, so each frame draws few rows and holds
+  // few; at rest it draws the wider window again, a few rows at a time.
+  const [scrolling, setScrolling] = useState(false);
+  const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const noteScrolling = useCallback((offset: number) => {
+    // A report from where the list already stood is no scroll.
+    if (offset === where.current.offset) return;
+    if (restTimer.current === undefined) setScrolling(true);
+    else clearTimeout(restTimer.current);
+    restTimer.current = setTimeout(() => {
+      restTimer.current = undefined;
+      setScrolling(false);
+    }, REST_MS);
+  }, []);
+  useEffect(() => () => clearTimeout(restTimer.current), []);
   const onScroll = useCallback(
     ({ nativeEvent: e }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      noteScrolling(e.contentOffset.y);
       const w = where.current;
       w.offset = e.contentOffset.y;
       w.visible = e.layoutMeasurement.height;
@@ -146,7 +168,7 @@ export function PostsList(props: PostsListProps) {
       if (awayFromEnd(w.offset, w.visible, w.content)) rule.left();
       else weigh();
     },
-    [rule, weigh],
+    [noteScrolling, rule, weigh],
   );
   const onContentSizeChange = useCallback((_width: number, height: number) => {
     where.current.content = height;
@@ -166,18 +188,38 @@ export function PostsList(props: PostsListProps) {
   }, [lastKey]);
 
   const pictureWidth = 0.58 * (width / 2);
+  // Every row is as high as its longest texts can be, so the list knows each
+  // row's place without laying one out: rows drawn as the reader scrolls are
+  // not measured, and rows far from the screen are not drawn to find out.
+  const rowHeight = rowHeightFor(fontScale);
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<PostRecord> | null | undefined, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
+    [rowHeight],
+  );
+  // One set of styles shared by every row: a row drawn as the reader scrolls
+  // resolves no style of its own.
+  const look = useMemo((): RowLook => {
+    const rtl = direction === 'RTL';
+    const row = (backgroundColor: string) => [styles.row, rtl && styles.reversed, { height: rowHeight, backgroundColor }];
+    const align = rtl ? styles.alignLeft : styles.alignRight;
+    return {
+      row: { '#f3f3f3': row('#f3f3f3'), '#fff': row('#fff') },
+      title: [styles.title, align],
+      grey: [styles.grey, align],
+      picture: [styles.picture, { width: pictureWidth }],
+    };
+  }, [direction, pictureWidth, rowHeight]);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<PostRecord>) => (
       <PostRow
         post={item}
         index={index}
-        direction={direction}
-        pictureWidth={pictureWidth}
+        look={look}
         onPress={onPress}
         onLayout={index === posts.length - 1 ? onLastRowLayout : undefined}
       />
     ),
-    [direction, onLastRowLayout, onPress, pictureWidth, posts.length],
+    [look, onLastRowLayout, onPress, posts.length],
   );
 
   return (
@@ -193,6 +235,12 @@ export function PostsList(props: PostsListProps) {
             data={posts}
             keyExtractor={rowKey}
             renderItem={renderItem}
+            getItemLayout={getItemLayout}
+            // New rows come a few at a time, each batch drawn well within a
+            // frame on a slow phone; at rest the list keeps fifteen screens
+            // of rows drawn above and below the one shown.
+            maxToRenderPerBatch={ROWS_PER_BATCH}
+            windowSize={scrolling ? SCROLLING_WINDOW_SCREENS : WINDOW_SCREENS}
             {...refresh}
             onEndReached={onEndReached}
             // Near the end means: less than one visible height of rows left below.
@@ -212,16 +260,21 @@ export function PostsList(props: PostsListProps) {
 interface PostRowProps {
   post: PostRecord;
   index: number;
-  direction: LayoutDirection;
-  pictureWidth: number;
+  look: RowLook;
   onPress: (post: PostRecord) => void;
   /** Told when the row has been laid out (given to the last row only). */
   onLayout?: () => void;
 }
 
-const PostRow = memo(function PostRow({ post, index, direction, pictureWidth, onPress, onLayout }: PostRowProps) {
-  const rtl = direction === 'RTL';
-  const align = rtl ? styles.alignLeft : styles.alignRight;
+/** The styles of a list's rows, by direction, text size and window width. */
+interface RowLook {
+  row: Record<ReturnType<typeof rowShade>, StyleProp<ViewStyle>>;
+  title: StyleProp<TextStyle>;
+  grey: StyleProp<TextStyle>;
+  picture: StyleProp<ImageStyle>;
+}
+
+const PostRow = memo(function PostRow({ post, index, look, onPress, onLayout }: PostRowProps) {
   return (
     <Pressable
       // Named by what it shows, the title first: a name of the title alone
@@ -229,19 +282,24 @@ const PostRow = memo(function PostRow({ post, index, direction, pictureWidth, on
       accessibilityRole="button"
       onPress={() => onPress(post)}
       onLayout={onLayout}
-      style={[styles.row, rtl && styles.reversed, { backgroundColor: rowShade(index) }]}
+      style={look.row[rowShade(index)]}
       testID={`post-row-${rowKey(post)}`}
     >
       <View style={styles.textColumn}>
-        <Text style={[styles.title, align]}>{rowTitle(post)}</Text>
-        <Text style={[styles.grey, align]}>{rowExcerpt(post)}</Text>
-        <Text style={[styles.grey, align]}>{calendarDate(post.date)}</Text>
+        <Text numberOfLines={TITLE_LINES} style={look.title}>
+          {rowTitle(post)}
+        </Text>
+        <Text numberOfLines={EXCERPT_LINES} style={look.grey}>
+          {rowExcerpt(post)}
+        </Text>
+        <Text numberOfLines={1} style={look.grey}>
+          {calendarDate(post.date)}
+        </Text>
       </View>
       <View style={styles.pictureBox}>
-        <Image
-          source={{ uri: pictureOf(post) }}
-          style={[styles.picture, { width: pictureWidth }]}
-          resizeMode="cover"
+        <RowPicture
+          uri={pictureOf(post)}
+          style={look.picture}
           testID={`post-picture-${rowKey(post)}`}
         />
       </View>
@@ -280,14 +338,32 @@ function CategoryHead({
   );
 }
 
+// A row's texts: the title on at most two lines, the excerpt (a hundred code
+// units) on three, the date on one, each line as high as an Arabic line of the
+// default size needs (about twice the size), so that every row has one height.
+const TITLE_LINES = 2;
+const EXCERPT_LINES = 3;
+const LINE_HEIGHT = 29;
+const ROW_PADDING = 6;
+const ROWS_PER_BATCH = 3;
+const WINDOW_SCREENS = 31;
+const SCROLLING_WINDOW_SCREENS = 3;
+/** The list counts as at rest this long after its last scroll. */
+const REST_MS = 300;
+
+/** A row's height, for the reader's text size. */
+export function rowHeightFor(fontScale: number): number {
+  return Math.ceil(2 * ROW_PADDING + (TITLE_LINES + EXCERPT_LINES + 1) * LINE_HEIGHT * fontScale);
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   homeSpace: { height: 20 },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', overflow: 'hidden' },
   reversed: { flexDirection: 'row-reverse' },
-  textColumn: { width: '70%', paddingHorizontal: 8, paddingVertical: 6 },
-  title: { color: '#000', fontWeight: 'bold' },
-  grey: { color: 'grey' },
+  textColumn: { width: '70%', paddingHorizontal: 8, paddingVertical: ROW_PADDING },
+  title: { color: '#000', fontWeight: 'bold', lineHeight: LINE_HEIGHT },
+  grey: { color: 'grey', lineHeight: LINE_HEIGHT },
   alignRight: { textAlign: 'right' },
   alignLeft: { textAlign: 'left' },
   pictureBox: { width: '30%', alignItems: 'center' },

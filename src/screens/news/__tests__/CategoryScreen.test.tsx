@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { appOnTestSite, eventually, json, networkIdle, rows, siteCategory, sitePost } from '../../../../jest/appHarness';
 import type { RootState } from '../../../state/store';
@@ -164,6 +164,20 @@ describe('CategoryScreen', () => {
     expect(storedOf(3)).toEqual([]);
     expect(asked()).toEqual(requests);
     release();
+  });
+
+  it('opened by an address without its name, titles its bar with the category’s name, then the site’s', async () => {
+    await storeCategory12();
+    answerCategory12();
+    const releaseCategory = h.site.hold('/dor/v1/category/12');
+    const { CategoryTitle: _, ...bare } = PHOTOS;
+    await openCategory(bare as typeof PHOTOS);
+    await eventually(shownIds, (ids) => ids.length === 3);
+    const bar = () => within(screen.getByTestId('category-title-bar')).queryByText(/./)?.props.children as string | undefined;
+    expect(bar()).toBe('صور المباريات');
+    h.site.answer('/dor/v1/category/12', siteCategory(12, 'ألبوم المباريات', 'photo_category'));
+    await act(async () => releaseCategory());
+    await eventually(bar, (text) => text === 'ألبوم المباريات');
   });
 
   it.each<[string, boolean, string]>([
