@@ -3,6 +3,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
+import { screenFor } from '../../base/routeScreen';
 import { getLayoutDirection } from '../../base/layoutDirection';
 import type { CategoriesStackParamList } from '../../base/routes';
 import { PostsList } from './PostsList';
@@ -41,3 +42,5 @@ export default function CategoryScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#fff' } });
+
+export const screen = screenFor('CategoryScreen', CategoryScreen);

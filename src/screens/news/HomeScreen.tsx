@@ -4,6 +4,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
+import { screenFor } from '../../base/routeScreen';
 import { AdComponent } from '../../base/ad';
 import { getLayoutDirection } from '../../base/layoutDirection';
 import type { HomeStackParamList } from '../../base/routes';
@@ -38,3 +39,5 @@ export default function HomeScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#fff' } });
+
+export const screen = screenFor('Home', HomeScreen);
