@@ -1,14 +1,14 @@
-// What the screen lists answer to. Each screen's file claims its route
-// (`screen = screenFor(route, Screen)`, which the compiler holds to the props
-// the route's stack hands it), and laterScreens.ts gathers every file of
-// src/screens named `…Screen.tsx` by that claim; `screenTable` turns what was
-// gathered into the table of every route's screen, and refuses a route no
-// file claims, a route claimed twice, and a claim on a name that is no route.
-// firstScreens.ts names the screens of the browser's first bundle, each under
-// its route's name and checked here by the compiler. The bundler picks the
-// phone's module (screens.tsx) or the browser's (screens.web.tsx) by platform,
-// so the compiler, which follows imports, would otherwise read only the
-// phone's: both are held to the table's type here.
+// What the screen lists answer to. The screens of the browser's first bundle
+// are named under their routes in firstScreens.ts, which the compiler checks
+// here; every other screen's file claims its route (`screen = screenFor(route,
+// Screen)`, which the compiler holds to the props the route's stack hands it),
+// and laterScreens.ts gathers the files of src/screens named `…Screen.tsx`.
+// `screenTable` makes both into the table of every route's screen, and refuses
+// a route nobody claims, a route claimed twice, and a claim on a name that is
+// no route. The bundler picks the phone's module (screens.tsx) or the
+// browser's (screens.web.tsx) by platform, so the compiler, which follows
+// imports, would otherwise read only the phone's: both are held to the
+// table's type here.
 import { ROUTE_TABLE, type RouteName } from '../base/routes';
 import type { RouteScreen, ScreenOf } from '../base/routeScreen';
 
@@ -38,12 +38,13 @@ const isClaim = (value: unknown): value is RouteScreen =>
   typeof (value as { Screen?: unknown }).Screen !== 'undefined';
 
 /**
- * The table of every route's screen from the files gathered. A file without a
- * claim is not a route's screen (the drawer's content) and is passed over.
+ * The table of every route's screen from the first bundle's list and the files
+ * gathered. A file without a claim is not a route's screen (the drawer's
+ * content, a screen of the first list) and is passed over.
  */
-export function screenTable(files: readonly ScreenFile[]): ScreenTable {
-  const claimedBy = new Map<string, string>();
-  const table: Record<string, unknown> = {};
+export function screenTable(first: Partial<ScreenTable>, files: readonly ScreenFile[]): ScreenTable {
+  const claimedBy = new Map<string, string>(Object.keys(first).map((route) => [route, 'firstScreens.ts']));
+  const table: Record<string, unknown> = { ...first };
   const problems: string[] = [];
   for (const { file, exports } of files) {
     if (!isClaim(exports.screen)) continue;

@@ -5,9 +5,12 @@ import { SCREENS } from '../screens';
 
 const ROUTES = Object.keys(ROUTE_TABLE) as RouteName[];
 
-/** The gathering of the app's own screens, as files that each claim their route. */
+/** The gathering of the app's own screens but the first bundle's, as files that each claim their route. */
 const claims = (): ScreenFile[] =>
-  ROUTES.map((route) => ({ file: `./f/${route}.tsx`, exports: { screen: { route, Screen: SCREENS[route] } } }));
+  ROUTES.filter((route) => !(route in FIRST_SCREENS)).map((route) => ({
+    file: `./f/${route}.tsx`,
+    exports: { screen: { route, Screen: SCREENS[route] } },
+  }));
 
 describe('the screens gathered from src/screens', () => {
   it('draw every route of the route table with the screen of its own file', () => {
@@ -16,13 +19,9 @@ describe('the screens gathered from src/screens', () => {
     expect(names).toEqual(Object.fromEntries(ROUTES.map((route) => [route, route === 'Home' ? 'HomeScreen' : route])));
   });
 
-  it("hold the first bundle's screens as the first list names them", () => {
-    for (const [route, Screen] of Object.entries(FIRST_SCREENS)) expect(SCREENS[route as RouteName]).toBe(Screen);
-  });
-
   it('pass over a file that claims no route', () => {
     const files = [...claims(), { file: './account/DrawerScreen.tsx', exports: { default: () => null } }];
-    expect(Object.keys(screenTable(files)).sort()).toEqual([...ROUTES].sort());
+    expect(Object.keys(screenTable(FIRST_SCREENS, files)).sort()).toEqual([...ROUTES].sort());
   });
 
   it.each<[string, (files: ScreenFile[]) => ScreenFile[], string]>([
@@ -37,11 +36,16 @@ describe('the screens gathered from src/screens', () => {
       'route "PostScreen" is claimed by both ./f/PostScreen.tsx and ./news/Other.tsx',
     ],
     [
+      "a route of the first bundle's list claimed by a file too",
+      (files) => [...files, { file: './news/HomeScreen.tsx', exports: { screen: { route: 'Home', Screen: SCREENS.Home } } }],
+      'route "Home" is claimed by both firstScreens.ts and ./news/HomeScreen.tsx',
+    ],
+    [
       'a claim on a name that is no route',
       (files) => [...files, { file: './more/AboutScreen.tsx', exports: { screen: { route: 'AboutScreen', Screen: SCREENS.MoreScreen } } }],
       './more/AboutScreen.tsx claims "AboutScreen", which is no route of the route table',
     ],
   ])('refuse %s, saying which', (_, change, message) => {
-    expect(() => screenTable(change(claims()))).toThrow(message);
+    expect(() => screenTable(FIRST_SCREENS, change(claims()))).toThrow(message);
   });
 });

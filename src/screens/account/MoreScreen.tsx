@@ -4,7 +4,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { screenFor } from '../../base/routeScreen';
 import { getLayoutDirection } from '../../base/layoutDirection';
 import type { MoreStackParamList } from '../../base/routes';
 import { MoreList } from './MoreList';
@@ -33,5 +32,3 @@ export default function MoreScreen({ navigation }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
 });
-
-export const screen = screenFor('MoreScreen', MoreScreen);

@@ -3,7 +3,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { screenFor } from '../../base/routeScreen';
 import { AdComponent } from '../../base/ad';
 import { getLayoutDirection } from '../../base/layoutDirection';
 import type { CategoriesStackParamList } from '../../base/routes';
@@ -28,5 +27,3 @@ export default function CategoriesScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#fff' } });
-
-export const screen = screenFor('CategoriesScreen', CategoriesScreen);

@@ -3,7 +3,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { screenFor } from '../../base/routeScreen';
 import { getLayoutDirection } from '../../base/layoutDirection';
 import type { CategoriesStackParamList } from '../../base/routes';
 import { PostsList } from './PostsList';
@@ -42,5 +41,3 @@ export default function CategoryScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#fff' } });
-
-export const screen = screenFor('CategoryScreen', CategoryScreen);

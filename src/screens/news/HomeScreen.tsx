@@ -4,7 +4,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
-import { screenFor } from '../../base/routeScreen';
 import { AdComponent } from '../../base/ad';
 import { getLayoutDirection } from '../../base/layoutDirection';
 import type { HomeStackParamList } from '../../base/routes';
@@ -39,5 +38,3 @@ export default function HomeScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#fff' } });
-
-export const screen = screenFor('Home', HomeScreen);
