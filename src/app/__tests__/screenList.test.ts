@@ -42,8 +42,8 @@ describe('the screens gathered from src/screens', () => {
     ],
     [
       'a claim on a name that is no route',
-      (files) => [...files, { file: './more/AboutScreen.tsx', exports: { screen: { route: 'AboutScreen', Screen: SCREENS.MoreScreen } } }],
-      './more/AboutScreen.tsx claims "AboutScreen", which is no route of the route table',
+      (files) => [...files, { file: './more/NotARouteScreen.tsx', exports: { screen: { route: 'NotARoute', Screen: SCREENS.MoreScreen } } }],
+      './more/NotARouteScreen.tsx claims "NotARoute", which is no route of the route table',
     ],
   ])('refuse %s, saying which', (_, change, message) => {
     expect(() => screenTable(FIRST_SCREENS, change(claims()))).toThrow(message);
