@@ -23,7 +23,8 @@ export interface RouteScreen<R extends RouteName = RouteName> {
 /**
  * Claims `route` for `Screen`: exported as `screen` from a file named
  * `…Screen.tsx` in a feature folder of src/screens, it puts the screen on its
- * route's stack.
+ * route's stack. (The few screens of the browser's first bundle are claimed by
+ * their names in the shell's first list instead, which costs that bundle nothing.)
  */
 export function screenFor<R extends RouteName>(route: R, Screen: ScreenOf<R>): RouteScreen<R> {
   return { route, Screen };
