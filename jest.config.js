@@ -17,6 +17,14 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      // The preset's own transform of the app's code, with Metro's
+      // `require.context` (which jest lacks) added.
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          { caller: { name: 'metro', bundler: 'metro', platform: 'ios' }, plugins: [require.resolve('./jest/requireContext.js')] },
+        ],
+      },
       transformIgnorePatterns: [transformIgnore],
       setupFiles: ['<rootDir>/jest/setup.ts', '<rootDir>/jest/expoSqlite.setup.ts', '<rootDir>/jest/nativeModules.tsx'],
       setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.ts'],

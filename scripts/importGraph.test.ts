@@ -91,6 +91,21 @@ describe('the folder-level import graph of src/', () => {
       );
     });
 
+    it('counts a context over a folder as an import of every file under it', () => {
+      root = tree({
+        'app/later.ts': "const files = require.context('../screens', true, /Screen\\.tsx$/);\nexport default files;",
+        'app/navigate.ts': 'export const navigate = () => undefined;',
+        'screens/a/AScreen.tsx': 'export const A = 1;',
+        'screens/b/BScreen.tsx': "import { navigate } from '../../app/navigate';\nexport const B = navigate;",
+      });
+      const graph = folderGraph(root);
+      expect([...(graph.get('app')?.keys() ?? [])].sort()).toEqual(['screens/a', 'screens/b']);
+      expect(violations(graph).sort()).toEqual([
+        'loop: app → screens/b → app',
+        'screens/b reaches up into the shell: screens/b/BScreen.tsx → ../../app/navigate',
+      ]);
+    });
+
     it('lets the shell reach every feature, and features and shared parts stand on the foundation', () => {
       root = tree({
         'screens/a/A.tsx': "import { U } from '../../ui/U';\nimport { go } from '../../base/go';\nexport const A = [U, go];",

@@ -20,8 +20,9 @@ import path from 'node:path';
 export type FolderGraph = Map<string, Map<string, string>>;
 
 const SOURCE = /\.(ts|tsx)$/;
-// `from '…'`, `import '…'`, `import('…')`, `require('…')`: every way a module is reached.
-const SPECIFIER = /(?:\bfrom\s+|\bimport\s*\(\s*|\bimport\s+|\brequire\s*\(\s*)['"](\.{1,2}\/[^'"]*)['"]/g;
+// `from '…'`, `import '…'`, `import('…')`, `require('…')`, `require.context('…')`:
+// every way a module is reached (a context reaches every file under its folder).
+const SPECIFIER = /(?:\bfrom\s+|\bimport\s*\(\s*|\bimport\s+|\brequire(\.context)?\s*\(\s*)['"](\.{1,2}\/[^'"]*)['"]/g;
 
 /** The folder a file of src/ counts in: `screens/<name>` for screens, else its top folder. */
 export function folderOf(relative: string): string {
@@ -45,14 +46,17 @@ export function folderGraph(srcDir: string): FolderGraph {
     const from = folderOf(path.relative(srcDir, file));
     const edges = graph.get(from) ?? new Map<string, string>();
     graph.set(from, edges);
-    for (const match of readFileSync(file, 'utf8').matchAll(SPECIFIER)) {
-      const resolved = path.resolve(path.dirname(file), match[1]);
+    for (const [, context, specifier] of readFileSync(file, 'utf8').matchAll(SPECIFIER)) {
+      const resolved = path.resolve(path.dirname(file), specifier);
       const target = path.relative(srcDir, resolved);
       if (target.startsWith('..')) continue;
       // A folder imported by name ('../db') is its index: inside that folder.
       const isFolder = statSync(resolved, { throwIfNoEntry: false })?.isDirectory() === true;
-      const to = folderOf(isFolder ? path.join(target, 'index') : target);
-      if (to !== from && !edges.has(to)) edges.set(to, `${path.relative(srcDir, file)} → ${match[1]}`);
+      const reached = context && isFolder ? sourceFiles(resolved).map((f) => path.relative(srcDir, f)) : [];
+      if (reached.length === 0) reached.push(isFolder ? path.join(target, 'index') : target);
+      for (const to of reached.map(folderOf)) {
+        if (to !== from && !edges.has(to)) edges.set(to, `${path.relative(srcDir, file)} → ${specifier}`);
+      }
     }
   }
   return graph;

@@ -26,9 +26,9 @@ export function preloadLaterScreens(): void {
   });
 }
 
-function later<K extends keyof Later>(name: K): Later[K] {
+function later<K extends RouteName>(name: K): ScreenTable[K] {
   // Each stand-in takes exactly the props of the screen it stands for.
-  const Screen = lazy(async () => ({ default: (await loadLater())[name] as unknown as ComponentType<object> }));
+  const Screen = lazy(async () => ({ default: (await loadLater()).SCREENS[name] as unknown as ComponentType<object> }));
   return function LaterScreen(props: object) {
     return (
       <Suspense
@@ -41,7 +41,7 @@ function later<K extends keyof Later>(name: K): Later[K] {
         <Screen {...props} />
       </Suspense>
     );
-  } as unknown as Later[K];
+  } as unknown as ScreenTable[K];
 }
 
 type LaterRoute = Exclude<RouteName, keyof typeof FIRST_SCREENS>;
@@ -53,7 +53,7 @@ const LATER_ROUTES = (Object.keys(ROUTE_TABLE) as RouteName[]).filter(
 
 export const SCREENS: ScreenTable = {
   ...FIRST_SCREENS,
-  ...(Object.fromEntries(LATER_ROUTES.map((name) => [name, later(name)])) as { [R in LaterRoute]: Later[R] }),
+  ...(Object.fromEntries(LATER_ROUTES.map((name) => [name, later(name)])) as { [R in LaterRoute]: ScreenTable[R] }),
 };
 
 const styles = StyleSheet.create({ waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' } });

@@ -15,7 +15,7 @@ import {
 } from '../base/routes';
 
 // The screen of every route comes from the platform's screen table under the
-// route's name; the compiler holds the table to the route table (screenList.ts).
+// route's name; the table holds every route's screen (screenList.ts).
 const screenOf = (route: string): ComponentType<object> => (SCREENS as Record<string, ComponentType<object>>)[route];
 
 const NAVIGATORS = {

@@ -29,7 +29,11 @@ function likeExpoSqlite(path: string) {
       return connection;
     },
   };
-  return { opener, stats };
+  /** Closes what is still open, as the app's end would: nothing stays open past the test. */
+  const closeLeft = async () => {
+    await connection?.close();
+  };
+  return { opener, stats, closeLeft };
 }
 
 describe('sharedConnection', () => {
@@ -79,11 +83,12 @@ describe('sharedConnection', () => {
 
   it('a held connection stays open when every screen has closed', async () => {
     const copy = freshCopy();
-    const { opener, stats } = likeExpoSqlite(copy.path);
+    const { opener, stats, closeLeft } = likeExpoSqlite(copy.path);
     const shared = sharedConnection(opener);
     await shared.hold();
     const screen = ContentDatabase.open(shared);
     await screen.close();
     expect(stats).toEqual({ opens: 1, closes: 0 });
+    await closeLeft();
   });
 });

@@ -10,6 +10,7 @@ import {
   contactFields,
   type ContactMessage,
 } from './contactRules';
+import { screenFor } from '../../base/routeScreen';
 import { CHECK_MESSAGE, FormButton, FormColumn, FormInput, useField, useFormFlow } from '../../ui/form';
 import { sendAndJudge } from './formOutcome';
 
@@ -76,3 +77,5 @@ const styles = StyleSheet.create({
   field: { height: 40 },
   messageField: { height: 50 },
 });
+
+export const screen = screenFor('ContactusScreen', ContactusScreen);

@@ -1,5 +1,6 @@
 // Logging in to the club's site. An accepted login is saved on the device so
 // that comments can be sent later; the token of this answer is not kept.
+import { screenFor } from '../../base/routeScreen';
 import { requestToken, saveSession } from '../../session/session';
 import {
   CHECK_MESSAGE,
@@ -52,3 +53,5 @@ export default function LoginScreen() {
     </FormColumn>
   );
 }
+
+export const screen = screenFor('LoginScreen', LoginScreen);

@@ -3,6 +3,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
+import { screenFor } from '../../base/routeScreen';
 import { useScreenTitle } from '../../base/documentTitle';
 import { getLayoutDirection } from '../../base/layoutDirection';
 import type { MoreStackParamList } from '../../base/routes';
@@ -33,3 +34,5 @@ export default function PageScreen({ navigation, route }: Props) {
 }
 
 const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#fff' } });
+
+export const screen = screenFor('PageScreen', PageScreen);

@@ -1,5 +1,6 @@
 // Registration: creates an account on the site. It does not log the user in;
 // the login screen does that afterwards.
+import { screenFor } from '../../base/routeScreen';
 import { CHECK_MESSAGE, FormButton, FormColumn, FormInput, useField, useFormFlow } from '../../ui/form';
 import { sendAndJudge } from './formOutcome';
 import {
@@ -66,3 +67,5 @@ export default function RegisterScreen() {
     </FormColumn>
   );
 }
+
+export const screen = screenFor('RegisterScreen', RegisterScreen);

@@ -4,6 +4,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { screenFor } from '../../base/routeScreen';
 import { getLayoutDirection } from '../../base/layoutDirection';
 import type { HomeStackParamList } from '../../base/routes';
 import { Loading } from '../../ui/Loading';
@@ -105,3 +106,5 @@ const styles = StyleSheet.create({
   message: { color: '#555', fontSize: 16, textAlign: 'center', marginTop: 40, paddingHorizontal: 10 },
   line: { color: '#555', paddingHorizontal: 12, paddingBottom: 4 },
 });
+
+export const screen = screenFor('SearchScreen', SearchScreen);

@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { type RefObject, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { screenFor } from '../../base/routeScreen';
 import { openingKey } from '../../base/opening';
 import type { CategoriesStackParamList } from '../../base/routes';
 import { onSessionChange, readSavedLogin, type SavedLogin } from '../../session/session';
@@ -83,3 +84,5 @@ function AddCommentForm({ postId }: { postId: string }) {
 const styles = StyleSheet.create({
   comment: { height: 250, textAlignVertical: 'top' },
 });
+
+export const screen = screenFor('AddCommentScreen', AddCommentScreen);

@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { screenFor } from '../../base/routeScreen';
 import type { HomeStackParamList } from '../../base/routes';
 import { fetchHomeItem, restHomePostLoading } from './postActions';
 import { PostScreenBody } from './PostScreenBody';
@@ -20,3 +21,5 @@ export default function HomePostScreen({ navigation, route }: NativeStackScreenP
   // the post, not the params object, tells one opening from the next.)
   return <PostScreenBody key={route.params.itemId} kind={HOME_POST} itemId={route.params.itemId} navigation={navigation} testID="HomePostScreen" />;
 }
+
+export const screen = screenFor('HomePostScreen', HomePostScreen);

@@ -1,5 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import { screenFor } from '../../base/routeScreen';
 import type { CategoriesStackParamList } from '../../base/routes';
 import { fetchItem, restPostLoading } from './postActions';
 import { PostScreenBody } from './PostScreenBody';
@@ -20,3 +21,5 @@ export default function PostScreen({ navigation, route }: NativeStackScreenProps
   // the post, not the params object, tells one opening from the next.)
   return <PostScreenBody key={route.params.itemId} kind={CATEGORY_POST} itemId={route.params.itemId} navigation={navigation} testID="PostScreen" />;
 }
+
+export const screen = screenFor('PostScreen', PostScreen);

@@ -7,6 +7,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { screenFor } from '../../base/routeScreen';
 import { getLayoutDirection } from '../../base/layoutDirection';
 import { openingKey } from '../../base/opening';
 import type { CategoriesStackParamList } from '../../base/routes';
@@ -63,3 +64,5 @@ function PostComments({ postID }: { postID: string }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
 });
+
+export const screen = screenFor('ViewCommentsScreen', ViewCommentsScreen);
