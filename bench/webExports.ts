@@ -8,7 +8,7 @@ import { buildWeb, ROOT } from '../scripts/buildWeb';
 import { finishWebBuild } from '../scripts/finishWebBuild';
 
 /** Lets Metro, working in a copy outside the repository, reach the repository's packages. */
-function linkRepositoryPackages(project: string, metroConfig: string): void {
+export function linkRepositoryPackages(project: string, metroConfig: string): void {
   symlinkSync(join(ROOT, 'node_modules'), join(project, 'node_modules'));
   writeFileSync(
     join(project, 'metro.config.js'),
