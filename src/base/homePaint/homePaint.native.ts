@@ -17,3 +17,10 @@ export const homeRowsLive: HomePaint['homeRowsLive'] = () => {};
 export const firstScreenDrawn: HomePaint['firstScreenDrawn'] = () => Promise.resolve();
 
 export const copyTapWaiting: HomePaint['copyTapWaiting'] = () => false;
+
+export const postDrawn: HomePaint['postDrawn'] = () => {};
+
+export const afterFirstScreen: HomePaint['afterFirstScreen'] = (work) => {
+  const timer = setTimeout(work, 0);
+  return () => clearTimeout(timer);
+};

@@ -17,12 +17,17 @@ export interface HomePaint {
   copyTapWaiting(): boolean;
   /** Called by home each time it has drawn rows of its own; the first call counts. */
   homeRowsLive(): void;
+  /** Called by a post screen each time it has drawn a post; the first call counts. */
+  postDrawn(): void;
   /**
-   * Settles once the first screen the reader sees is drawn: home's first live
-   * rows when the page opened at home, else the page's load. What the reader
-   * does not wait for (the offline copy, the later screens) starts after it.
+   * Settles once the first screen the reader sees is drawn: when the page
+   * opened at home, home's first live rows or, when a tap on the copy opened a
+   * post first, that post; else the page's load. What the reader does not wait
+   * for (the offline copy, the later screens, home beneath that post) starts after it.
    */
   firstScreenDrawn(): Promise<void>;
+  /** Runs `work` once the first screen is drawn and the page is idle; returns a cancel. */
+  afterFirstScreen(work: () => void): () => void;
   /** Lets the database library take the worker that index.html started. Call before the first database use. */
   adoptStartedWorker(): void;
 }

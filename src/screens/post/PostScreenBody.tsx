@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useScreenTitle, type TitledScreen } from '../../base/documentTitle';
+import { postDrawn } from '../../base/homePaint';
 import { getLayoutDirection } from '../../base/layoutDirection';
 import type { Navigator } from '../../base/navigate';
 import { PostView } from '../../ui/postView/PostView';
@@ -17,6 +19,9 @@ export interface PostScreenBodyProps {
 export function PostScreenBody({ kind, itemId, navigation, testID }: PostScreenBodyProps) {
   const { post, contentFontSize } = usePostScreen(kind, itemId, navigation);
   useScreenTitle(navigation, post?.title);
+  useEffect(() => {
+    if (post !== null) postDrawn();
+  }, [post]);
   return (
     <View style={styles.screen} testID={testID}>
       {post === null ? null : (
