@@ -24,9 +24,12 @@ export default function HomeScreen({ navigation }: Props) {
   const [held, setHeld] = useState(copyTapWaiting);
   const focused = useIsFocused();
   const left = useRef(false);
+  // Taken once: the copy hands its tap over only the first time it is asked.
+  const taken = useRef<string | null | undefined>(undefined);
   useEffect(() => {
     if (!held) return;
-    const tapped = homeTookOver();
+    taken.current ??= homeTookOver();
+    const tapped = taken.current;
     // After this commit's other effects, once the navigators above have set
     // themselves up to take the request.
     const timer = setTimeout(() => {
