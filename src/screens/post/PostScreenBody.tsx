@@ -19,9 +19,11 @@ export interface PostScreenBodyProps {
 export function PostScreenBody({ kind, itemId, navigation, testID }: PostScreenBodyProps) {
   const { post, contentFontSize } = usePostScreen(kind, itemId, navigation);
   useScreenTitle(navigation, post?.title);
+  // The empty record stands in while the cache is read: that is not a post drawn.
+  const drawn = post !== null && post.id !== undefined;
   useEffect(() => {
-    if (post !== null) postDrawn();
-  }, [post]);
+    if (drawn) postDrawn();
+  }, [drawn]);
   return (
     <View style={styles.screen} testID={testID}>
       {post === null ? null : (
