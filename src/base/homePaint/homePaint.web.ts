@@ -60,7 +60,7 @@ export const homeTookOver: HomePaint['homeTookOver'] = () => {
 
 export const copyTapWaiting: HomePaint['copyTapWaiting'] = () => {
   const page = startedPage();
-  return page?.painted !== undefined && typeof page.tapped === 'string' && /^[0-9]+$/.test(page.tapped);
+  return page?.painted !== undefined && typeof page.tapped === 'string' && /^[0-9]+$/.test(page.tapped) ? page.tapped : null;
 };
 
 /** The rules of the app's own style sheets (those of elements in the page, not the copy's). */

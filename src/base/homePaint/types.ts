@@ -13,8 +13,8 @@ export interface HomePaint {
   homeTookOver(): string | null;
   /** Keeps a copy of home as drawn now, when it may be copied; at most once per run. */
   keepHomePaint(shown: HomeShown): void;
-  /** Whether the reader has already tapped a post on the painted copy (it opens once home has drawn itself). */
-  copyTapWaiting(): boolean;
+  /** The id of the post the reader has already tapped on the painted copy, while it waits to be opened; else null. */
+  copyTapWaiting(): string | null;
   /** Called by home each time it has drawn rows of its own; the first call counts. */
   homeRowsLive(): void;
   /** Called by a post screen each time it has drawn a post; the first call counts. */

@@ -21,7 +21,7 @@ export default function HomeScreen({ navigation }: Props) {
   // The reader has already tapped a post on the copy painted before the app
   // ran: that post opens first, and home draws itself beneath it afterwards,
   // off the way to the post (at once if the reader comes back before that).
-  const [held, setHeld] = useState(copyTapWaiting);
+  const [held, setHeld] = useState(() => copyTapWaiting() !== null);
   const focused = useIsFocused();
   const left = useRef(false);
   // Taken once: the copy hands its tap over only the first time it is asked.
