@@ -1,4 +1,3 @@
-import { startTransition } from 'react';
 import { AppRegistry, LogBox, Platform } from 'react-native';
 
 import { holdContentDatabase } from '../db';
@@ -46,10 +45,7 @@ export function start(): void {
   if (Platform.OS === 'web') {
     // The browser has no native host to ask for the component by name.
     const rootTag = document.getElementById('root');
-    // Drawn as a transition: React yields to the browser every few
-    // milliseconds while it renders the tree, so the database worker's answers
-    // and the later bundle's arrival are taken in between instead of after.
-    startTransition(() => AppRegistry.runApplication(APP_NAME, { rootTag }));
+    AppRegistry.runApplication(APP_NAME, { rootTag });
     // Once the reader sees the first screen: the post screens' bundle (a tap on
     // a home row then waits for nothing), then the offline copy of the app.
     const drawn = firstScreenDrawn();
