@@ -38,7 +38,7 @@ export function start(): void {
   const direction = getLayoutDirection();
   setDocumentDirection(direction);
   function App() {
-    return <AppRoot store={store} direction={direction} />;
+    return <AppRoot store={store} direction={direction} tappedPost={tapped} />;
   }
   applyLogSettings();
   AppRegistry.registerComponent(APP_NAME, () => App);
