@@ -13,7 +13,8 @@
 // RUNS runs alternated with the blank app's:
 //
 // - "first paint": the copy of home from the last visit (index.html paints it);
-// - the app's own first live row;
+// - the app's own first live row, in untapped runs of their own (a reader
+//   who looks first; a tapped run may open the post before home draws itself);
 // - the first tap's post view: the post's body on screen (the headline, and
 //   what the target is checked on);
 // - taps lost: taps that landed on a row (the copy's or the app's) before the
@@ -62,11 +63,17 @@ const LIVE = '#root > :not([data-home-paint])';
 const LIVE_ROW = `${LIVE} [data-testid^="post-row-"]${SHOWN}`;
 const COPY_ROW = '[data-home-paint] [data-testid^="post-row-"]';
 const BLANK_TEXT = '[data-testid="blank-text"]';
-const APP_MARKS = {
+/**
+ * Tapping from the reload: the copy, then the tapped post's view. The app may
+ * open the tapped post before home draws its own rows (home then lies hidden
+ * beneath the post), so home's live row is timed in runs of its own, untapped.
+ */
+const TAP_MARKS = {
   copy: COPY_ROW,
-  live: LIVE_ROW,
   post: `[data-testid="HomePostScreen"]${SHOWN} [data-testid^="post-body"]`,
 };
+/** Untapped, as a reader who looks before tapping: the copy, then the app's first live row. */
+const LOOK_MARKS = { copy: COPY_ROW, live: LIVE_ROW };
 /** The copy is kept by the first visit once home has settled. */
 const COPY_KEPT = () => localStorage.getItem('zuvururazo.homePaint') !== null;
 const AT_ONCE = () => true;
@@ -390,10 +397,14 @@ async function main(): Promise<void> {
     browser = await launchBrowser();
     const blankTimes: number[] = [];
     const byApp = new Map<number, Run[]>(SIZES.map((n) => [n, []]));
+    const lookByApp = new Map<number, Run[]>(SIZES.map((n) => [n, []]));
     for (let r = 0; r < RUNS; r += 1) {
       const b = await run(browser, blank.url, { row: BLANK_TEXT }, BLANK_TEXT, AT_ONCE, false);
       blankTimes.push(b.marks.painted.row);
-      for (const app of apps) byApp.get(app.count)!.push(await run(browser, app.url, APP_MARKS, LIVE_ROW, COPY_KEPT, true));
+      for (const app of apps) {
+        byApp.get(app.count)!.push(await run(browser, app.url, TAP_MARKS, LIVE_ROW, COPY_KEPT, true));
+        lookByApp.get(app.count)!.push(await run(browser, app.url, LOOK_MARKS, LIVE_ROW, COPY_KEPT, false));
+      }
       loads.push(loadavg()[0]);
       process.stdout.write(`run ${r + 1}/${RUNS} done\n`);
     }
@@ -420,14 +431,15 @@ async function main(): Promise<void> {
     out.push(`$ ${COMMAND}`);
     out.push(
       `headless chromium, ${VIEWPORT.width}×${VIEWPORT.height}, CPU slowed down ${CPU_SLOWDOWN}×, second visit of a fresh ` +
-        `profile, ${RUNS} runs alternated (blank, 1k, 10k); min/median/max; machine load (1 min) ${spread(loads, 1)}`,
+        `profile, ${RUNS} runs alternated (blank, 1k tapped and untapped, 10k tapped and untapped); min/median/max; machine load (1 min) ${spread(loads, 1)}`,
     );
     out.push(`blank Expo web app, first frame: ${spread(blankTimes)} ms`);
     for (const app of apps) {
       const runs = byApp.get(app.count)!;
       const of = (name: string) => runs.map((x) => x.marks.painted[name]);
       const post = of('post');
-      const live = of('live');
+      const looks = lookByApp.get(app.count)!;
+      const live = looks.map((x) => x.marks.painted.live);
       const tapRatio = median(post) / blankMedian;
       const liveRatio = median(live) / blankMedian;
       const worst = Math.max(...post, ...live) / blankMedian;
@@ -439,7 +451,7 @@ async function main(): Promise<void> {
       );
       out.push(
         `    first paint (the copy) ${spread(of('copy'))} ms = ${ratios(of('copy'), blankMedian)}×; the app's first live row ` +
-          `${spread(live)} ms = ${ratios(live, blankMedian)}×; taps lost ${spread(runs.map((x) => tapsLost(x.marks.taps, x.marks.painted.post)))} ` +
+          `(untapped runs) ${spread(live)} ms = ${ratios(live, blankMedian)}×; taps lost ${spread(runs.map((x) => tapsLost(x.marks.taps, x.marks.painted.post)))} ` +
           `(of ${spread(runs.map((x) => x.marks.taps.filter((t) => t.at < x.marks.painted.post).length))} taps before the post view)`,
       );
       for (const place of ['home', 'category'] as const) {

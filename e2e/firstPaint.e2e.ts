@@ -256,3 +256,58 @@ test('a tap on the copy elsewhere than a row or page opens nothing, and the live
   expect(new URL(page.url()).pathname).toBe(`/news/${stored[0]}`);
   expect(s.errors).toEqual([]);
 });
+
+/** Notes whether home's own rows were on show before the first post view appeared. */
+const WATCH_ORDER = `(() => {
+  const seen = (window.__order = { homeFirst: false, post: false });
+  new MutationObserver((_, observer) => {
+    if (document.querySelector('[data-testid="HomePostScreen"]') !== null) {
+      seen.post = true;
+      observer.disconnect();
+      return;
+    }
+    const rows = document.querySelectorAll('#root > :not([data-home-paint]) [data-testid="HomeScreen"] [data-testid^="post-row-"]');
+    if (Array.from(rows).some((row) => row.closest('[aria-hidden="true"]') === null)) seen.homeFirst = true;
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+test('a post opened by a tap on the copy opens before home draws its rows, and Back returns to home with its rows', async () => {
+  await s.close();
+  s = await openWithoutWorker();
+  const { page, context } = s;
+  const stored = await storedHomeOffline(page);
+  await settle(() => kept(page), (value) => value !== null);
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await context.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await context.addInitScript({ content: WATCH_ORDER });
+  await page.goto(webUrl() + '/', { waitUntil: 'commit' });
+  const target = page.locator(`[data-home-paint] [data-testid="post-row-${stored[1]}"]`);
+  await target.waitFor({ state: 'attached' });
+  const box = (await target.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  release();
+  await visible(page, '[data-testid="HomePostScreen"] [data-testid="post-title"]').waitFor();
+  expect(new URL(page.url()).pathname).toBe(`/news/${stored[1]}`);
+  // The reader waited for the post only: home's rows were not drawn first.
+  expect(await page.evaluate(() => (window as unknown as { __order: object }).__order)).toEqual({ homeFirst: false, post: true });
+
+  // The browser's Back returns to home with its rows, at home's address, and
+  // the post lies ahead in the page's history, as one opened from home.
+  await page.goBack();
+  expect(await settle(() => homeRowIds(page), (ids) => ids.join() === stored.join())).toEqual(stored);
+  expect(new URL(page.url()).pathname).toBe('/');
+  await page.goForward();
+  await visible(page, '[data-testid="HomePostScreen"] [data-testid="post-title"]').waitFor();
+  expect(new URL(page.url()).pathname).toBe(`/news/${stored[1]}`);
+  // The home tab pressed on the post returns to the same list.
+  await page.getByRole('tab', { name: 'الرئيسية' }).click();
+  expect(await settle(() => homeRowIds(page), (ids) => ids.join() === stored.join())).toEqual(stored);
+  expect(new URL(page.url()).pathname).toBe('/');
+  expect(s.errors).toEqual([]);
+});

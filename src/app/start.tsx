@@ -2,6 +2,7 @@ import { AppRegistry, LogBox, Platform } from 'react-native';
 
 import { holdContentDatabase } from '../db';
 import { startHomeReads } from '../screens/news/homeStart';
+import { startPostRead } from '../screens/post/postStart';
 import { makeStore } from '../state/store';
 import { AppRoot } from './App';
 import { adoptStartedWorker, copyTapWaiting, firstScreenDrawn } from '../base/homePaint';
@@ -23,22 +24,27 @@ export function start(): void {
   // first screen instead of following it.
   adoptStartedWorker();
   void holdContentDatabase();
+  // A post the reader has tapped on the painted copy opens first: its cached
+  // read comes first on the same opening, and its screens' bundle is fetched
+  // while the tree is drawn.
+  const tapped = copyTapWaiting();
+  if (tapped !== null) {
+    startPostRead(tapped);
+    preloadLaterScreens();
+  }
   // The home screen's one read rides on the same opening.
   startHomeReads();
   const store = makeStore();
   const direction = getLayoutDirection();
   setDocumentDirection(direction);
   function App() {
-    return <AppRoot store={store} direction={direction} />;
+    return <AppRoot store={store} direction={direction} tappedPost={tapped} />;
   }
   applyLogSettings();
   AppRegistry.registerComponent(APP_NAME, () => App);
   if (Platform.OS === 'web') {
     // The browser has no native host to ask for the component by name.
     const rootTag = document.getElementById('root');
-    // A reader who has tapped a post on the painted copy waits for that post,
-    // not for home: its screens' bundle comes while the tree is drawn.
-    if (copyTapWaiting()) preloadLaterScreens();
     AppRegistry.runApplication(APP_NAME, { rootTag });
     // Once the reader sees the first screen: the post screens' bundle (a tap on
     // a home row then waits for nothing), then the offline copy of the app.

@@ -128,7 +128,9 @@ export class ContentDatabase implements CacheReads {
 
   /**
    * Starts several reads in one transaction, in the order `start` calls them;
-   * each delivers its rows as soon as it has completed.
+   * each delivers its rows as soon as it has completed. A read alone needs no
+   * transaction: it is the one statement (in the browser, one round trip to
+   * the database worker instead of three).
    */
   readTogether(start: (reads: CacheReads) => void): void {
     const pending: PendingRead[] = [];
@@ -146,20 +148,25 @@ export class ContentDatabase implements CacheReads {
       selectPostById: (id, deliver) => add<PostRecord>(SQL.selectPostById, [idText(id)])(deliver),
     });
     if (pending.length === 0) return;
+    const readOne = async (driver: Driver, read: PendingRead) => {
+      let rows: Record<string, unknown>[];
+      try {
+        rows = await driver.all(read.sql, read.params);
+      } catch {
+        // A failed read delivers no rows and is not reported.
+        return;
+      }
+      devLog('Query completed');
+      if (!this.closing) read.deliver(rows);
+    };
+    if (pending.length === 1) {
+      this.withDriver((driver) => readOne(driver, pending[0]));
+      return;
+    }
     this.withDriver(async (driver) => {
       await driver.exec('BEGIN');
       try {
-        for (const read of pending) {
-          let rows: Record<string, unknown>[];
-          try {
-            rows = await driver.all(read.sql, read.params);
-          } catch {
-            // A failed read delivers no rows and is not reported.
-            continue;
-          }
-          devLog('Query completed');
-          if (!this.closing) read.deliver(rows);
-        }
+        for (const read of pending) await readOne(driver, read);
       } finally {
         await driver.exec('COMMIT').catch(() => driver.exec('ROLLBACK'));
       }

@@ -8,4 +8,6 @@ export declare const keepHomePaint: HomePaint['keepHomePaint'];
 export declare const adoptStartedWorker: HomePaint['adoptStartedWorker'];
 export declare const homeRowsLive: HomePaint['homeRowsLive'];
 export declare const firstScreenDrawn: HomePaint['firstScreenDrawn'];
+export declare const postDrawn: HomePaint['postDrawn'];
+export declare const afterFirstScreen: HomePaint['afterFirstScreen'];
 export declare const copyTapWaiting: HomePaint['copyTapWaiting'];

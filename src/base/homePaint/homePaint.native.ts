@@ -16,4 +16,11 @@ export const homeRowsLive: HomePaint['homeRowsLive'] = () => {};
 // A phone's bundle holds every screen, and it installs nothing later.
 export const firstScreenDrawn: HomePaint['firstScreenDrawn'] = () => Promise.resolve();
 
-export const copyTapWaiting: HomePaint['copyTapWaiting'] = () => false;
+export const copyTapWaiting: HomePaint['copyTapWaiting'] = () => null;
+
+export const postDrawn: HomePaint['postDrawn'] = () => {};
+
+export const afterFirstScreen: HomePaint['afterFirstScreen'] = (work) => {
+  const timer = setTimeout(work, 0);
+  return () => clearTimeout(timer);
+};

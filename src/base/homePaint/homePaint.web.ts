@@ -60,7 +60,7 @@ export const homeTookOver: HomePaint['homeTookOver'] = () => {
 
 export const copyTapWaiting: HomePaint['copyTapWaiting'] = () => {
   const page = startedPage();
-  return page?.painted !== undefined && typeof page.tapped === 'string' && page.tapped !== '';
+  return page?.painted !== undefined && typeof page.tapped === 'string' && /^[0-9]+$/.test(page.tapped) ? page.tapped : null;
 };
 
 /** The rules of the app's own style sheets (those of elements in the page, not the copy's). */
@@ -170,6 +170,13 @@ const homeLive = new Promise<void>((resolve) => {
 
 export const homeRowsLive: HomePaint['homeRowsLive'] = () => rowsLive();
 
+let postShown: () => void = () => {};
+const postLive = new Promise<void>((resolve) => {
+  postShown = resolve;
+});
+
+export const postDrawn: HomePaint['postDrawn'] = () => postShown();
+
 function pageLoaded(): Promise<void> {
   if (document.readyState === 'complete') return Promise.resolve();
   return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }));
@@ -183,7 +190,28 @@ export const firstScreenDrawn: HomePaint['firstScreenDrawn'] = () => {
   const atHome = at === '/' || at === '/index.html';
   const loaded = pageLoaded();
   drawn = atHome
-    ? Promise.race([homeLive, loaded.then(() => new Promise<void>((resolve) => setTimeout(resolve, LONGEST_WAIT_MS)))])
+    ? Promise.race([
+        homeLive,
+        // A tap on the copy opens its post over home before home draws itself.
+        postLive,
+        loaded.then(() => new Promise<void>((resolve) => setTimeout(resolve, LONGEST_WAIT_MS))),
+      ])
     : loaded;
   return drawn;
+};
+
+export const afterFirstScreen: HomePaint['afterFirstScreen'] = (work) => {
+  let cancelled = false;
+  const run = () => {
+    if (!cancelled) work();
+  };
+  void firstScreenDrawn().then(() => {
+    if (cancelled) return;
+    // Some browsers have no idle callbacks: then shortly after.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+    else setTimeout(run, 50);
+  });
+  return () => {
+    cancelled = true;
+  };
 };

@@ -29,4 +29,6 @@ export {
   homeRowsLive,
   copyTapWaiting,
   firstScreenDrawn,
+  postDrawn,
+  afterFirstScreen,
 } from './homePaint';

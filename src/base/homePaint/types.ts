@@ -13,16 +13,21 @@ export interface HomePaint {
   homeTookOver(): string | null;
   /** Keeps a copy of home as drawn now, when it may be copied; at most once per run. */
   keepHomePaint(shown: HomeShown): void;
-  /** Whether the reader has already tapped a post on the painted copy (it opens once home has drawn itself). */
-  copyTapWaiting(): boolean;
+  /** The id of the post the reader has already tapped on the painted copy, while it waits to be opened; else null. */
+  copyTapWaiting(): string | null;
   /** Called by home each time it has drawn rows of its own; the first call counts. */
   homeRowsLive(): void;
+  /** Called by a post screen each time it has drawn a post; the first call counts. */
+  postDrawn(): void;
   /**
-   * Settles once the first screen the reader sees is drawn: home's first live
-   * rows when the page opened at home, else the page's load. What the reader
-   * does not wait for (the offline copy, the later screens) starts after it.
+   * Settles once the first screen the reader sees is drawn: when the page
+   * opened at home, home's first live rows or, when a tap on the copy opened a
+   * post first, that post; else the page's load. What the reader does not wait
+   * for (the offline copy, the later screens, home beneath that post) starts after it.
    */
   firstScreenDrawn(): Promise<void>;
+  /** Runs `work` once the first screen is drawn and the page is idle; returns a cancel. */
+  afterFirstScreen(work: () => void): () => void;
   /** Lets the database library take the worker that index.html started. Call before the first database use. */
   adoptStartedWorker(): void;
 }

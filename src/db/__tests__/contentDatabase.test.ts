@@ -143,6 +143,19 @@ describe.each(BINDINGS)('ContentDatabase over %s', (_name, openerFor) => {
       expect(delivered).toEqual(['pinned 1', 'latest 1']);
     });
 
+    it('a read alone is its one statement, without a transaction around it', async () => {
+      const trace: string[] = [];
+      const traceDb = ContentDatabase.open(traced(openerFor(copy), trace));
+      await traceDb.insertPost(sitePost(5));
+      trace.length = 0;
+      const delivered: string[] = [];
+      traceDb.selectPostById(5, (rows) => delivered.push(String(ids(rows))));
+      await traceDb.settled();
+      await traceDb.close();
+      expect(trace).toEqual(['SELECT']);
+      expect(delivered).toEqual(['5']);
+    });
+
     it('readHome gives what selectPinnedPosts and selectLatestPosts give, in one statement', async () => {
       // Twelve posts, three pinned, one of them stored twice; ids of different lengths.
       const stored = [5, 999, 1000, 12, 100, 7, 2000, 30, 1001, 998, 64, 3];

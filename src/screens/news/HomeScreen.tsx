@@ -1,10 +1,14 @@
 // The home tab: the pinned posts' slider, the latest posts and, once the site's
 // latest posts have arrived, the banner. The cached lists show at once; the
 // site's replace them as they arrive. This screen only reads the cache.
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AdComponent } from '../../base/ad';
+import { afterFirstScreen, copyTapWaiting, homeTookOver } from '../../base/homePaint';
+import { navigate } from '../../base/navigate';
 import { getLayoutDirection } from '../../base/layoutDirection';
 import type { HomeStackParamList } from '../../base/routes';
 import { HomeSlider } from './HomeSlider';
@@ -14,6 +18,39 @@ import { useHomeScreen } from './useHomeScreen';
 type Props = NativeStackScreenProps<HomeStackParamList, 'Home'>;
 
 export default function HomeScreen({ navigation }: Props) {
+  // The reader has already tapped a post on the copy painted before the app
+  // ran: that post opens first, and home draws itself beneath it afterwards,
+  // off the way to the post (at once if the reader comes back before that).
+  const [held, setHeld] = useState(() => copyTapWaiting() !== null);
+  const focused = useIsFocused();
+  const left = useRef(false);
+  // Taken once: the copy hands its tap over only the first time it is asked.
+  const taken = useRef<string | null | undefined>(undefined);
+  useEffect(() => {
+    if (!held) return;
+    taken.current ??= homeTookOver();
+    const tapped = taken.current;
+    // After this commit's other effects, once the navigators above have set
+    // themselves up to take the request.
+    const timer = setTimeout(() => {
+      if (tapped === null) setHeld(false);
+      else navigate(navigation, 'HomePostScreen', { itemId: tapped });
+    }, 0);
+    const cancel = afterFirstScreen(() => setHeld(false));
+    return () => {
+      clearTimeout(timer);
+      cancel();
+    };
+  }, [held, navigation]);
+  useEffect(() => {
+    if (!held) return;
+    if (!focused) left.current = true;
+    else if (left.current) setHeld(false);
+  }, [held, focused]);
+  return held ? <View style={styles.screen} /> : <HomeBody navigation={navigation} />;
+}
+
+function HomeBody({ navigation }: Pick<Props, 'navigation'>) {
   const { slider, posts, refreshing, handleRefresh, loadMoreData, firstAnswer, navigateto, showBanner } =
     useHomeScreen(navigation);
   const direction = getLayoutDirection();

@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useScreenTitle, type TitledScreen } from '../../base/documentTitle';
+import { postDrawn } from '../../base/homePaint';
 import { getLayoutDirection } from '../../base/layoutDirection';
 import type { Navigator } from '../../base/navigate';
 import { PostView } from '../../ui/postView/PostView';
@@ -17,6 +19,11 @@ export interface PostScreenBodyProps {
 export function PostScreenBody({ kind, itemId, navigation, testID }: PostScreenBodyProps) {
   const { post, contentFontSize } = usePostScreen(kind, itemId, navigation);
   useScreenTitle(navigation, post?.title);
+  // The empty record stands in while the cache is read: that is not a post drawn.
+  const drawn = post !== null && post.id !== undefined;
+  useEffect(() => {
+    if (drawn) postDrawn();
+  }, [drawn]);
   return (
     <View style={styles.screen} testID={testID}>
       {post === null ? null : (

@@ -1,7 +1,7 @@
 // The opening, drawing and cache writes shared by the two post screens; each
 // screen names its own store fields and actions.
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useContentDatabase } from '../../db';
 
@@ -12,6 +12,7 @@ import { useOwnAnswer } from '../../state/ownAnswer';
 import type { RootState } from '../../state/store';
 import type { AppThunk } from '../../state/thunk';
 import { cachedCopy, FONT_SIZES, nextSizeIndex, postToWrite, shownPost } from './postScreenRules';
+import { takeStartedPostRead } from './postStart';
 
 export interface PostScreenKind {
   answer: (state: RootState) => JsonValue;
@@ -34,8 +35,11 @@ export function usePostScreen(kind: PostScreenKind, itemId: string, navigation: 
   const storeAnswer = useAppSelector(kind.answer);
   const answerFor = useAppSelector(kind.answerFor);
   const db = useContentDatabase();
-  const [dbPost, setDbPost] = useState<PostRecord>(EMPTY_RECORD);
-  const [notFound, setNotFound] = useState(false);
+  // The read started with the app for this post, when there is one: if it
+  // has ended, the first drawing already shows the cached copy.
+  const [started] = useState(() => takeStartedPostRead(itemId));
+  // The cache's rows for the post: undefined until read, null when the started read failed.
+  const [cached, setCached] = useState<PostRecord[] | null | undefined>(started?.finished);
   const [sizeIndex, setSizeIndex] = useState(0);
   // Only an answer asked for this post since this opening: the store may hold
   // an earlier opening's, or another post's that came in late.
@@ -49,12 +53,25 @@ export function usePostScreen(kind: PostScreenKind, itemId: string, navigation: 
   }, [navigation, changeContentFontSize]);
 
   useEffect(() => {
-    if (db === null) return;
-    db.selectPostById(itemId, (rows) => {
-      if (rows.length === 0) setNotFound(true);
-      else setDbPost(cachedCopy(rows[0]));
+    if (started === undefined || started.finished !== undefined) return;
+    let mounted = true;
+    void started.rows.then((rows) => {
+      if (mounted) setCached(rows);
     });
-  }, [db, itemId]);
+    return () => {
+      mounted = false;
+    };
+  }, [started]);
+
+  // Without a started read, or when it failed, the screen reads for itself.
+  const readsItself = started === undefined || cached === null;
+  useEffect(() => {
+    if (db === null || !readsItself) return;
+    db.selectPostById(itemId, setCached);
+  }, [db, itemId, readsItself]);
+
+  const notFound = cached?.length === 0;
+  const dbPost = useMemo(() => (cached && cached.length > 0 ? cachedCopy(cached[0]) : EMPTY_RECORD), [cached]);
 
   useEffect(() => {
     dispatch(kind.restLoading());

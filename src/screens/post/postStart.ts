@@ -1,0 +1,50 @@
+// The cached read of the post a reader tapped on the painted copy of home
+// before the app ran, started with the app rather than when its screen mounts:
+// the read rides on the database's opening while the first screen is drawn,
+// and the post screen then draws the post in its first render.
+import { openContentDatabase } from '../../db';
+import type { PostRecord } from '../../site/records';
+
+export interface StartedPostRead {
+  itemId: string;
+  /** The rows found (null when the read failed), once the read has ended. */
+  rows: Promise<PostRecord[] | null>;
+  /** The same rows once the read has ended; undefined before. */
+  finished: PostRecord[] | null | undefined;
+}
+
+let started: StartedPostRead | undefined;
+
+/** Starts reading post `itemId` from the app's database; once per run. */
+export function startPostRead(itemId: string): void {
+  if (started !== undefined) return;
+  const db = openContentDatabase();
+  let found: PostRecord[] | null = null;
+  db.selectPostById(itemId, (rows) => {
+    found = rows;
+  });
+  const read: StartedPostRead = {
+    itemId,
+    finished: undefined,
+    rows: db
+      .settled()
+      .then(
+        () => found,
+        () => null,
+      )
+      .then((rows) => {
+        read.finished = rows;
+        void db.close().catch(() => undefined);
+        return rows;
+      }),
+  };
+  started = read;
+}
+
+/** The started read of post `itemId`, for the first screen of that post only; else undefined. */
+export function takeStartedPostRead(itemId: string): StartedPostRead | undefined {
+  if (started?.itemId !== itemId) return undefined;
+  const taken = started;
+  started = undefined;
+  return taken;
+}
