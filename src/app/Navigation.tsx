@@ -1,13 +1,11 @@
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import DrawerScreen from '../screens/account/DrawerScreen';
 import { behindDrawerProps } from '../base/drawerFocus';
-import { afterFirstScreen } from '../base/homePaint';
 import { ScreenBoundary } from '../base/ErrorBoundary';
 import type { LayoutDirection } from '../base/layoutDirection';
 import { TAB_NAMES, type DashboardStackParamList, type DrawerParamList, type TabName, type TabParamList } from '../base/routes';
@@ -26,18 +24,6 @@ const Tabs = createBottomTabNavigator<TabParamList>();
 const TAB_LABEL = { fontSize: 10, lineHeight: 22 } as const;
 const TAB_PADDING = 5;
 const TAB_GLYPH_BOX = 28;
-
-/**
- * The drawer's content, drawn once the first screen is and the page is idle,
- * or at once when the drawer opens before that: the closed drawer lies beyond
- * the screen's edge, so the first render leaves it out.
- */
-function DrawerContent({ navigation }: { navigation: Parameters<typeof DrawerScreen>[0]['navigation'] }) {
-  const [drawn, setDrawn] = useState(false);
-  const closed = useDrawerStatus() === 'closed';
-  useEffect(() => afterFirstScreen(() => setDrawn(true)), []);
-  return drawn || !closed ? <DrawerScreen navigation={navigation} /> : null;
-}
 
 function DashboardTabNavigator({ direction }: { direction: LayoutDirection }) {
   const insets = useSafeAreaInsets();
@@ -110,7 +96,7 @@ export function NavigationTree({ direction }: { direction: LayoutDirection }) {
         initialRouteName="Dashboard"
         drawerContent={({ navigation }) => (
           <ScreenBoundary>
-            <DrawerContent navigation={navigation} />
+            <DrawerScreen navigation={navigation} />
           </ScreenBoundary>
         )}
         screenOptions={{ drawerPosition: 'right', headerShown: false, overlayAccessibilityLabel: CLOSE_DRAWER }}
