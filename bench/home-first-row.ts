@@ -5,7 +5,7 @@
 // pinned- and latest-posts routes are held back, so what home shows is what
 // the cache holds: the shipped database file of the export, filled with 1,000
 // or 10,000 posts. The first visit of a fresh browser profile imports it (and
-// lets the app keep its copy of home); the measured visit is the next one, as a
+// lets the app keep its copy of home and install its offline worker); the measured visit is the next one, as a
 // returning reader's, in headless chromium at 360×740 with the CPU slowed down
 // four times through the DevTools protocol. From the reload on, the bench taps
 // the place of home's first row every 50 ms, as an impatient reader would,
@@ -76,6 +76,15 @@ const TAP_MARKS = {
 const LOOK_MARKS = { copy: COPY_ROW, live: LIVE_ROW };
 /** The copy is kept by the first visit once home has settled. */
 const COPY_KEPT = () => localStorage.getItem('zuvururazo.homePaint') !== null;
+/**
+ * A returning reader comes back to a page whose offline worker was installed
+ * during the last visit (it is registered once home has drawn itself and the
+ * page is idle, seconds after the copy is kept). Reloading before that would
+ * time a visit no reader makes: the bundle then comes from the HTTP cache, and
+ * the browser spends the visit storing its compiled code instead of using it.
+ */
+const RETURNING = () =>
+  localStorage.getItem('zuvururazo.homePaint') !== null && navigator.serviceWorker?.controller != null;
 const AT_ONCE = () => true;
 
 function post(id: number): PostRecord {
@@ -402,8 +411,8 @@ async function main(): Promise<void> {
       const b = await run(browser, blank.url, { row: BLANK_TEXT }, BLANK_TEXT, AT_ONCE, false);
       blankTimes.push(b.marks.painted.row);
       for (const app of apps) {
-        byApp.get(app.count)!.push(await run(browser, app.url, TAP_MARKS, LIVE_ROW, COPY_KEPT, true));
-        lookByApp.get(app.count)!.push(await run(browser, app.url, LOOK_MARKS, LIVE_ROW, COPY_KEPT, false));
+        byApp.get(app.count)!.push(await run(browser, app.url, TAP_MARKS, LIVE_ROW, RETURNING, true));
+        lookByApp.get(app.count)!.push(await run(browser, app.url, LOOK_MARKS, LIVE_ROW, RETURNING, false));
       }
       loads.push(loadavg()[0]);
       process.stdout.write(`run ${r + 1}/${RUNS} done\n`);
