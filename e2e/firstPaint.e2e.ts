@@ -1,7 +1,7 @@
 // The web build's first paint from the last visit: the copy of the home screen
 // that index.html paints before the bundle has run, for a returning reader
 // whose home tab shows its stored rows.
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from './browser';
 import { databaseIdle } from './journeys';
@@ -183,6 +183,31 @@ async function openWithoutWorker(): Promise<Session> {
   return { browser, context, page, errors, close: () => browser.close() };
 }
 
+/**
+ * Holds the app's first bundle back on its way from the server until
+ * `release`; `stop` lets later loads through unheld.
+ */
+async function holdFirstBundle(context: BrowserContext): Promise<{ release: () => void; stop: () => Promise<void> }> {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const bundle = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
+  await context.route(bundle, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return { release, stop: () => context.unroute(bundle) };
+}
+
+/** A mouse tap in the middle of a part of the painted copy, once it is in the page. */
+async function tapOnCopy(page: Page, selector: string): Promise<void> {
+  const target = page.locator(`[data-home-paint] ${selector}`);
+  await target.waitFor({ state: 'attached' });
+  const box = (await target.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 test('a tap on a row or a slider page of the copy, made before the app has run, opens that post once the app has drawn home', async () => {
   await s.close();
   s = await openWithoutWorker();
@@ -200,20 +225,9 @@ test('a tap on a row or a slider page of the copy, made before the app has run, 
     ['the slider page', `item-${pinned[0]}`, pinned[0]],
   ];
   for (const [name, testId, post] of cases) {
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    const bundle = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
-    await context.route(bundle, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const { release, stop } = await holdFirstBundle(context);
     await page.goto(webUrl() + '/', { waitUntil: 'commit' });
-    const target = page.locator(`[data-home-paint] [data-testid="${testId}"]`);
-    await target.waitFor({ state: 'attached' });
-    const box = (await target.boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await tapOnCopy(page, `[data-testid="${testId}"]`);
     // The tap landed while nothing of the bundle had run (Metro's module system defines `__r`).
     expect([name, await page.evaluate(() => typeof (window as unknown as { __r?: unknown }).__r)]).toEqual([name, 'undefined']);
     release();
@@ -222,7 +236,7 @@ test('a tap on a row or a slider page of the copy, made before the app has run, 
     // Back returns to home, under the post as any post opened from home.
     await page.goBack();
     await visible(page, '[data-testid="HomeScreen"] [data-testid^="post-row-"]').first().waitFor();
-    await context.unroute(bundle);
+    await stop();
   }
   expect(s.errors).toEqual([]);
 });
@@ -233,20 +247,10 @@ test('a tap on the copy elsewhere than a row or page opens nothing, and the live
   const { page, context } = s;
   const stored = await storedHomeOffline(page);
   await settle(() => kept(page), (value) => value !== null);
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await context.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const { release } = await holdFirstBundle(context);
   await page.goto(webUrl() + '/', { waitUntil: 'commit' });
   // The header's menu button, drawn over no row.
-  const button = page.locator('[data-home-paint] [data-testid="menu-button"]');
-  await button.waitFor({ state: 'attached' });
-  const box = (await button.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await tapOnCopy(page, '[data-testid="menu-button"]');
   release();
   await visible(page, `[data-testid="HomeScreen"] [data-testid="post-row-${stored[0]}"]`).waitFor();
   await expect(page.locator('[data-home-paint]').count()).resolves.toBe(0);
@@ -277,20 +281,10 @@ test('a post opened by a tap on the copy opens before home draws its rows, and B
   const { page, context } = s;
   const stored = await storedHomeOffline(page);
   await settle(() => kept(page), (value) => value !== null);
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await context.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const { release } = await holdFirstBundle(context);
   await context.addInitScript({ content: WATCH_ORDER });
   await page.goto(webUrl() + '/', { waitUntil: 'commit' });
-  const target = page.locator(`[data-home-paint] [data-testid="post-row-${stored[1]}"]`);
-  await target.waitFor({ state: 'attached' });
-  const box = (await target.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await tapOnCopy(page, `[data-testid="post-row-${stored[1]}"]`);
   release();
   await visible(page, '[data-testid="HomePostScreen"] [data-testid="post-title"]').waitFor();
   expect(new URL(page.url()).pathname).toBe(`/news/${stored[1]}`);
