@@ -1,6 +1,12 @@
-import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator, useDrawerStatus } from '@react-navigation/drawer';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import { createDrawerNavigator, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { memo, useCallback, useMemo } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,7 +16,8 @@ import { ScreenBoundary } from '../base/ErrorBoundary';
 import type { LayoutDirection } from '../base/layoutDirection';
 import { TAB_NAMES, type DashboardStackParamList, type DrawerParamList, type TabName, type TabParamList } from '../base/routes';
 import { TabStack } from './stacks';
-import { TAB_ACTIVE, TAB_INACTIVE, TAB_LOOKS, TabGlyph } from './tabGlyphs';
+import { sameTabBarProps } from './tabBarProps';
+import { TAB_ACTIVE, TAB_INACTIVE, TAB_LOOKS, TabGlyph, type TabHandle } from './tabGlyphs';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const DashboardStack = createNativeStackNavigator<DashboardStackParamList>();
@@ -25,6 +32,60 @@ const TAB_LABEL = { fontSize: 10, lineHeight: 22 } as const;
 const TAB_PADDING = 5;
 const TAB_GLYPH_BOX = 28;
 
+// The tab bar is the page's navigation landmark, each tab's screens its main content.
+const TabBar = memo(function TabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}, sameTabBarProps);
+
+const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
+
+/**
+ * Each tab's options, made once per tab handle and bar height: the navigator
+ * compares them with the last ones, and the same options let it keep what it
+ * drew for a tab (and the bar) when a push deeper down changes nothing of theirs.
+ */
+function tabOptionsMaker(tabBarHeight: number) {
+  const tabBarStyle = { backgroundColor: '#000', height: tabBarHeight };
+  const made = new WeakMap<object, BottomTabNavigationOptions>();
+  return ({ route, navigation }: { route: { name: string }; navigation: TabHandle }) => {
+    let options = made.get(navigation);
+    if (options === undefined) {
+      const tab = route.name as TabName;
+      options = {
+        headerShown: false,
+        tabBarStyle,
+        tabBarLabelStyle: TAB_LABEL,
+        tabBarActiveTintColor: TAB_ACTIVE,
+        tabBarInactiveTintColor: TAB_INACTIVE,
+        tabBarLabel: TAB_LOOKS[tab].label,
+        tabBarIcon: ({ focused, color }) => (
+          <TabGlyph tab={tab} tint={focused ? 'active' : 'inactive'} color={color} navigation={navigation} />
+        ),
+      };
+      made.set(navigation, options);
+    }
+    return options;
+  };
+}
+
+/** Each tab's screen: its stack, as the page's main content. */
+function tabScreens(direction: LayoutDirection) {
+  return Object.fromEntries(
+    TAB_NAMES.map((tab) => [
+      tab,
+      () => (
+        <View role="main" style={styles.fill}>
+          <TabStack tab={tab} direction={direction} />
+        </View>
+      ),
+    ]),
+  ) as Record<TabName, () => React.JSX.Element>;
+}
+
 function DashboardTabNavigator({ direction }: { direction: LayoutDirection }) {
   const insets = useSafeAreaInsets();
   const { fontScale } = useWindowDimensions();
@@ -33,39 +94,13 @@ function DashboardTabNavigator({ direction }: { direction: LayoutDirection }) {
   const line = TAB_LABEL.lineHeight * (Platform.OS === 'ios' ? 1 : fontScale);
   const tabBarHeight =
     StyleSheet.hairlineWidth + 2 * TAB_PADDING + TAB_GLYPH_BOX + Math.ceil(line) + insets.bottom;
+  const screenOptions = useMemo(() => tabOptionsMaker(tabBarHeight), [tabBarHeight]);
+  const screens = useMemo(() => tabScreens(direction), [direction]);
   return (
-    <Tabs.Navigator
-      initialRouteName="Home"
-      // The tab bar is the page's navigation landmark, each tab's screens its main content.
-      tabBar={(props) => (
-        <View role="navigation">
-          <BottomTabBar {...props} />
-        </View>
-      )}
-      screenOptions={({ route, navigation }) => ({
-        headerShown: false,
-        tabBarStyle: { backgroundColor: '#000', height: tabBarHeight },
-        tabBarLabelStyle: TAB_LABEL,
-        tabBarActiveTintColor: TAB_ACTIVE,
-        tabBarInactiveTintColor: TAB_INACTIVE,
-        tabBarLabel: TAB_LOOKS[route.name as TabName].label,
-        tabBarIcon: ({ focused, color }) => (
-          <TabGlyph
-            tab={route.name as TabName}
-            tint={focused ? 'active' : 'inactive'}
-            color={color}
-            navigation={navigation}
-          />
-        ),
-      })}
-    >
+    <Tabs.Navigator initialRouteName="Home" tabBar={renderTabBar} screenOptions={screenOptions}>
       {TAB_NAMES.map((tab) => (
         <Tabs.Screen key={tab} name={tab}>
-          {() => (
-            <View role="main" style={styles.fill}>
-              <TabStack tab={tab} direction={direction} />
-            </View>
-          )}
+          {screens[tab]}
         </Tabs.Screen>
       ))}
     </Tabs.Navigator>
@@ -75,39 +110,51 @@ function DashboardTabNavigator({ direction }: { direction: LayoutDirection }) {
 function Dashboard({ direction }: { direction: LayoutDirection }) {
   // Out of the Tab order while the drawer is open over it.
   const drawerOpen = useDrawerStatus() === 'open';
+  const tabs = useCallback(() => <DashboardTabNavigator direction={direction} />, [direction]);
   return (
     <View style={styles.fill} {...behindDrawerProps(drawerOpen)}>
-      <DashboardStack.Navigator screenOptions={{ headerShown: false }}>
-        <DashboardStack.Screen name="DashboardTabNavigator">
-          {() => <DashboardTabNavigator direction={direction} />}
-        </DashboardStack.Screen>
+      <DashboardStack.Navigator screenOptions={NO_HEADER}>
+        <DashboardStack.Screen name="DashboardTabNavigator">{tabs}</DashboardStack.Screen>
       </DashboardStack.Navigator>
     </View>
   );
 }
 
+export const CLOSE_DRAWER = 'إغلاق القائمة';
+const NO_HEADER = { headerShown: false };
+const DRAWER_OPTIONS = { drawerPosition: 'right', headerShown: false, overlayAccessibilityLabel: CLOSE_DRAWER } as const;
+
+/**
+ * The drawer's content draws again only when its handle changes: the drawer
+ * hands it the whole state on every change of the tree, none of which it shows.
+ */
+const DrawerContent = memo(function DrawerContent({ navigation }: Pick<DrawerContentComponentProps, 'navigation'>) {
+  return (
+    <ScreenBoundary>
+      <DrawerScreen navigation={navigation} />
+    </ScreenBoundary>
+  );
+});
+
+const renderDrawerContent = ({ navigation }: DrawerContentComponentProps) => <DrawerContent navigation={navigation} />;
+
 /** The whole tree: the drawer from the right, the dashboard stack, the tabs and their stacks. */
 export function NavigationTree({ direction }: { direction: LayoutDirection }) {
+  const dashboard = useCallback(() => <Dashboard direction={direction} />, [direction]);
   return (
     // The closed drawer waits just beyond the screen's edge; clipped here, it
     // takes no room, so the page is exactly the window and cannot be panned.
     <View style={styles.viewport}>
       <Drawer.Navigator
         initialRouteName="Dashboard"
-        drawerContent={({ navigation }) => (
-          <ScreenBoundary>
-            <DrawerScreen navigation={navigation} />
-          </ScreenBoundary>
-        )}
-        screenOptions={{ drawerPosition: 'right', headerShown: false, overlayAccessibilityLabel: CLOSE_DRAWER }}
+        drawerContent={renderDrawerContent}
+        screenOptions={DRAWER_OPTIONS}
       >
-        <Drawer.Screen name="Dashboard">{() => <Dashboard direction={direction} />}</Drawer.Screen>
+        <Drawer.Screen name="Dashboard">{dashboard}</Drawer.Screen>
       </Drawer.Navigator>
     </View>
   );
 }
-
-export const CLOSE_DRAWER = 'إغلاق القائمة';
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
