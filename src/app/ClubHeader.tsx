@@ -1,7 +1,7 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import { DrawerActions } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CLUB_TITLE } from '../base/clubTitle';
@@ -29,6 +29,11 @@ export function ClubTitle({ direction }: { direction: LayoutDirection }) {
     </View>
   );
 }
+
+// One title element per direction: a header drawing again hands back the same
+// element, so the title (logo and name) is not drawn again with it.
+const titles: Partial<Record<LayoutDirection, ReactElement>> = {};
+const clubTitle = (direction: LayoutDirection) => (titles[direction] ??= <ClubTitle direction={direction} />);
 
 export function MenuButton({ navigation }: { navigation: DrawerOpener }) {
   return (
@@ -126,7 +131,7 @@ function slots(direction: LayoutDirection, navigation: DrawerOpener, menu: React
 /** The header content of a screen under the club's header. */
 export function clubHeaderOptions(direction: LayoutDirection, navigation: DrawerOpener): NativeStackNavigationOptions {
   return {
-    headerTitle: () => <ClubTitle direction={direction} />,
+    headerTitle: () => clubTitle(direction),
     ...slots(direction, navigation, <MenuButton navigation={navigation} />, null),
   };
 }
@@ -141,7 +146,7 @@ export function homeHeaderOptions(
   navigation: DrawerOpener & SearchOpener,
 ): NativeStackNavigationOptions {
   return {
-    headerTitle: () => <ClubTitle direction={direction} />,
+    headerTitle: () => clubTitle(direction),
     ...slots(direction, navigation, <MenuButton navigation={navigation} />, <SearchButton navigation={navigation} />),
   };
 }
@@ -153,7 +158,7 @@ export function postHeaderOptions(
   changeContentFontSize: (() => void) | undefined,
 ): NativeStackNavigationOptions {
   return {
-    headerTitle: () => <ClubTitle direction={direction} />,
+    headerTitle: () => clubTitle(direction),
     ...slots(direction, navigation, <MenuButton navigation={navigation} />, <FontButton onPress={changeContentFontSize} />),
   };
 }

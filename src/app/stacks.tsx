@@ -38,13 +38,32 @@ type HeaderArgs = { navigation: DrawerOpener & SearchOpener };
 type PostHeaderArgs = HeaderArgs & { route: { params?: { changeContentFontSize?: () => void } } };
 type HeaderOptions = (args: PostHeaderArgs) => NativeStackNavigationOptions;
 
+/**
+ * Each route's header options, made once per screen handle (and, for a post,
+ * per font-size operation): the navigator keeps what it drew for a screen whose
+ * options and route are as before, so a push redraws no header but the ones
+ * whose screens changed, and those hand back the same buttons.
+ */
 function headers(direction: LayoutDirection): Record<'home' | 'club' | 'post', HeaderOptions> {
+  const made = new WeakMap<object, { change?: () => void; options: NativeStackNavigationOptions }>();
+  const once =
+    (build: (navigation: HeaderArgs['navigation'], change?: () => void) => NativeStackNavigationOptions): HeaderOptions =>
+    ({ navigation, route }) => {
+      const change = route.params?.changeContentFontSize;
+      const kept = made.get(navigation);
+      if (kept !== undefined && kept.change === change) return kept.options;
+      const options = build(navigation, change);
+      made.set(navigation, { change, options });
+      return options;
+    };
   return {
-    home: ({ navigation }) => homeHeaderOptions(direction, navigation),
-    club: ({ navigation }) => clubHeaderOptions(direction, navigation),
-    post: ({ navigation, route }) => postHeaderOptions(direction, navigation, route.params?.changeContentFontSize),
+    home: once((navigation) => homeHeaderOptions(direction, navigation)),
+    club: once((navigation) => clubHeaderOptions(direction, navigation)),
+    post: once((navigation, change) => postHeaderOptions(direction, navigation, change)),
   };
 }
+
+const HEADERS: Partial<Record<LayoutDirection, Record<'home' | 'club' | 'post', HeaderOptions>>> = {};
 
 /**
  * The navigator seen through the names the route table gives it: the table and
@@ -61,7 +80,7 @@ interface TableStack {
 
 /** A tab's stack: its routes in the table's order, the first one first. */
 export function TabStack({ tab, direction }: { tab: TabName; direction: LayoutDirection }) {
-  const h = headers(direction);
+  const h = (HEADERS[direction] ??= headers(direction));
   const Stack = NAVIGATORS[tab] as unknown as TableStack;
   const routes = STACKS[tab] as Record<string, { header: 'home' | 'club' | 'post' }>;
   return (
