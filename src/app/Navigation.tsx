@@ -50,11 +50,11 @@ const renderTabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
  */
 function tabOptionsMaker(tabBarHeight: number) {
   const tabBarStyle = { backgroundColor: '#000', height: tabBarHeight };
-  const made = new WeakMap<object, BottomTabNavigationOptions>();
+  const made = new Map<TabName, WeakMap<object, BottomTabNavigationOptions>>(TAB_NAMES.map((tab) => [tab, new WeakMap()]));
   return ({ route, navigation }: { route: { name: string }; navigation: TabHandle }) => {
-    let options = made.get(navigation);
+    const tab = route.name as TabName;
+    let options = made.get(tab)!.get(navigation);
     if (options === undefined) {
-      const tab = route.name as TabName;
       options = {
         headerShown: false,
         tabBarStyle,
@@ -66,7 +66,7 @@ function tabOptionsMaker(tabBarHeight: number) {
           <TabGlyph tab={tab} tint={focused ? 'active' : 'inactive'} color={color} navigation={navigation} />
         ),
       };
-      made.set(navigation, options);
+      made.get(tab)!.set(navigation, options);
     }
     return options;
   };

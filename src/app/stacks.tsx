@@ -45,10 +45,11 @@ type HeaderOptions = (args: PostHeaderArgs) => NativeStackNavigationOptions;
  * whose screens changed, and those hand back the same buttons.
  */
 function headers(direction: LayoutDirection): Record<'home' | 'club' | 'post', HeaderOptions> {
-  const made = new WeakMap<object, { change?: () => void; options: NativeStackNavigationOptions }>();
-  const once =
-    (build: (navigation: HeaderArgs['navigation'], change?: () => void) => NativeStackNavigationOptions): HeaderOptions =>
-    ({ navigation, route }) => {
+  const once = (
+    build: (navigation: HeaderArgs['navigation'], change?: () => void) => NativeStackNavigationOptions,
+  ): HeaderOptions => {
+    const made = new WeakMap<object, { change?: () => void; options: NativeStackNavigationOptions }>();
+    return ({ navigation, route }) => {
       const change = route.params?.changeContentFontSize;
       const kept = made.get(navigation);
       if (kept !== undefined && kept.change === change) return kept.options;
@@ -56,6 +57,7 @@ function headers(direction: LayoutDirection): Record<'home' | 'club' | 'post', H
       made.set(navigation, { change, options });
       return options;
     };
+  };
   return {
     home: once((navigation) => homeHeaderOptions(direction, navigation)),
     club: once((navigation) => clubHeaderOptions(direction, navigation)),
