@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -83,7 +83,7 @@ function tabScreens(direction: LayoutDirection) {
         </View>
       ),
     ]),
-  ) as Record<TabName, () => React.JSX.Element>;
+  ) as Record<TabName, () => ReactElement>;
 }
 
 function DashboardTabNavigator({ direction }: { direction: LayoutDirection }) {
