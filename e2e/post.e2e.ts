@@ -113,3 +113,35 @@ test('a javascript: link in a post does nothing', async () => {
   expect((await popup).url()).toMatch(/\/site\/\?p=\d+$/);
   expect(page.url()).toBe(before);
 });
+
+test('a post opened from home once the later screens have come draws at once, without their stand-in', async () => {
+  const { page } = s;
+  await visible(page, '[data-testid^="post-row-"]').first().waitFor();
+  // The later screens' bundle is fetched once home is drawn; its script goes
+  // from the page when it has run.
+  await page.waitForFunction(
+    () =>
+      performance.getEntriesByType('resource').some((r) => r.name.includes('/laterScreens-')) &&
+      document.querySelector('script[src*="/laterScreens-"]') === null,
+  );
+  // Every loading indicator that appears from the press on, outside home.
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __standIns: string[] }).__standIns = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of Array.from(change.addedNodes)) {
+          if (!(node instanceof Element)) continue;
+          const found = [node, ...Array.from(node.querySelectorAll('[role="progressbar"]'))].filter(
+            (el) => el.getAttribute('role') === 'progressbar' && el.closest('[data-testid="HomeScreen"]') === null,
+          );
+          seen.push(...found.map((el) => el.outerHTML.slice(0, 80)));
+        }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  const row = visible(page, '[data-testid^="post-row-"]').first();
+  await row.click();
+  await inPost(page, '[data-testid="post-title"]').waitFor();
+  expect(await page.evaluate(() => (window as unknown as { __standIns: string[] }).__standIns)).toEqual([]);
+  expect(s.errors).toEqual([]);
+});

@@ -13,7 +13,26 @@ import type { ScreenTable } from './screenList';
 type Later = typeof import('./laterScreens');
 
 let loading: Promise<Later> | undefined;
-const loadLater = () => (loading ??= import('./laterScreens'));
+/** The later screens' bundle once it has run. */
+let loaded: Later | undefined;
+const loadLater = () =>
+  (loading ??= import('./laterScreens').then((later) => {
+    loaded = later;
+    return later;
+  }));
+
+type LoadedScreen = { default: ComponentType<object> };
+
+/**
+ * A screen's component once the bundle has run, handed over at once: React
+ * takes a thenable that has already settled without suspending, so a screen
+ * opened for the first time after the preload draws in the same pass, instead
+ * of its stand-in first and the screen only in a later pass, which React holds
+ * back until the stand-in has been shown for a while.
+ */
+function settled(screen: LoadedScreen): Promise<LoadedScreen> {
+  return { then: (take: (value: LoadedScreen) => unknown) => take(screen) } as unknown as Promise<LoadedScreen>;
+}
 
 /**
  * Fetches and runs the later screens' bundle ahead of their first use (the
@@ -28,7 +47,8 @@ export function preloadLaterScreens(): void {
 
 function later<K extends RouteName>(name: K): ScreenTable[K] {
   // Each stand-in takes exactly the props of the screen it stands for.
-  const Screen = lazy(async () => ({ default: (await loadLater()).SCREENS[name] as unknown as ComponentType<object> }));
+  const pick = (later: Later): LoadedScreen => ({ default: later.SCREENS[name] as unknown as ComponentType<object> });
+  const Screen = lazy(() => (loaded === undefined ? loadLater().then(pick) : settled(pick(loaded))));
   return function LaterScreen(props: object) {
     return (
       <Suspense
