@@ -1,6 +1,7 @@
 // The browser keeps a copy of the home screen drawn from the cache, and
 // index.html paints it at the next start before the bundle has run (see
 // scripts/webIndex.ts for that side).
+import { readThrough } from '../../db/workerReads';
 import type { PostRecord } from '../../site/records';
 import type { HomePaint } from './types';
 import {
@@ -159,7 +160,7 @@ export const adoptStartedWorker: HomePaint['adoptStartedWorker'] = () => {
       started?.terminate();
       return new PageWorker(url, options);
     }
-    return started ?? new Worker(new URL('../../db/databaseWorker', window.location.href));
+    return readThrough(started ?? new Worker(new URL('../../db/databaseWorker', window.location.href)));
   }
   window.Worker = AdoptingWorker as unknown as typeof Worker;
 };
