@@ -5,10 +5,10 @@
 // - the first bundle is preloaded instead of run by the parser, and started
 //   by the block's script once the page has painted its first frame;
 // - the database worker is started at once, so it loads while the page parses
-//   (the app takes that worker over; it fetches SQLite's wasm at the app's
-//   first request: a preload from the page would reach the worker only
-//   through the HTTP cache, so whether it saved or doubled the download would
-//   hang on the server's caching rules);
+//   and starts SQLite (fetching its wasm itself: a preload from the page would
+//   reach the worker only through the HTTP cache, so whether it saved or
+//   doubled the download would hang on the server's caching rules) while the
+//   first bundle is still being evaluated; the app takes that worker over;
 // - the copy of the home screen that the app kept at the last visit is painted
 //   into #root when it was kept by this very build and the page's address is
 //   the app's start, before any of the bundle has run. React's first render
@@ -38,8 +38,10 @@ export const BLOCK_END = '<!-- end of first paint from the last visit -->';
 export interface PageFiles {
   /** Address of the first bundle, as the exported page names it. */
   bundle: string;
-  /** Address of the database worker's bundle. */
+  /** Address of the app's database worker's bundle (the library's worker with SQLite started at once). */
   worker?: string;
+  /** Address of the database library's own worker bundle, which the library asks for. */
+  libraryWorker?: string;
 }
 
 /** The build's name for the copy: the first bundle's content hash, from its file name. */
@@ -53,9 +55,10 @@ function script(files: PageFiles): string {
   var page = (window.__homePaint = { build: ${text(buildOf(files.bundle))} });
   var root = document.getElementById('root');
   ${
-    files.worker === undefined
+    files.worker === undefined || files.libraryWorker === undefined
       ? ''
-      : `try {
+      : `page.libraryWorkerUrl = ${text(files.libraryWorker)};
+  try {
     page.workerUrl = ${text(files.worker)};
     page.worker = new Worker(page.workerUrl);
   } catch (e) {}`
@@ -168,12 +171,16 @@ export function addFirstPaint(outDir: string): void {
   const bundle = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer><\/script>/.exec(html)?.[1];
   if (bundle === undefined) return;
   const scripts = readdirSync(path.join(outDir, '_expo', 'static', 'js', 'web'));
-  const worker = scripts.find((name) => /^worker-[0-9a-f]+\.js$/.test(name));
+  const address = (pattern: RegExp) => {
+    const name = scripts.find((file) => pattern.test(file));
+    return name === undefined ? undefined : `/_expo/static/js/web/${name}`;
+  };
   writeFileSync(
     indexPath,
     withFirstPaint(html, {
       bundle,
-      worker: worker === undefined ? undefined : `/_expo/static/js/web/${worker}`,
+      worker: address(/^databaseWorker-[0-9a-f]+\.js$/),
+      libraryWorker: address(/^worker-[0-9a-f]+\.js$/),
     }),
   );
 }

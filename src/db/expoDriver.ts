@@ -7,13 +7,18 @@ import type { Driver } from './driver';
 import { DATABASE_NAME } from './schema';
 import { sharedConnection } from './sharedConnection';
 import { installShippedDatabase } from './shippedDatabase';
+import { readInWorker } from './workerReads';
 
 /** Opens the named database in expo-sqlite's directory (or `directory`). */
 export async function openExpoDriver(name: string, directory?: string): Promise<Driver> {
   const db = await openDatabaseAsync(name, undefined, directory);
+  // In the browser, the library's id of this connection in its worker.
+  const databaseId = (db.nativeDatabase as { id?: unknown }).id;
   return {
     exec: (sql) => db.execAsync(sql),
-    all: (sql, params) => db.getAllAsync<Record<string, unknown>>(sql, [...params] as SQLiteBindValue[]),
+    all: (sql, params) =>
+      readInWorker(databaseId, sql, params) ??
+      db.getAllAsync<Record<string, unknown>>(sql, [...params] as SQLiteBindValue[]),
     async run(sql, params) {
       await db.runAsync(sql, [...params] as SQLiteBindValue[]);
     },

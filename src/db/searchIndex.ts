@@ -15,9 +15,9 @@ const checked = new Map<string, Promise<void>>();
 const textOrNull = (v: unknown) => (v === null || v === undefined ? null : String(v));
 
 async function upgrade(driver: Driver): Promise<void> {
-  const [{ n }] = (await driver.all(SQL.searchTablePresent, [])) as { n: number }[];
-  const hasTable = Number(n) === 1;
-  const oldColumns = (await driver.all(SQL.oldSearchColumns, [])).map((r) => String(r.name) as 'search_title' | 'search_body');
+  const state = await driver.all(SQL.searchIndexState, []);
+  const hasTable = state.some((r) => r.kind === 'table');
+  const oldColumns = state.filter((r) => r.kind === 'column').map((r) => String(r.name) as 'search_title' | 'search_body');
   if (hasTable && oldColumns.length === 0) return;
   await driver.exec('BEGIN');
   try {

@@ -62,9 +62,16 @@ export const SQL = {
    */
   selectPostsByIds: `SELECT ${postList} FROM "posts" WHERE "id" IN (SELECT "value" FROM json_each(?))`,
   /** Whether the file has the search table (files copied before it do not). */
-  searchTablePresent: `SELECT count(*) AS "n" FROM "sqlite_master" WHERE "type" = 'table' AND "name" = '${SEARCH_TABLE}'`,
-  /** The columns where an older file kept the index on the posts' rows, those it has. */
-  oldSearchColumns: `SELECT "name" FROM pragma_table_info('posts') WHERE "name" IN (${OLD_SEARCH_COLUMNS.map((c) => `'${c}'`).join(', ')})`,
+  /**
+   * What the file has of the search index, in one read (one round trip to the
+   * browser's database worker): a row ("table") when the search table exists,
+   * and a row ("column") for each column where an older file kept the index on
+   * the posts' rows.
+   */
+  searchIndexState:
+    `SELECT 'table' AS "kind", "name" FROM "sqlite_master" WHERE "type" = 'table' AND "name" = '${SEARCH_TABLE}' ` +
+    `UNION ALL SELECT 'column' AS "kind", "name" FROM pragma_table_info('posts') ` +
+    `WHERE "name" IN (${OLD_SEARCH_COLUMNS.map((c) => `'${c}'`).join(', ')})`,
   /** Every stored row's part that the index is made from, for filling the table of an older file. */
   selectPostsToIndex: `SELECT "id", "term_id", "date", "title", "content" FROM "posts"`,
   /** The same, of the rows whose old index columns do not both hold their texts. */

@@ -1,6 +1,7 @@
 // The browser keeps a copy of the home screen drawn from the cache, and
 // index.html paints it at the next start before the bundle has run (see
 // scripts/webIndex.ts for that side).
+import { readThrough } from '../../db/workerReads';
 import type { PostRecord } from '../../site/records';
 import type { HomePaint } from './types';
 import {
@@ -143,19 +144,23 @@ export const keepHomePaint: HomePaint['keepHomePaint'] = (shown) => {
 
 export const adoptStartedWorker: HomePaint['adoptStartedWorker'] = () => {
   const page = startedPage();
-  const started = page?.worker;
-  const address = page?.workerUrl;
-  if (started === undefined || address === undefined) return;
+  const library = page?.libraryWorkerUrl;
+  if (page === undefined || library === undefined) return;
   const PageWorker = window.Worker;
-  const wanted = new URL(address, location.href).href;
-  // The database library makes its one worker with `new Worker(url)`; handing
-  // it the one index.html started saves loading and starting it again.
+  const wanted = new URL(library, location.href).href;
+  // The database library makes its one worker with `new Worker(url)` for its
+  // own entry; it is handed the app's worker around that entry instead (which
+  // starts SQLite at once): the one index.html started, which saves loading
+  // and starting it again, or a new one when the page could not start it.
   function AdoptingWorker(url: string | URL, options?: WorkerOptions): Worker {
     window.Worker = PageWorker;
-    if (page !== undefined) delete page.worker;
-    if (new URL(String(url), location.href).href === wanted && options?.type !== 'module') return started!;
-    started!.terminate();
-    return new PageWorker(url, options);
+    const started = page!.worker;
+    delete page!.worker;
+    if (new URL(String(url), location.href).href !== wanted || options?.type === 'module') {
+      started?.terminate();
+      return new PageWorker(url, options);
+    }
+    return readThrough(started ?? new Worker(new URL('../../db/databaseWorker', window.location.href)));
   }
   window.Worker = AdoptingWorker as unknown as typeof Worker;
 };

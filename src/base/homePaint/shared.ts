@@ -31,7 +31,9 @@ export interface StartedPage {
   painted?: KeptHomePaint;
   /** The id of the post whose row or slider page the reader tapped on the copy, the first such tap only. */
   tapped?: string;
-  /** The database worker it started, and its address. */
+  /** The database worker it started (the app's, around the library's), and its address. */
   worker?: Worker;
   workerUrl?: string;
+  /** The address of the database library's own worker, which the library asks for. */
+  libraryWorkerUrl?: string;
 }

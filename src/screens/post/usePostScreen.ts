@@ -53,7 +53,9 @@ export function usePostScreen(kind: PostScreenKind, itemId: string, navigation: 
   }, [navigation, changeContentFontSize]);
 
   useEffect(() => {
-    if (started === undefined || started.finished !== undefined) return;
+    // Also when it has ended since the first drawing took its state: its rows
+    // then come a moment later (the same rows, if that drawing had them).
+    if (started === undefined) return;
     let mounted = true;
     void started.rows.then((rows) => {
       if (mounted) setCached(rows);

@@ -201,3 +201,28 @@ it('a post opened from Home and one opened from a category show each their own',
     item: { post: { id: 602 } },
   });
 });
+
+it('a read started with the app that ends after the first drawing took its state, before its effect ran, still shows the cached copy', async () => {
+  // Offline: only the started read can bring the post.
+  h.site.goDown();
+  const postStart = jest.requireActual<typeof import('../postStart')>('../postStart');
+  let looks = 0;
+  const started: import('../postStart').StartedPostRead = {
+    itemId: '611',
+    // Already ended.
+    rows: Promise.resolve([sitePost(611)]),
+    // Not yet ended when the first drawing looks, ended when the effect does.
+    get finished() {
+      looks += 1;
+      return looks === 1 ? undefined : [sitePost(611)];
+    },
+  };
+  const take = jest.spyOn(postStart, 'takeStartedPostRead').mockImplementation((id) => (id === '611' ? started : undefined));
+  try {
+    const store = h.app.makeStore();
+    await open(store, 'HomePostScreen', '611');
+    await waitFor(() => expect(titleShown('HomePostScreen')).toBe('خبر 611'));
+  } finally {
+    take.mockRestore();
+  }
+});

@@ -1,0 +1,15 @@
+// Phones and Node: expo-sqlite's reads are calls into native code, not
+// messages to a worker; there is nothing to shorten.
+import type { Row } from './driver';
+
+export type ReadParams = readonly (string | null)[];
+
+/** The worker the database library was handed; not used here. */
+export function readThrough(worker: Worker): Worker {
+  return worker;
+}
+
+/** Always undefined here: the library's own read is used. */
+export function readInWorker(_databaseId: unknown, _sql: string, _params: ReadParams): Promise<Row[]> | undefined {
+  return undefined;
+}
