@@ -187,6 +187,12 @@ test('installable: the manifest, its icons and the favicon; served compressed wi
   const js = await fetch(webUrl() + bundle, { headers: { 'Accept-Encoding': 'gzip, br' } });
   expect(js.headers.get('content-encoding')).toBe('br');
   expect(js.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+  // The database library's worker runs only in the database worker's bundle:
+  // in the first bundle it would be downloaded and evaluated for nothing.
+  const workerBundle = /page\.workerUrl = "(\/_expo\/static\/js\/web\/databaseWorker-[0-9a-f]+\.js)"/.exec(html)![1];
+  const libraryText = 'Invalid VFS state';
+  const carries = async (address: string) => (await (await fetch(webUrl() + address)).text()).includes(libraryText);
+  expect({ worker: await carries(workerBundle), first: await carries(bundle) }).toEqual({ worker: true, first: false });
   const worker = await fetch(`${webUrl()}/sw.js`);
   expect(worker.headers.get('cache-control')).toBe('no-cache');
 });

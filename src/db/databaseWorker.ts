@@ -19,6 +19,8 @@
 // a statement id the app never uses (the page counts its own up from 0), and
 // answers the read once, with the same rows.
 
+import { READ_ALL, type ReadAll, type ReadRows } from './workerMessages';
+
 /** What the app's requests carry: the library's are numbered, the app's own reads are named. */
 interface Request {
   type?: string;
@@ -39,20 +41,6 @@ export interface WorkerScope {
 
 /** The id of the start-up request. */
 export const START_UP_ID = 'start-sqlite';
-/** The type of the app's one-request reads. */
-export const READ_ALL = 'app:readAll';
-
-export interface ReadAll {
-  nativeDatabaseId: number;
-  source: string;
-  params: readonly (string | number | null)[];
-}
-
-/** A read's answer: the column names, and each row's values in their order. */
-export interface ReadRows {
-  columns: string[];
-  rows: unknown[][];
-}
 
 /**
  * Wraps the library's message handler on `scope`: starts SQLite at once,

@@ -5,7 +5,7 @@
 // the id the library gave it, so it sees the same transaction and the same
 // writes as the library's requests, in the order they were sent.
 import type { Row } from './driver';
-import { READ_ALL, type ReadAll, type ReadRows } from './databaseWorker';
+import { READ_ALL, type ReadAll, type ReadRows } from './workerMessages';
 
 export type ReadParams = readonly (string | null)[];
 

@@ -7,7 +7,8 @@ import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { READ_ALL, START_UP_ID, startAhead, type WorkerScope } from '../databaseWorker';
+import { START_UP_ID, startAhead, type WorkerScope } from '../databaseWorker';
+import { READ_ALL } from '../workerMessages';
 import { DATABASE_NAME } from '../schema';
 import { SQL } from '../statements';
 
