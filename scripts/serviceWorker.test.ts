@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
 
-import { isKept, routeOf, writeServiceWorker } from './serviceWorker';
+import { isKept, keptFiles, routeOf, writeServiceWorker } from './serviceWorker';
 
 const ORIGIN = 'http://127.0.0.1:8081';
 const kept = new Set(['/index.html', '/_expo/static/js/web/index-abc.js', '/assets/wa-sqlite.123.wasm']);
@@ -34,6 +34,16 @@ describe('the service worker', () => {
     ['favicon.ico', true],
   ])('keeps %s: %s', (file, keep) => {
     expect(isKept(file)).toBe(keep);
+  });
+
+  it("leaves out the database library's own worker only when the page starts the app's worker around it", () => {
+    const web = '_expo/static/js/web';
+    const files = [`${web}/index-abc.js`, `${web}/worker-0a1b.js`, `${web}/databaseWorker-2c3d.js`, 'index.html'];
+    const starting = `<script>page.workerUrl = "/${web}/databaseWorker-2c3d.js";</script>`;
+    expect(keptFiles(files, starting)).toEqual([`${web}/index-abc.js`, `${web}/databaseWorker-2c3d.js`, 'index.html']);
+    // A page without the first-paint script: the library starts its own worker.
+    expect(keptFiles(files, '<html></html>')).toEqual(files);
+    expect(keptFiles([`${web}/index-abc.js`, `${web}/worker-0a1b.js`], starting)).toEqual([`${web}/index-abc.js`, `${web}/worker-0a1b.js`]);
   });
 
   it('is written with the build files and a version that follows their content, and runs as a script', async () => {

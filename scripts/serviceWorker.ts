@@ -30,6 +30,18 @@ export function isKept(relativePath: string): boolean {
   return !/\.(map|br|gz)$/.test(relativePath);
 }
 
+// The database library's own worker, and the app's worker around it. A page
+// whose first script starts the app's one hands it to the library, which then
+// never loads its own: that one is not downloaded for the offline copy.
+const LIBRARY_DATABASE_WORKER = /^_expo\/static\/js\/web\/worker-[0-9a-f]+\.js$/;
+const APP_DATABASE_WORKER = /^_expo\/static\/js\/web\/databaseWorker-[0-9a-f]+\.js$/;
+
+/** The files of the build (relative paths) the worker keeps, for the build's page `html`. */
+export function keptFiles(files: readonly string[], html: string): string[] {
+  const handedOver = files.some((file) => APP_DATABASE_WORKER.test(file) && html.includes(`"/${file}"`));
+  return files.filter((file) => isKept(file) && !(handedOver && LIBRARY_DATABASE_WORKER.test(file)));
+}
+
 /**
  * What the worker does with one request: `shell` for a page load (the network
  * first, the kept page without one), `kept` for a file of the build (the kept
@@ -147,7 +159,8 @@ async function filesUnder(dir: string, base = dir): Promise<string[]> {
 
 /** Writes the worker of the exported build in `outDir`, listing the build's files. */
 export async function writeServiceWorker(outDir: string): Promise<WorkerBuild> {
-  const files = (await filesUnder(outDir)).filter(isKept);
+  const html = await fs.readFile(path.join(outDir, 'index.html'), 'utf8').catch(() => '');
+  const files = keptFiles(await filesUnder(outDir), html);
   const hash = createHash('sha256');
   for (const file of files) {
     hash.update(file);
