@@ -2,6 +2,7 @@
 // worker (databaseWorker.ts) and the page (workerReads.web.ts). A file of its
 // own: the worker's file brings the database library's whole worker with it,
 // which the page's first bundle must not carry.
+import type { Params } from './driver';
 
 /** The type of the app's one-request reads. */
 export const READ_ALL = 'app:readAll';
@@ -9,7 +10,7 @@ export const READ_ALL = 'app:readAll';
 export interface ReadAll {
   nativeDatabaseId: number;
   source: string;
-  params: readonly (string | number | null)[];
+  params: Params;
 }
 
 /** A read's answer: the column names, and each row's values in their order. */

@@ -1,8 +1,6 @@
 // Phones and Node: expo-sqlite's reads are calls into native code, not
 // messages to a worker; there is nothing to shorten.
-import type { Row } from './driver';
-
-export type ReadParams = readonly (string | null)[];
+import type { Params, Row } from './driver';
 
 /** The worker the database library was handed; not used here. */
 export function readThrough(worker: Worker): Worker {
@@ -10,6 +8,6 @@ export function readThrough(worker: Worker): Worker {
 }
 
 /** Always undefined here: the library's own read is used. */
-export function readInWorker(_databaseId: unknown, _sql: string, _params: ReadParams): Promise<Row[]> | undefined {
+export function readInWorker(_databaseId: unknown, _sql: string, _params: Params): Promise<Row[]> | undefined {
   return undefined;
 }

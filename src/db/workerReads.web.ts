@@ -4,10 +4,8 @@
 // library was handed; the read runs on the library's own connection, named by
 // the id the library gave it, so it sees the same transaction and the same
 // writes as the library's requests, in the order they were sent.
-import type { Row } from './driver';
+import type { Params, Row } from './driver';
 import { READ_ALL, type ReadAll, type ReadRows } from './workerMessages';
-
-export type ReadParams = readonly (string | null)[];
 
 let worker: Worker | undefined;
 let next = 0;
@@ -48,7 +46,7 @@ export function readThrough(given: Worker): Worker {
  * undefined (the caller then reads through the library) when the library's
  * worker is not one of the app's or the connection has no id.
  */
-export function readInWorker(databaseId: unknown, sql: string, params: ReadParams): Promise<Row[]> | undefined {
+export function readInWorker(databaseId: unknown, sql: string, params: Params): Promise<Row[]> | undefined {
   if (worker === undefined || typeof databaseId !== 'number') return undefined;
   const id = `read-${next++}`;
   const data: ReadAll = { nativeDatabaseId: databaseId, source: sql, params };
