@@ -197,3 +197,44 @@ test('pressing a post in the list opens HomePostScreen for that post', async () 
   await visible(page, '[data-testid="HomePostScreen"]').waitFor();
   expect(await settle(async () => reads.includes(`/dor/v1/post/${target.id}`), Boolean)).toBe(true);
 });
+
+test('a post pressed on home: its address, the tab links’ addresses, Back and Forward, and the Home tab pressed on it', async () => {
+  const { page } = s;
+  const latest = await siteAnswer('/dor/v1/lastposts/50');
+  const target = latest.posts[1];
+  const tabHref = (label: string) => page.getByRole('tab', { name: label }).getAttribute('href');
+  const links = async () => [await tabHref('الرئيسية'), await tabHref('الاقسام'), await tabHref('المزيد')];
+  const atHome = ['/', '/categories', '/more'];
+  await visible(page, `[data-testid="post-row-${target.id}"]`).waitFor();
+  expect(await links()).toEqual(atHome);
+
+  await visible(page, `[data-testid="post-row-${target.id}"]`).click();
+  await visible(page, '[data-testid="HomePostScreen"] [data-testid="post-title"]').waitFor();
+  expect(new URL(page.url()).pathname).toBe(`/news/${target.id}`);
+  // Each tab's link leads where a press on it does: the Home tab pressed on
+  // its own post returns to the list.
+  expect(await links()).toEqual(atHome);
+
+  await page.goBack();
+  await visible(page, `[data-testid="post-row-${target.id}"]`).waitFor();
+  expect(new URL(page.url()).pathname).toBe('/');
+  await page.goForward();
+  await visible(page, '[data-testid="HomePostScreen"] [data-testid="post-title"]').waitFor();
+  expect(new URL(page.url()).pathname).toBe(`/news/${target.id}`);
+
+  await page.getByRole('tab', { name: 'الرئيسية' }).click();
+  await visible(page, `[data-testid="post-row-${target.id}"]`).waitFor();
+  expect(await settle(async () => new URL(page.url()).pathname, (path) => path === '/')).toBe('/');
+  expect(await visible(page, '[data-testid="HomePostScreen"]').count()).toBe(0);
+  expect(await links()).toEqual(atHome);
+
+  // The search, pushed on Home's stack from its header, and Back from it.
+  await page.getByRole('button', { name: 'البحث' }).first().click();
+  await settle(async () => new URL(page.url()).pathname, (path) => path === '/search');
+  expect(new URL(page.url()).pathname).toBe('/search');
+  expect(await links()).toEqual(atHome);
+  await page.goBack();
+  await visible(page, `[data-testid="post-row-${target.id}"]`).waitFor();
+  expect(new URL(page.url()).pathname).toBe('/');
+  expect(s.errors).toEqual([]);
+});

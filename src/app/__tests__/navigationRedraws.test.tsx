@@ -1,11 +1,15 @@
 // What a change of the navigation state draws again: a push inside a tab
-// leaves the tab bar and the drawer's content as they were.
+// leaves the tab bar and the drawer's content as they were, and a post's view
+// draws again only for a change of what it shows.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { appOnTestSite } from '../../../jest/appHarness';
+import { appOnTestSite, eventually, where } from '../../../jest/appHarness';
+import type { PostRecord } from '../../site/records';
 
 const drawn = { tabBar: 0, drawer: 0 };
 const last: { tabBar?: object; drawer?: object } = {};
+/** Each draw of a post's view: the post and size it was handed. */
+const views: { post: object; size: number }[] = [];
 
 // Each counts the draws its parent asks for (new props; a draw of its own
 // state keeps them) and then draws as it would.
@@ -33,7 +37,50 @@ jest.mock('../../screens/account/DrawerScreen', () => {
   };
 });
 
+jest.mock('../../ui/postView/PostView', () => {
+  const actual = jest.requireActual<typeof import('../../ui/postView/PostView')>('../../ui/postView/PostView');
+  return {
+    ...actual,
+    PostView: (props: Parameters<typeof actual.PostView>[0]) => {
+      views.push({ post: props.post, size: props.contentFontSize });
+      return actual.PostView(props);
+    },
+  };
+});
+
 const h = appOnTestSite();
+
+const sitePost = (id: number): PostRecord => ({
+  id,
+  title: `خبر ${id}`,
+  content: `<p>نص الخبر ${id}</p>`,
+  shortText: `مقتطف ${id}`,
+  comment: 'open',
+  date: '2025-06-01 10:00:00',
+  post_type: 'post',
+  large: false,
+  videoCode: false,
+  audioCode: false,
+  embedCode: false,
+  galleryCode: false,
+  term_id: 3,
+  gallery: false,
+  sticky: false,
+  post_views_count: '1',
+  post_comments_count: 0,
+});
+
+/** The navigation state, as deep as these tests look into it. */
+interface Nav {
+  routes: { name: string; params?: object; state?: Nav }[];
+}
+
+/** Draws of the view that showed the same post at the same size as the draw before. */
+const sameAsBefore = () => views.filter((v, i) => i > 0 && v.post === views[i - 1].post && v.size === views[i - 1].size);
+
+beforeEach(() => {
+  views.length = 0;
+});
 
 it('a push inside a tab draws the drawer again never, the tab bar only when its tabs change', async () => {
   const { ref } = await h.open();
@@ -54,4 +101,41 @@ it('a push inside a tab draws the drawer again never, the tab bar only when its 
   expect(ref.getCurrentRoute()?.name).toBe('MoreScreen');
   expect(drawn.tabBar).toBeGreaterThan(pushed.tabBar);
   expect(drawn.drawer).toBe(atStart.drawer);
+});
+
+describe('a post opened from home', () => {
+  it('pressed on a row: pushed in one change; the bar, the drawer and the tab’s params stay as they were; the view draws once per thing shown', async () => {
+    await h.store((db) => db.replacePostsOfCategory(3, [sitePost(41), sitePost(42)]));
+    // The site's copy differs from the cached one, so its arrival is a change the view shows.
+    h.site.answer('/dor/v1/post/42', { post: { ...sitePost(42), post_views_count: '9' } });
+    const { ref } = await h.open();
+    const row = await screen.findByTestId('post-row-42');
+    const tabRoute = () => (ref.getRootState() as unknown as Nav).routes[0].state?.routes[0].state?.routes[0];
+    const before = { drawn: { ...drawn }, params: tabRoute()?.params };
+    const changes: Nav[] = [];
+    const stop = ref.addListener('state', (e) => changes.push(e.data.state as Nav));
+
+    await fireEvent.press(row);
+    await screen.findByText('نص الخبر 42');
+    await eventually(() => views.at(-1)?.post, (post) => (post as PostRecord | undefined)?.post_views_count === '9');
+    stop();
+    expect(where(ref).Home).toEqual(['Home', 'HomePostScreen']);
+    expect(ref.getCurrentRoute()?.params).toMatchObject({ itemId: '42' });
+    expect(drawn).toEqual(before.drawn);
+    // The tab's own route keeps its params: its link's address follows them.
+    expect(tabRoute()?.params).toBe(before.params);
+    // The very first change of the tree already has the post on Home's stack.
+    const homeStack = (state: Nav) => state.routes[0].state?.routes[0].state?.routes[0].state?.routes.map((r) => r.name);
+    expect(homeStack(changes[0])).toEqual(['Home', 'HomePostScreen']);
+    expect(sameAsBefore()).toEqual([]);
+
+    // The view still follows what it shows, and its buttons the screen's current handle.
+    const drawsBefore = views.length;
+    await fireEvent.press(screen.getAllByLabelText('حجم الخط').at(-1)!);
+    expect(views.length).toBe(drawsBefore + 1);
+    expect(views.at(-1)?.size).not.toBe(views.at(-2)?.size);
+    await fireEvent.press(screen.getByTestId('comments-button'));
+    expect(ref.getCurrentRoute()?.name).toBe('ViewCommentsScreen');
+    expect(ref.getCurrentRoute()?.params).toEqual({ postID: '42' });
+  });
 });
