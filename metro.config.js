@@ -114,10 +114,23 @@ function previewModule(context, moduleName, platform) {
 // every release bundle unless left out here.
 const DEV_ONLY = /^expo\/devtools(\/.*)?$/;
 const RELEASE = process.env.NODE_ENV === 'production';
+// react-native-web checks each style sheet's values against a CSS parser only
+// in development, but imports the checker (and the parser under it) at the top
+// of its StyleSheet module, so both would ride along in the browser's first
+// bundle: about 6 KB of code, 1.8 KB as sent.
+// Matched by the folder's name, wherever the package sits (a copy of the
+// project may reach the packages through a link).
+const WEB_STYLE_SHEET = /[\\/]react-native-web[\\/]dist[\\/](?:cjs[\\/])?exports[\\/]StyleSheet[\\/]index\.js$/;
+
+/** Whether this import is react-native-web's development-only style check. */
+function isWebStyleCheck(context, moduleName) {
+  return moduleName === './validate' && WEB_STYLE_SHEET.test(context.originModulePath);
+}
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && WEB_EMPTY.test(moduleName)) return { type: 'empty' };
   if (RELEASE && DEV_ONLY.test(moduleName)) return { type: 'empty' };
+  if (RELEASE && platform === 'web' && isWebStyleCheck(context, moduleName)) return { type: 'empty' };
   const standIn = previewModule(context, moduleName, platform);
   if (standIn !== undefined) return { type: 'sourceFile', filePath: standIn };
   if (moduleName === 'htmlparser2') return { type: 'sourceFile', filePath: HTML_PARSER };

@@ -46,6 +46,27 @@ describe('the service worker', () => {
     expect(keptFiles([`${web}/index-abc.js`, `${web}/worker-0a1b.js`], starting)).toEqual([`${web}/index-abc.js`, `${web}/worker-0a1b.js`]);
   });
 
+  it("leaves out the navigation library's pictures of parts the app never draws, and keeps the rest", () => {
+    const elements = 'assets/___work/app/node_modules/@react-navigation/elements/lib/module/assets';
+    const never = [
+      `${elements}/search-icon.286d.png`,
+      `${elements}/clear-icon.c94f.png`,
+      `${elements}/clear-icon.c94f@3x.png`,
+      `${elements}/close-icon.808e@2x.png`,
+      `${elements}/back-icon-mask.0a32.png`,
+      'assets/node_modules/@react-navigation/drawer/lib/module/views/assets/toggle-drawer-icon.ae74.png',
+    ];
+    const drawn = [
+      // The back button's arrow is drawn on every platform.
+      `${elements}/back-icon.35ba.png`,
+      'assets/src/assets/club-logo.bd21.png',
+      // A picture of the app's own that happens to share a name.
+      'assets/src/assets/search-icon.1234.png',
+      'index.html',
+    ];
+    expect(keptFiles([...never, ...drawn], '<html></html>')).toEqual(drawn);
+  });
+
   it('is written with the build files and a version that follows their content, and runs as a script', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'sw-'));
     mkdirSync(path.join(dir, '_expo'));

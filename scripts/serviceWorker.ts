@@ -36,10 +36,21 @@ export function isKept(relativePath: string): boolean {
 const LIBRARY_DATABASE_WORKER = /^_expo\/static\/js\/web\/worker-[0-9a-f]+\.js$/;
 const APP_DATABASE_WORKER = /^_expo\/static\/js\/web\/databaseWorker-[0-9a-f]+\.js$/;
 
+// Pictures of the navigation library's parts that the app never draws in a
+// browser: the header's search bar with its search, clear and close icons (no
+// screen of the app has one), the drawer's own toggle button (the drawer's
+// header is hidden: the app's own header opens it) and the back button's mask
+// (drawn on iOS only). The page never asks for them, so the offline copy does
+// not download them; a browser test walks the app's screens to hold this.
+const NEVER_DRAWN =
+  /(^|\/)node_modules\/@react-navigation\/(elements\/lib\/module\/assets\/(search-icon|clear-icon|close-icon|back-icon-mask)|drawer\/lib\/module\/views\/assets\/toggle-drawer-icon)\.[0-9a-f]+(@\d+(\.\d+)?x)?\.png$/;
+
 /** The files of the build (relative paths) the worker keeps, for the build's page `html`. */
 export function keptFiles(files: readonly string[], html: string): string[] {
   const handedOver = files.some((file) => APP_DATABASE_WORKER.test(file) && html.includes(`"/${file}"`));
-  return files.filter((file) => isKept(file) && !(handedOver && LIBRARY_DATABASE_WORKER.test(file)));
+  return files.filter(
+    (file) => isKept(file) && !NEVER_DRAWN.test(file) && !(handedOver && LIBRARY_DATABASE_WORKER.test(file)),
+  );
 }
 
 /**
