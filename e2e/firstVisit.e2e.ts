@@ -1,8 +1,12 @@
 // A reader's first visit: every file of the app travels once, whoever asks for
 // it (the page, the database worker or the service worker keeping the app for
 // offline starts).
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { isKept, keptFiles } from '../scripts/serviceWorker';
 import { launchBrowser } from './browser';
-import { settle, visible, webUrl } from './session';
+import { settle, siteUrl, visible, webUrl } from './session';
 import { sentTwice, startWireLog, type WireLog } from './wireLog';
 
 let wire: WireLog;
@@ -38,6 +42,73 @@ test('a first visit downloads no file twice, the service worker’s copies inclu
     expect(files.some((file) => file.endsWith('.wasm'))).toBe(true);
     expect(sentTwice(wire.entries)).toEqual([]);
     expect(errors).toEqual([]);
+  } finally {
+    await browser.close();
+  }
+});
+
+async function siteAnswer<T>(rest: string): Promise<T> {
+  const res = await fetch(`${siteUrl()}/site/index.php?rest_route=${rest}`);
+  return (await res.json()) as T;
+}
+
+/** The files of the run's web build that the offline copy leaves out, as addresses from the site's root. */
+function leftOutOfOfflineCopy(): string[] {
+  const dir = process.env.E2E_WEB_DIR!;
+  const files = readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.relative(dir, path.join(entry.parentPath, entry.name)).split(path.sep).join('/'))
+    .filter(isKept);
+  const kept = new Set(keptFiles(files, readFileSync(path.join(dir, 'index.html'), 'utf8')));
+  return files.filter((file) => !kept.has(file)).map((file) => '/' + file);
+}
+
+test('no screen a reader opens, nor the open drawer, asks for a file the offline copy leaves out', async () => {
+  const leftOut = leftOutOfOfflineCopy();
+  // The build has such files (else this test would hold nothing).
+  expect(leftOut.some((file) => file.endsWith('.png'))).toBe(true);
+  const posts = await siteAnswer<{ posts: { id: number }[] }>('/dor/v1/lastposts/10');
+  const pages = await siteAnswer<{ morePages: { id: number }[] }>('/dor/v1/pages');
+  const post = posts.posts[0].id;
+  const screens: [string, string][] = [
+    ['/', '[data-testid="HomeScreen"] [data-testid^="post-row-"]'],
+    ['/categories', '[data-testid^="category-name-"]'],
+    ['/categories/category/3?CategoryTitle=x', '[data-testid="CategoryScreen"] [data-testid^="post-row-"]'],
+    [`/post/${post}`, '[data-testid="PostScreen"] [data-testid="post-body"]'],
+    [`/post/${post}/comments`, '[data-testid="ViewCommentsScreen"] [data-testid="comment-row"], [data-testid="comments-none"]'],
+    [`/post/${post}/comments/new`, '[data-testid="AddCommentScreen"]'],
+    [`/search?q=${encodeURIComponent('الفريق')}`, '[data-testid="SearchScreen"] [data-testid^="post-row-"]'],
+    ['/more', '[data-testid="MoreScreen"] [data-testid="menu-row-label"]'],
+    ['/more/login', '[data-testid="LoginScreen"]'],
+    ['/more/register', '[data-testid="RegisterScreen"] input'],
+    ['/more/contact', '[data-testid="ContactusScreen"] input'],
+    [`/more/page/${pages.morePages[0].id}`, '[data-testid="PageScreen"] [data-testid="post-body"]'],
+  ];
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'ar-SA' });
+    const asked: string[] = [];
+    context.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    const page = await context.newPage();
+    for (const [address, ready] of screens) {
+      await page.goto(webUrl() + address);
+      await visible(page, ready).first().waitFor();
+    }
+    // A post opened from home, and Back: the header's back control drawn.
+    await page.goto(webUrl() + '/');
+    await visible(page, '[data-testid="HomeScreen"] [data-testid^="post-row-"]').first().click();
+    await visible(page, '[data-testid="HomePostScreen"]').waitFor();
+    await page.goBack();
+    await visible(page, '[data-testid="HomeScreen"] [data-testid^="post-row-"]').first().waitFor();
+    await page.getByRole('button', { name: 'القائمة' }).first().click();
+    await settle(
+      () => page.locator('[data-testid="DrawerScreen"]').evaluate((el) => el.closest('[inert]') === null),
+      (open) => open,
+    );
+    // Every picture the screens show has been asked for by now.
+    await page.waitForLoadState('networkidle');
+    expect(asked.some((file) => file.endsWith('.png'))).toBe(true);
+    expect(asked.filter((file) => leftOut.includes(file))).toEqual([]);
   } finally {
     await browser.close();
   }

@@ -8,8 +8,9 @@ type Resolve = (context: object, moduleName: string, platform: string) => unknow
 
 /** metro.config.js's resolver, loaded afresh for a build of the given NODE_ENV. */
 function resolverFor(nodeEnv: string): Resolve {
-  const saved = process.env.NODE_ENV;
-  process.env.NODE_ENV = nodeEnv;
+  const env = process.env as Record<string, string | undefined>;
+  const saved = env.NODE_ENV;
+  env.NODE_ENV = nodeEnv;
   try {
     let resolve: Resolve | undefined;
     jest.isolateModules(() => {
@@ -18,7 +19,7 @@ function resolverFor(nodeEnv: string): Resolve {
     });
     return resolve!;
   } finally {
-    process.env.NODE_ENV = saved;
+    env.NODE_ENV = saved;
   }
 }
 
