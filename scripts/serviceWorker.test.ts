@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import vm from 'node:vm';
@@ -65,6 +65,16 @@ describe('the service worker', () => {
       'index.html',
     ];
     expect(keptFiles([...never, ...drawn], '<html></html>')).toEqual(drawn);
+  });
+
+  it('leaves those pictures out only while no screen of the app has a header search bar or the drawer its own toggle', () => {
+    // Either would draw one of the pictures left out, and the app would show it without its picture offline.
+    const drawing = /\bheaderSearchBarOptions\b|\bDrawerToggleButton\b|\bHeaderSearchBar\b/;
+    const sources = readdirSync(path.join(__dirname, '..', 'src'), { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile() && /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name))
+      .map((entry) => path.join(entry.parentPath, entry.name));
+    expect(sources.length).toBeGreaterThan(0);
+    expect(sources.filter((file) => drawing.test(readFileSync(file, 'utf8')))).toEqual([]);
   });
 
   it('is written with the build files and a version that follows their content, and runs as a script', async () => {
