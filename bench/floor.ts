@@ -39,7 +39,7 @@ import { launchBrowser } from '../e2e/browser';
 import { finishWebBuild } from '../scripts/finishWebBuild';
 import { serveWeb, type StaticServer } from '../scripts/serveWeb';
 import { startSite } from '../site/server';
-import { FLOOR_MARKS } from './floor/parts';
+import { FLOOR_MARKS } from './floor/marks';
 import { filledDatabase, median, shippedAsset, spread, watchPage } from './home-first-row';
 import { appExport, blankExport, pageExports } from './webExports';
 

@@ -4,8 +4,7 @@
 // views only, so a variant's cost beside another is the libraries around them.
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-/** The marks the bench times the first frame after (their data-testid on the web). */
-export const FLOOR_MARKS = { row: 'floor-row-0', post: 'floor-post-body', blank: 'blank-text' } as const;
+import { FLOOR_MARKS } from './marks';
 
 export interface FloorRow {
   id: number;
@@ -34,7 +33,7 @@ export function HeaderRow() {
 
 function Row({ row, index, onPress }: { row: FloorRow; index: number; onPress?: (id: number) => void }) {
   return (
-    <Pressable testID={`floor-row-${index}`} style={styles.row} onPress={() => onPress?.(row.id)}>
+    <Pressable testID={index === 0 ? FLOOR_MARKS.row : `floor-row-${index}`} style={styles.row} onPress={() => onPress?.(row.id)}>
       <View style={styles.picture} />
       <View style={styles.rowText}>
         <Text style={styles.rowTitle} numberOfLines={2}>
