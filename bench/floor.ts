@@ -29,7 +29,7 @@
 // timed too, from the press to the post's first frame. RUNS rounds, the
 // variants alternated within each round (the order reversed every other
 // round); min/median/max and × the median of A0 and of A.
-import { copyFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -65,6 +65,8 @@ interface Variant {
   name: string;
   what: string;
   url: string;
+  /** The export served. */
+  dist: string;
   /** The first frame timed: the page's mark. */
   mark: string;
   returning: Returning;
@@ -80,6 +82,17 @@ interface Measured {
 interface Watched {
   painted: Record<string, number>;
   taps: { at: number }[];
+}
+
+/** The scripts the page itself loads (not those fetched later), in brotli KB as they travel. */
+function pageScriptsKB(dist: string): number {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  let bytes = 0;
+  for (const [, src] of html.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)) {
+    const file = join(dist, src);
+    bytes += statSync(existsSync(`${file}.br`) ? `${file}.br` : file).size;
+  }
+  return bytes / 1024;
 }
 
 /** One run in a fresh profile: the first visit at full speed, then the timed one at the slowed-down CPU. */
@@ -168,14 +181,14 @@ async function main(): Promise<void> {
     const app = await serve(appDist, site.url);
     const floorPress = { row: FLOOR_ROW, post: FLOOR_POST };
     const variants: Variant[] = [
-      { name: 'A0', what: 'blank app, reloaded at once (home-first-row.ts reference)', url: blank, mark: BLANK, returning: 'at once' },
-      { name: 'A', what: 'blank app, offline worker', url: blankWorker, mark: BLANK, returning: 'our worker' },
-      { name: 'B', what: 'providers + header row + 10 rows', url: b, mark: FLOOR_ROW, returning: 'our worker' },
-      { name: 'B post', what: 'providers + header row + the post alone', url: `${b}/post`, mark: FLOOR_POST, returning: 'our worker' },
-      { name: 'C', what: 'B in drawer → stack → 3 tabs → native stack, linking', url: c, mark: FLOOR_ROW, returning: 'our worker', press: floorPress },
-      { name: 'C post', what: 'C opened at the post (home beneath)', url: `${c}/post/100000`, mark: FLOOR_POST, returning: 'our worker' },
-      { name: 'D', what: "C + the app's first-bundle modules evaluated", url: d, mark: FLOOR_ROW, returning: 'our worker', press: floorPress },
-      { name: 'E', what: 'the app, 1,000 posts cached: first live row', url: app, mark: APP_ROW, returning: 'the app', press: { row: APP_ROW, post: APP_POST } },
+      { name: 'A0', dist: blankDist, what: 'blank app, reloaded at once (home-first-row.ts reference)', url: blank, mark: BLANK, returning: 'at once' },
+      { name: 'A', dist: withWorker, what: 'blank app, offline worker', url: blankWorker, mark: BLANK, returning: 'our worker' },
+      { name: 'B', dist: pages.b, what: 'providers + header row + 10 rows', url: b, mark: FLOOR_ROW, returning: 'our worker' },
+      { name: 'B post', dist: pages.b, what: 'providers + header row + the post alone', url: `${b}/post`, mark: FLOOR_POST, returning: 'our worker' },
+      { name: 'C', dist: pages.c, what: 'B in drawer → stack → 3 tabs → native stack, linking', url: c, mark: FLOOR_ROW, returning: 'our worker', press: floorPress },
+      { name: 'C post', dist: pages.c, what: 'C opened at the post (home beneath)', url: `${c}/post/100000`, mark: FLOOR_POST, returning: 'our worker' },
+      { name: 'D', dist: pages.d, what: "C + the app's first-bundle modules evaluated", url: d, mark: FLOOR_ROW, returning: 'our worker', press: floorPress },
+      { name: 'E', dist: appDist, what: 'the app, 1,000 posts cached: first live row', url: app, mark: APP_ROW, returning: 'the app', press: { row: APP_ROW, post: APP_POST } },
     ];
 
     browser = await launchBrowser();
@@ -199,7 +212,7 @@ async function main(): Promise<void> {
     );
     for (const v of variants) {
       const runs = got.get(v.name)!;
-      out.push(`${v.name.padEnd(6)} ${v.what}: ${times(runs.map((m) => m.first))}`);
+      out.push(`${v.name.padEnd(6)} ${v.what} (page's scripts ${pageScriptsKB(v.dist).toFixed(0)} KB brotli): ${times(runs.map((m) => m.first))}`);
       const presses = runs.map((m) => m.press).filter((x): x is number => x !== undefined);
       if (presses.length > 0) {
         const views = runs.map((m) => m.first + (m.press ?? NaN));
