@@ -13,7 +13,8 @@
 //   same worker as the app's, listing the page's build), as the app is;
 // - B: A + the providers the app mounts around everything (its gesture root
 //   is a plain view on the web, the safe-area provider) and one screen: a
-//   header-like row over ten rows (title, text, picture's place);
+//   header-like row over ten rows (title, text, picture's place), a press on
+//   a row putting the post in the list's place;
 //   "B post": the same providers around a post alone (at /post);
 // - C: B's screen inside the app's navigation shape, the same libraries: a
 //   drawer, a stack, three bottom tabs and a native stack in each, with
@@ -25,8 +26,9 @@
 // (installed by the first visit: the driver registers the page's worker for
 // A to D, the app registers its own). Each time is from the navigation's
 // start to the first frame painted after the mark appeared (bench/home-first-row.ts's
-// watch). For C, D and E a press on home's first row 3 s after it showed is
-// timed too, from the press to the post's first frame. RUNS rounds, the
+// watch). For B to E a press on home's first row 3 s after it showed is timed
+// too, from the press to the post's first frame (B has no navigator: the post
+// takes the list's place). RUNS rounds, the
 // variants alternated within each round (the order reversed every other
 // round); min/median/max and × the median of A0 and of A.
 import { copyFileSync, cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -183,7 +185,7 @@ async function main(): Promise<void> {
     const variants: Variant[] = [
       { name: 'A0', dist: blankDist, what: 'blank app, reloaded at once (home-first-row.ts reference)', url: blank, mark: BLANK, returning: 'at once' },
       { name: 'A', dist: withWorker, what: 'blank app, offline worker', url: blankWorker, mark: BLANK, returning: 'our worker' },
-      { name: 'B', dist: pages.b, what: 'providers + header row + 10 rows', url: b, mark: FLOOR_ROW, returning: 'our worker' },
+      { name: 'B', dist: pages.b, what: 'providers + header row + 10 rows', url: b, mark: FLOOR_ROW, returning: 'our worker', press: floorPress },
       { name: 'B post', dist: pages.b, what: 'providers + header row + the post alone', url: `${b}/post`, mark: FLOOR_POST, returning: 'our worker' },
       { name: 'C', dist: pages.c, what: 'B in drawer → stack → 3 tabs → native stack, linking', url: c, mark: FLOOR_ROW, returning: 'our worker', press: floorPress },
       { name: 'C post', dist: pages.c, what: 'C opened at the post (home beneath)', url: `${c}/post/100000`, mark: FLOOR_POST, returning: 'our worker' },
