@@ -34,6 +34,7 @@
 import { copyFileSync, cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 
 import type { Browser } from 'playwright-core';
 
@@ -86,13 +87,16 @@ interface Watched {
   taps: { at: number }[];
 }
 
-/** The scripts the page itself loads (not those fetched later), in brotli KB as they travel. */
+/**
+ * The scripts the page names (its bundle, and what its first script starts
+ * at once, as the app's database worker), in brotli KB as they travel.
+ */
 function pageScriptsKB(dist: string): number {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   let bytes = 0;
-  for (const [, src] of html.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)) {
+  for (const src of new Set(html.match(/_expo\/static\/js\/web\/[\w.-]+\.js/g) ?? [])) {
     const file = join(dist, src);
-    bytes += statSync(existsSync(`${file}.br`) ? `${file}.br` : file).size;
+    bytes += existsSync(`${file}.br`) ? statSync(`${file}.br`).size : brotliCompressSync(readFileSync(file)).length;
   }
   return bytes / 1024;
 }
