@@ -16,6 +16,8 @@
 //   header-like row over ten rows (title, text, picture's place), a press on
 //   a row putting the post in the list's place;
 //   "B post": the same providers around a post alone (at /post);
+// - "B + D": B with every module of the app's first bundle evaluated, not
+//   started (a start that draws home alone first, with the app's bundle);
 // - C: B's screen inside the app's navigation shape, the same libraries: a
 //   drawer, a stack, three bottom tabs and a native stack in each, with
 //   linking; "C post": the page's address opens the post (home beneath);
@@ -168,6 +170,7 @@ async function main(): Promise<void> {
       b: 'bench/floor/b.web-entry.tsx',
       c: 'bench/floor/c.web-entry.tsx',
       d: 'bench/floor/d.web-entry.tsx',
+      bd: 'bench/floor/bd.web-entry.tsx',
     });
     const appDist = await appExport(work, site.url);
     const filled = await filledDatabase(1000, work);
@@ -184,6 +187,7 @@ async function main(): Promise<void> {
     const b = await serve(pages.b);
     const c = await serve(pages.c);
     const d = await serve(pages.d);
+    const bd = await serve(pages.bd);
     const app = await serve(appDist, site.url);
     const floorPress = { row: FLOOR_ROW, post: FLOOR_POST };
     const variants: Variant[] = [
@@ -191,6 +195,7 @@ async function main(): Promise<void> {
       { name: 'A', dist: withWorker, what: 'blank app, offline worker', url: blankWorker, mark: BLANK, returning: 'our worker' },
       { name: 'B', dist: pages.b, what: 'providers + header row + 10 rows', url: b, mark: FLOOR_ROW, returning: 'our worker', press: floorPress },
       { name: 'B post', dist: pages.b, what: 'providers + header row + the post alone', url: `${b}/post`, mark: FLOOR_POST, returning: 'our worker' },
+      { name: 'B + D', dist: pages.bd, what: "B + the app's first-bundle modules evaluated", url: bd, mark: FLOOR_ROW, returning: 'our worker', press: floorPress },
       { name: 'C', dist: pages.c, what: 'B in drawer → stack → 3 tabs → native stack, linking', url: c, mark: FLOOR_ROW, returning: 'our worker', press: floorPress },
       { name: 'C post', dist: pages.c, what: 'C opened at the post (home beneath)', url: `${c}/post/100000`, mark: FLOOR_POST, returning: 'our worker' },
       { name: 'D', dist: pages.d, what: "C + the app's first-bundle modules evaluated", url: d, mark: FLOOR_ROW, returning: 'our worker', press: floorPress },
