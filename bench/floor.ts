@@ -30,9 +30,9 @@
 // start to the first frame painted after the mark appeared (bench/home-first-row.ts's
 // watch). For B to E a press on home's first row 3 s after it showed is timed
 // too, from the press to the post's first frame (B has no navigator: the post
-// takes the list's place). RUNS rounds, the
-// variants alternated within each round (the order reversed every other
-// round); min/median/max and × the median of A0 and of A.
+// takes the list's place). RUNS rounds, the variants alternated within each
+// round (the order reversed every other round); min/median/max and × the
+// median of A0 and of A, the machine's load, and each page's scripts in brotli.
 import { copyFileSync, cpSync, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
