@@ -86,3 +86,27 @@ export async function blankExport(directory: string): Promise<string> {
   await buildWeb(out, {}, project, { firstPaint: false });
   return out;
 }
+
+/**
+ * Pages of bench/ (name → entry file) built from the committed code as the app
+ * is, with its packages, Metro and Babel config, each exported in a folder of
+ * its own: the stock page of an Expo app (no first-paint block of ours), with
+ * a service worker that keeps the build's files as the app's does, for the
+ * driver to install. Built one after another, from one copy of the code.
+ */
+export async function pageExports(directory: string, entries: Record<string, string>): Promise<Record<string, string>> {
+  const project = join(directory, 'pages-src');
+  mkdirSync(project);
+  execFileSync('sh', ['-c', 'git archive --format=tar HEAD | tar -x -C "$1"', 'sh', project], { cwd: ROOT });
+  linkRepositoryPackages(project, readFileSync(join(project, 'metro.config.js'), 'utf8'));
+  const pkg = JSON.parse(readFileSync(join(project, 'package.json'), 'utf8')) as { main: string };
+  const outs: Record<string, string> = {};
+  for (const [name, entry] of Object.entries(entries)) {
+    writeFileSync(join(project, 'package.json'), JSON.stringify({ ...pkg, main: entry }));
+    const out = join(directory, `${name}-dist`);
+    await buildWeb(out, {}, project, { firstPaint: false });
+    await finishWebBuild(out);
+    outs[name] = out;
+  }
+  return outs;
+}
