@@ -6,7 +6,8 @@ import path from 'node:path';
 
 import { isKept, keptFiles } from '../scripts/serviceWorker';
 import { launchBrowser } from './browser';
-import { settle, siteUrl, visible, webUrl } from './session';
+import { readerScreens } from './journeys';
+import { settle, visible, webUrl } from './session';
 import { sentTwice, startWireLog, type WireLog } from './wireLog';
 
 let wire: WireLog;
@@ -47,11 +48,6 @@ test('a first visit downloads no file twice, the service worker’s copies inclu
   }
 });
 
-async function siteAnswer<T>(rest: string): Promise<T> {
-  const res = await fetch(`${siteUrl()}/site/index.php?rest_route=${rest}`);
-  return (await res.json()) as T;
-}
-
 /** The files of the run's web build that the offline copy leaves out, as addresses from the site's root. */
 function leftOutOfOfflineCopy(): string[] {
   const dir = process.env.E2E_WEB_DIR!;
@@ -67,23 +63,7 @@ test('no screen a reader opens, nor the open drawer, asks for a file the offline
   const leftOut = leftOutOfOfflineCopy();
   // The build has such files (else this test would hold nothing).
   expect(leftOut.some((file) => file.endsWith('.png'))).toBe(true);
-  const posts = await siteAnswer<{ posts: { id: number }[] }>('/dor/v1/lastposts/10');
-  const pages = await siteAnswer<{ morePages: { id: number }[] }>('/dor/v1/pages');
-  const post = posts.posts[0].id;
-  const screens: [string, string][] = [
-    ['/', '[data-testid="HomeScreen"] [data-testid^="post-row-"]'],
-    ['/categories', '[data-testid^="category-name-"]'],
-    ['/categories/category/3?CategoryTitle=x', '[data-testid="CategoryScreen"] [data-testid^="post-row-"]'],
-    [`/post/${post}`, '[data-testid="PostScreen"] [data-testid="post-body"]'],
-    [`/post/${post}/comments`, '[data-testid="ViewCommentsScreen"] [data-testid="comment-row"], [data-testid="comments-none"]'],
-    [`/post/${post}/comments/new`, '[data-testid="AddCommentScreen"]'],
-    [`/search?q=${encodeURIComponent('الفريق')}`, '[data-testid="SearchScreen"] [data-testid^="post-row-"]'],
-    ['/more', '[data-testid="MoreScreen"] [data-testid="menu-row-label"]'],
-    ['/more/login', '[data-testid="LoginScreen"]'],
-    ['/more/register', '[data-testid="RegisterScreen"] input'],
-    ['/more/contact', '[data-testid="ContactusScreen"] input'],
-    [`/more/page/${pages.morePages[0].id}`, '[data-testid="PageScreen"] [data-testid="post-body"]'],
-  ];
+  const screens = await readerScreens();
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 360, height: 740 }, locale: 'ar-SA' });

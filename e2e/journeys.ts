@@ -12,6 +12,36 @@ export const DEMO = { email: 'demo@zarvel-club.example', password: 'Zarvel-demo-
 /** The grey message line of the form on show, once it holds `text`. */
 export const line = (page: Page, text: string) => visible(page, '[data-testid="form-message"]').filter({ hasText: text });
 
+/** The local site's answer to a route of its REST API. */
+export async function siteAnswer<T>(rest: string): Promise<T> {
+  const res = await fetch(`${siteUrl()}/site/index.php?rest_route=${rest}`);
+  return (await res.json()) as T;
+}
+
+/**
+ * The screens a reader opens by address, each with what shows once it has
+ * drawn (its address first, then the selector to wait for).
+ */
+export async function readerScreens(): Promise<[string, string][]> {
+  const posts = await siteAnswer<{ posts: { id: number }[] }>('/dor/v1/lastposts/10');
+  const pages = await siteAnswer<{ morePages: { id: number }[] }>('/dor/v1/pages');
+  const post = posts.posts[0].id;
+  return [
+    ['/', '[data-testid="HomeScreen"] [data-testid^="post-row-"]'],
+    ['/categories', '[data-testid^="category-name-"]'],
+    ['/categories/category/3?CategoryTitle=x', '[data-testid="CategoryScreen"] [data-testid^="post-row-"]'],
+    [`/post/${post}`, '[data-testid="PostScreen"] [data-testid="post-body"]'],
+    [`/post/${post}/comments`, '[data-testid="ViewCommentsScreen"] [data-testid="comment-row"], [data-testid="comments-none"]'],
+    [`/search?q=${encodeURIComponent('الفريق')}`, '[data-testid="SearchScreen"] [data-testid^="post-row-"]'],
+    ['/more/login', '[data-testid="LoginScreen"]'],
+    ['/more/register', '[data-testid="RegisterScreen"] input'],
+    ['/more/contact', '[data-testid="ContactusScreen"] input'],
+    [`/post/${post}/comments/new`, '[data-testid="AddCommentScreen"]'],
+    ['/more', '[data-testid="MoreScreen"] [data-testid="menu-row-label"]'],
+    [`/more/page/${pages.morePages[0].id}`, '[data-testid="PageScreen"] [data-testid="post-body"]'],
+  ];
+}
+
 /** Logs the demo reader in through the More tab. */
 export async function logIn(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'المزيد' }).click();

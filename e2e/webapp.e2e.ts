@@ -7,6 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { serveWeb, type StaticServer } from '../scripts/serveWeb';
 import { launchBrowser } from './browser';
+import { readerScreens, siteAnswer } from './journeys';
 import { siteUrl, settle, visible, webUrl } from './session';
 
 type Phone = { width: number; height: number };
@@ -23,11 +24,6 @@ async function phone(size: Phone, base = webUrl(), path = '/') {
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(base + path);
   return { browser, context, page, errors };
-}
-
-async function siteAnswer<T>(rest: string): Promise<T> {
-  const res = await fetch(`${siteUrl()}/site/index.php?rest_route=${rest}`);
-  return (await res.json()) as T;
 }
 
 /** Where the app stands in the page, and how far the page itself could move. */
@@ -267,23 +263,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 test('axe finds nothing serious or critical, and no content outside the landmarks, on the screens a reader uses, nor on the open drawer', async () => {
-  const posts = await siteAnswer<{ posts: { id: number }[] }>('/dor/v1/lastposts/10');
-  const pages = await siteAnswer<{ morePages: { id: number }[] }>('/dor/v1/pages');
-  const post = posts.posts[0].id;
-  const screens: [string, string][] = [
-    ['/', '[data-testid="HomeScreen"] [data-testid^="post-row-"]'],
-    ['/categories', '[data-testid^="category-name-"]'],
-    ['/categories/category/3?CategoryTitle=x', '[data-testid="CategoryScreen"] [data-testid^="post-row-"]'],
-    [`/post/${post}`, '[data-testid="PostScreen"] [data-testid="post-body"]'],
-    [`/post/${post}/comments`, '[data-testid="ViewCommentsScreen"] [data-testid="comment-row"], [data-testid="comments-none"]'],
-    [`/search?q=${encodeURIComponent('الفريق')}`, '[data-testid="SearchScreen"] [data-testid^="post-row-"]'],
-    ['/more/login', '[data-testid="LoginScreen"]'],
-    ['/more/register', '[data-testid="RegisterScreen"] input'],
-    ['/more/contact', '[data-testid="ContactusScreen"] input'],
-    [`/post/${post}/comments/new`, '[data-testid="AddCommentScreen"]'],
-    ['/more', '[data-testid="MoreScreen"] [data-testid="menu-row-label"]'],
-    [`/more/page/${pages.morePages[0].id}`, '[data-testid="PageScreen"] [data-testid="post-body"]'],
-  ];
+  const screens = await readerScreens();
   const s = await phone(PHONES[0]);
   try {
     const { page } = s;

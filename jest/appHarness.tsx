@@ -37,6 +37,30 @@ export const DATABASE_FILE = join(defaultDatabaseDirectory, 'dorvaneDB.db');
 export const DEMO = { login: 'demo', email: 'demo@zarvel-club.example', password: 'Zarvel-demo-2025' } as const;
 
 /** The app's modules, loaded once the site's address is set. */
+/** A plain post as the site sends it: Arabic title and body, no media; `more` overrides any field. */
+export function samplePost(id: number, more: PostRecord = {}): PostRecord {
+  return {
+    id,
+    title: `خبر ${id}`,
+    content: `<p>نص الخبر ${id}</p>`,
+    shortText: `مقتطف ${id}`,
+    comment: 'open',
+    date: '2025-06-01 10:00:00',
+    post_type: 'post',
+    large: false,
+    videoCode: false,
+    audioCode: false,
+    embedCode: false,
+    galleryCode: false,
+    term_id: 3,
+    gallery: false,
+    sticky: false,
+    post_views_count: '1',
+    post_comments_count: 0,
+    ...more,
+  };
+}
+
 export interface App {
   AppRoot: typeof import('../src/app/App').AppRoot;
   makeStore: typeof import('../src/state/store').makeStore;

@@ -3,7 +3,7 @@
 // draws again only for a change of what it shows.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { appOnTestSite, eventually, where } from '../../../jest/appHarness';
+import { appOnTestSite, eventually, samplePost, where } from '../../../jest/appHarness';
 import type { PostRecord } from '../../site/records';
 
 const drawn = { tabBar: 0, drawer: 0 };
@@ -50,25 +50,7 @@ jest.mock('../../ui/postView/PostView', () => {
 
 const h = appOnTestSite();
 
-const sitePost = (id: number): PostRecord => ({
-  id,
-  title: `خبر ${id}`,
-  content: `<p>نص الخبر ${id}</p>`,
-  shortText: `مقتطف ${id}`,
-  comment: 'open',
-  date: '2025-06-01 10:00:00',
-  post_type: 'post',
-  large: false,
-  videoCode: false,
-  audioCode: false,
-  embedCode: false,
-  galleryCode: false,
-  term_id: 3,
-  gallery: false,
-  sticky: false,
-  post_views_count: '1',
-  post_comments_count: 0,
-});
+const sitePost = (id: number): PostRecord => samplePost(id);
 
 /** The navigation state, as deep as these tests look into it. */
 interface Nav {

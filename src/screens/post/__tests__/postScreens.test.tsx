@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { appOnTestSite, DATABASE_FILE, networkIdle, rows } from '../../../../jest/appHarness';
+import { appOnTestSite, DATABASE_FILE, networkIdle, rows, samplePost } from '../../../../jest/appHarness';
 import { shareSingle } from '../../../../jest/standIns';
 import type { PostRecord } from '../../../site/records';
 import type { AppStore } from '../../../state/store';
@@ -17,27 +17,7 @@ type Route = 'PostScreen' | 'HomePostScreen';
 const open = (store: AppStore, route: Route, itemId: string) => h.open(route, { itemId }, { store });
 
 function sitePost(id: number, more: PostRecord = {}): PostRecord {
-  return {
-    id,
-    title: `خبر ${id}`,
-    content: `<p>نص الخبر ${id}</p>`,
-    shortText: `مقتطف ${id}`,
-    comment: 'open',
-    date: '2025-06-01 10:00:00',
-    post_type: 'post',
-    large: false,
-    videoCode: false,
-    audioCode: false,
-    embedCode: false,
-    galleryCode: false,
-    term_id: 3,
-    gallery: false,
-    sticky: false,
-    link: `${h.site.url}/site/?p=${id}`,
-    post_views_count: '120',
-    post_comments_count: 2,
-    ...more,
-  };
+  return samplePost(id, { link: `${h.site.url}/site/?p=${id}`, post_views_count: '120', post_comments_count: 2, ...more });
 }
 
 const withGallery = (id: number) =>
