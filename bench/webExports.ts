@@ -16,6 +16,13 @@ export function linkRepositoryPackages(project: string, metroConfig: string): vo
   );
 }
 
+/** A copy of the code as committed at `ref` in `project`, reaching the repository's packages. */
+function committedCopy(project: string, ref = 'HEAD'): void {
+  mkdirSync(project);
+  execFileSync('sh', ['-c', 'git archive --format=tar "$2" | tar -x -C "$1"', 'sh', project, ref], { cwd: ROOT });
+  linkRepositoryPackages(project, readFileSync(join(project, 'metro.config.js'), 'utf8'));
+}
+
 /**
  * The app as committed (not the working tree, where others may be half-way
  * through a change; HEAD unless `ref` or APP_REF names another commit), exported for
@@ -28,9 +35,7 @@ export async function appExport(
   ref = process.env.APP_REF ?? 'HEAD',
 ): Promise<string> {
   const project = join(directory, 'app-src');
-  mkdirSync(project);
-  execFileSync('sh', ['-c', 'git archive --format=tar "$2" | tar -x -C "$1"', 'sh', project, ref], { cwd: ROOT });
-  linkRepositoryPackages(project, readFileSync(join(project, 'metro.config.js'), 'utf8'));
+  committedCopy(project, ref);
   const out = join(directory, 'app-dist');
   await buildWeb(out, { EXPO_PUBLIC_SITE_URL: siteUrl }, project);
   // As the app's own build is finished: its service worker and compressed copies.
@@ -44,9 +49,7 @@ export async function appExport(
  */
 export async function entryExport(directory: string, entry: string): Promise<string> {
   const project = join(directory, 'project');
-  mkdirSync(project);
-  execFileSync('sh', ['-c', 'git archive --format=tar HEAD | tar -x -C "$1"', 'sh', project], { cwd: ROOT });
-  linkRepositoryPackages(project, readFileSync(join(project, 'metro.config.js'), 'utf8'));
+  committedCopy(project);
   const pkg = JSON.parse(readFileSync(join(project, 'package.json'), 'utf8')) as { main: string };
   pkg.main = entry;
   writeFileSync(join(project, 'package.json'), JSON.stringify(pkg));
@@ -96,9 +99,7 @@ export async function blankExport(directory: string): Promise<string> {
  */
 export async function pageExports(directory: string, entries: Record<string, string>): Promise<Record<string, string>> {
   const project = join(directory, 'pages-src');
-  mkdirSync(project);
-  execFileSync('sh', ['-c', 'git archive --format=tar HEAD | tar -x -C "$1"', 'sh', project], { cwd: ROOT });
-  linkRepositoryPackages(project, readFileSync(join(project, 'metro.config.js'), 'utf8'));
+  committedCopy(project);
   const pkg = JSON.parse(readFileSync(join(project, 'package.json'), 'utf8')) as { main: string };
   const outs: Record<string, string> = {};
   for (const [name, entry] of Object.entries(entries)) {
