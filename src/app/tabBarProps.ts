@@ -1,11 +1,5 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-
-const sameRecord = (a: object, b: object) => {
-  if (a === b) return true;
-  const keys = Object.keys(a);
-  if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((key) => key in b && (a as Record<string, unknown>)[key] === (b as Record<string, unknown>)[key]);
-};
+import { shallowEqual } from 'react-redux';
 
 /**
  * Whether the tab bar would draw the same with `next` as with `prev`. The tab
@@ -15,7 +9,7 @@ const sameRecord = (a: object, b: object) => {
  * in a tab leaves all of that as it was, so the bar need not draw again.
  */
 export function sameTabBarProps(prev: BottomTabBarProps, next: BottomTabBarProps): boolean {
-  if (prev.navigation !== next.navigation || !sameRecord(prev.insets, next.insets)) return false;
+  if (prev.navigation !== next.navigation || !shallowEqual(prev.insets, next.insets)) return false;
   const [a, b] = [prev.state, next.state];
   if (a.key !== b.key || a.index !== b.index || a.routes.length !== b.routes.length) return false;
   return a.routes.every((route, i) => {
@@ -23,6 +17,6 @@ export function sameTabBarProps(prev: BottomTabBarProps, next: BottomTabBarProps
     if (route.key !== other.key || route.name !== other.name || route.params !== other.params) return false;
     const [was, is] = [prev.descriptors[route.key], next.descriptors[route.key]];
     if (was === is) return true;
-    return was !== undefined && is !== undefined && was.navigation === is.navigation && sameRecord(was.options, is.options);
+    return was !== undefined && is !== undefined && was.navigation === is.navigation && shallowEqual(was.options, is.options);
   });
 }
