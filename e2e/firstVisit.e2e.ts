@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { isKept, keptFiles } from '../scripts/serviceWorker';
 import { launchBrowser } from './browser';
-import { readerScreens } from './journeys';
+import { openDrawer, readerScreens } from './journeys';
 import { settle, visible, webUrl } from './session';
 import { sentTwice, startWireLog, type WireLog } from './wireLog';
 
@@ -80,11 +80,7 @@ test('no screen a reader opens, nor the open drawer, asks for a file the offline
     await visible(page, '[data-testid="HomePostScreen"]').waitFor();
     await page.goBack();
     await visible(page, '[data-testid="HomeScreen"] [data-testid^="post-row-"]').first().waitFor();
-    await page.getByRole('button', { name: 'القائمة' }).first().click();
-    await settle(
-      () => page.locator('[data-testid="DrawerScreen"]').evaluate((el) => el.closest('[inert]') === null),
-      (open) => open,
-    );
+    await openDrawer(page);
     // Every picture the screens show has been asked for by now.
     await page.waitForLoadState('networkidle');
     expect(asked.some((file) => file.endsWith('.png'))).toBe(true);

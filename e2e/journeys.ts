@@ -5,7 +5,7 @@
 // have answered.
 import type { Locator, Page } from 'playwright-core';
 
-import { categoryId, siteUrl, visible } from './session';
+import { categoryId, settle, siteUrl, visible } from './session';
 
 export const DEMO = { email: 'demo@zarvel-club.example', password: 'Zarvel-demo-2025' };
 
@@ -40,6 +40,15 @@ export async function readerScreens(): Promise<[string, string][]> {
     ['/more', '[data-testid="MoreScreen"] [data-testid="menu-row-label"]'],
     [`/more/page/${pages.morePages[0].id}`, '[data-testid="PageScreen"] [data-testid="post-body"]'],
   ];
+}
+
+/** Opens the drawer from the header's menu button, and waits until it takes presses (no longer inert). */
+export async function openDrawer(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'القائمة' }).first().click();
+  await settle(
+    () => page.locator('[data-testid="DrawerScreen"]').evaluate((el) => el.closest('[inert]') === null),
+    (open) => open,
+  );
 }
 
 /** Logs the demo reader in through the More tab. */

@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { serveWeb, type StaticServer } from '../scripts/serveWeb';
 import { launchBrowser } from './browser';
-import { readerScreens, siteAnswer } from './journeys';
+import { openDrawer, readerScreens, siteAnswer } from './journeys';
 import { siteUrl, settle, visible, webUrl } from './session';
 
 type Phone = { width: number; height: number };
@@ -273,12 +273,8 @@ test('axe finds nothing serious or critical, and no content outside the landmark
       await visible(page, ready).first().waitFor();
       report[path] = await seriousViolations(page);
     }
-    await page.getByRole('button', { name: 'القائمة' }).first().click();
+    await openDrawer(page);
     await page.locator('[data-testid="DrawerScreen"] [data-testid^="drawer-page-"]').first().waitFor();
-    await settle(
-      () => page.locator('[data-testid="DrawerScreen"]').evaluate((el) => el.closest('[inert]') === null),
-      (open) => open,
-    );
     report['open drawer'] = await seriousViolations(page);
     expect(report).toEqual(Object.fromEntries(Object.keys(report).map((k) => [k, []])));
   } finally {
