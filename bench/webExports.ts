@@ -1,6 +1,6 @@
 // The web exports the browser benches measure: the app as committed and a
 // blank Expo app built from the same packages, each in a folder of the bench's own.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -14,6 +14,15 @@ export function linkRepositoryPackages(project: string, metroConfig: string): vo
     join(project, 'metro.config.js'),
     `${metroConfig}\nmodule.exports.watchFolders = [${JSON.stringify(join(ROOT, 'node_modules'))}];\n`,
   );
+}
+
+/** Runs a command to its end, its output passed on; rejects on a non-zero exit. */
+function run(command: string, args: string[], cwd: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd, stdio: ['ignore', 'inherit', 'inherit'] });
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${command} ${args[0]} exited with ${code}`))));
+  });
 }
 
 /** A copy of the code as committed at `ref` in `project`, reaching the repository's packages. */
@@ -37,9 +46,17 @@ export async function appExport(
   const project = join(directory, 'app-src');
   committedCopy(project, ref);
   const out = join(directory, 'app-dist');
-  await buildWeb(out, { EXPO_PUBLIC_SITE_URL: siteUrl }, project);
-  // As the app's own build is finished: its service worker and compressed copies.
-  await finishWebBuild(out);
+  // The commit's own build scripts write its page, its first script and its
+  // offline worker: another commit measured with this checkout's scripts would
+  // be a mix of the two.
+  const build = [
+    "const { buildWeb } = require('./scripts/buildWeb');",
+    "const { finishWebBuild } = require('./scripts/finishWebBuild');",
+    `buildWeb(${JSON.stringify(out)}, { EXPO_PUBLIC_SITE_URL: ${JSON.stringify(siteUrl)} }, process.cwd())`,
+    `  .then(() => finishWebBuild(${JSON.stringify(out)}))`,
+    '  .then(() => process.exit(0), (error) => { console.error(error); process.exit(1); });',
+  ].join('\n');
+  await run(join(ROOT, 'node_modules', '.bin', 'tsx'), ['-e', build], project);
   return out;
 }
 
