@@ -110,4 +110,29 @@ describe('workers in a web build that leaves unused exports out', () => {
     expect(treeShaking(ROOT)).toEqual({ EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' });
     expect(treeShaking(path.join(ROOT, 'bench'))).toEqual({});
   });
+
+  // Should Expo rename or drop its switches, the export would quietly send the unshaken bundles again.
+  test("Expo's release web bundle options are shaken under the switches the build sets", () => {
+    type Options = { customTransformOptions: { optimize?: unknown }; serializerOptions?: { usedExports?: unknown } };
+    const { getMetroDirectBundleOptions } = jest.requireActual<{ getMetroDirectBundleOptions: (o: object) => Options }>(
+      '@expo/cli/build/src/start/server/middleware/metroOptions',
+    );
+    const release = { mode: 'production', platform: 'web', mainModuleName: 'index', isExporting: true, serializerOutput: 'static' };
+    const env = process.env as Record<string, string | undefined>;
+    const switches = treeShaking(ROOT);
+    const saved = Object.fromEntries(Object.keys(switches).map((key) => [key, env[key]]));
+    try {
+      for (const key of Object.keys(switches)) delete env[key];
+      const plain = getMetroDirectBundleOptions(release);
+      Object.assign(env, switches);
+      const shaken = getMetroDirectBundleOptions(release);
+      expect([plain.customTransformOptions.optimize, plain.serializerOptions?.usedExports]).toEqual([undefined, undefined]);
+      expect([shaken.customTransformOptions.optimize, shaken.serializerOptions?.usedExports]).toEqual([true, true]);
+    } finally {
+      for (const [key, value] of Object.entries(saved)) {
+        if (value === undefined) delete env[key];
+        else env[key] = value;
+      }
+    }
+  });
 });
