@@ -1,4 +1,5 @@
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // The web bundles name their workers so that leaving out unused exports keeps them.
+  return { presets: ['babel-preset-expo'], plugins: ['./scripts/babelWorkerAddress'] };
 };

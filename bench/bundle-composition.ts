@@ -15,7 +15,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
-import { ROOT } from '../scripts/buildWeb';
+import { ROOT, treeShaking } from '../scripts/buildWeb';
 import { linkRepositoryPackages } from './webExports';
 
 const TOP = Number(process.env.TOP ?? 20);
@@ -196,7 +196,8 @@ function main(): void {
     const exported = spawnSync(
       process.execPath,
       [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--source-maps', '--output-dir', out],
-      { cwd: project, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: cache }, encoding: 'utf8' },
+      // Shaken as the app's web build is (scripts/buildWeb.ts), so the figures are those of what is sent.
+      { cwd: project, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: cache, ...treeShaking(project) }, encoding: 'utf8' },
     );
     if (exported.status !== 0) throw new Error(`web export failed:\n${(exported.stdout + exported.stderr).slice(-4000)}`);
     const commit = execFileSync('git', ['rev-parse', '--short', REF], { cwd: ROOT, encoding: 'utf8' }).trim();

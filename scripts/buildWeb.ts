@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -14,6 +14,21 @@ export interface BuildOptions {
   onStep?: (step: string) => void;
   /** Whether index.html gets the app's first-paint block (scripts/webIndex.ts); it does unless told not to. */
   firstPaint?: boolean;
+}
+
+// The Babel plugin that names a build's workers so that leaving out unused
+// exports keeps them (see the plugin for why).
+export const WORKER_ADDRESS_PLUGIN = path.join('scripts', 'babelWorkerAddress.js');
+
+/**
+ * Metro's switches that leave unused exports out of the bundles, for a project
+ * whose Babel config carries the plugin above: about 14 KB less for a first
+ * visit. A project without it (a blank Expo app, a commit from before it) is
+ * exported as before, since its workers would then get no bundle at all.
+ */
+export function treeShaking(project: string): Record<string, string> {
+  if (!existsSync(path.join(project, WORKER_ADDRESS_PLUGIN))) return {};
+  return { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 }
 
 // Lines of the exporter's output worth passing on while it works.
@@ -45,7 +60,15 @@ export async function buildWeb(
       [require.resolve('expo/bin/cli'), 'export', '--platform', 'web', '--output-dir', outDir],
       {
         cwd: project,
-        env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: cacheRoot, ...env, EXPO_PUBLIC_SITE_URL: siteUrl },
+        env: {
+          ...process.env,
+          CI: '1',
+          EXPO_OFFLINE: '1',
+          TMPDIR: cacheRoot,
+          ...treeShaking(project),
+          ...env,
+          EXPO_PUBLIC_SITE_URL: siteUrl,
+        },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
