@@ -16,6 +16,10 @@
 //   one, or none: the page starts as it always did. A tap on one of the
 //   copy's rows or slider pages is kept (the post's id) and the app opens
 //   that post as soon as it has drawn home itself.
+// - with the copy painted (a returning visit), the worker is asked to run the
+//   first screen's reads ahead (home's rows, and the tapped post's once a tap
+//   is kept); their rows are kept on the page until the app takes them
+//   (src/db/readsAhead.web.ts).
 //
 // The script is inline, with no handlers in attributes and no eval, so a
 // Content-Security-Policy that lists the hashes of the page's inline scripts
@@ -31,6 +35,7 @@ import {
   HOME_PAINT_STYLE_ATTRIBUTE,
   HOME_PAINT_STYLE_ID,
 } from '../src/base/homePaint/shared';
+import { AHEAD_END, AHEAD_GLOBAL, AHEAD_ROWS, READ_AHEAD, READ_AHEAD_POST } from '../src/db/workerMessages';
 
 export const BLOCK_START = '<!-- first paint from the last visit -->';
 export const BLOCK_END = '<!-- end of first paint from the last visit -->';
@@ -54,14 +59,26 @@ function script(files: PageFiles): string {
   return `(function () {
   var page = (window.__homePaint = { build: ${text(buildOf(files.bundle))} });
   var root = document.getElementById('root');
+  var worker = null;
+  var ahead = (window[${text(AHEAD_GLOBAL)}] = { asked: false, ended: false, results: [] });
   ${
     files.worker === undefined || files.libraryWorker === undefined
       ? ''
       : `page.libraryWorkerUrl = ${text(files.libraryWorker)};
   try {
     page.workerUrl = ${text(files.worker)};
-    page.worker = new Worker(page.workerUrl);
-  } catch (e) {}`
+    worker = page.worker = new Worker(page.workerUrl);
+    // The rows the worker reads ahead, kept until the app takes them.
+    worker.addEventListener('message', function (event) {
+      var data = event.data;
+      if (!data || (data.type !== ${text(AHEAD_ROWS)} && data.type !== ${text(AHEAD_END)})) return;
+      if (data.type === ${text(AHEAD_ROWS)}) ahead.results.push(data);
+      else ahead.ended = true;
+      if (ahead.arrived) ahead.arrived();
+    });
+  } catch (e) {
+    worker = null;
+  }`
   }
   try {
     var at = location.pathname;
@@ -91,6 +108,11 @@ function script(files: PageFiles): string {
         }
         root.appendChild(holder);
         page.painted = copy;
+        // A returning visit: the first screen's reads can run ahead.
+        if (worker) {
+          worker.postMessage({ type: ${text(READ_AHEAD)} });
+          ahead.asked = true;
+        }
         // The copy is inert (nothing in it takes focus or a press), but a tap
         // on one of its rows or slider pages is not lost: the post it shows is
         // kept for the app, which opens it once it has drawn home itself. The
@@ -114,7 +136,10 @@ function script(files: PageFiles): string {
               }
             }
             var shown = hit && taken.exec(hit.getAttribute('data-testid') || '');
-            if (shown) page.tapped = shown[1];
+            if (shown) {
+              page.tapped = shown[1];
+              if (ahead.asked) worker.postMessage({ type: ${text(READ_AHEAD_POST)}, id: shown[1] });
+            }
           },
           true,
         );

@@ -12,7 +12,8 @@ import { devLog } from '../log/devLog';
 import { describeFailure } from '../site/request';
 import type { CategoryGroup, CategoryRecord, Identifier, PostRecord } from '../site/records';
 import { idText, isSitePost, usablePosts } from '../site/records';
-import type { Driver, DriverOpener, Params } from './driver';
+import type { Driver, DriverOpener, Params, Row } from './driver';
+import { dropReadsAhead, takeReadAhead } from './readsAhead';
 import { searchWords } from '../site/searchRules';
 import { categoryParams, postParams, recordOfRow, searchRowParams } from './rowForm';
 import { upgradeSearchIndex } from './searchIndex';
@@ -85,6 +86,24 @@ interface PendingRead {
   deliver: (rows: Record<string, unknown>[]) => void;
 }
 
+/** The home screen's two lists from the rows of `SQL.selectHomePosts`, in their order. */
+function homeRowsOf(rows: readonly Row[]): HomeRows {
+  const pinned: PostRecord[] = [];
+  const latest: PostRecord[] = [];
+  for (const { homeList, ...row } of rows) (homeList === 0 ? pinned : latest).push(recordOfRow<PostRecord>(row));
+  return { pinned, latest };
+}
+
+/** `rows` (now, or once they come) through `form`. */
+function formed<T>(
+  rows: Row[] | Promise<Row[] | undefined> | undefined,
+  form: (rows: Row[]) => T,
+): T | Promise<T | undefined> | undefined {
+  if (rows === undefined) return undefined;
+  if (Array.isArray(rows)) return form(rows);
+  return rows.then((found) => (found === undefined ? undefined : form(found)));
+}
+
 type State = { kind: 'opening' } | { kind: 'open'; driver: Driver } | { kind: 'failed' } | { kind: 'closed' };
 
 export class ContentDatabase implements CacheReads {
@@ -117,6 +136,24 @@ export class ContentDatabase implements CacheReads {
       }
     });
     return handle;
+  }
+
+  /**
+   * Home's two lists as `readHome` gives them, read ahead of the app on the
+   * file `key` (in the browser, by its database worker before the app ran),
+   * for the first home screen's start read only: taken once; undefined when
+   * there is nothing ahead (the caller then reads the file). A promise when
+   * they may still come: it settles on them, or on undefined when none will.
+   */
+  static homeAhead(key: string): HomeRows | Promise<HomeRows | undefined> | undefined {
+    return formed(takeReadAhead(key, SQL.selectHomePosts, []), homeRowsOf);
+  }
+
+  /** The rows of post `id` as `selectPostById` delivers them, read ahead; as `homeAhead`. */
+  static postAhead(key: string, id: Identifier): PostRecord[] | Promise<PostRecord[] | undefined> | undefined {
+    return formed(takeReadAhead(key, SQL.selectPostById, [idText(id)]), (rows) =>
+      rows.map((row) => recordOfRow<PostRecord>(row)),
+    );
   }
 
   /** True once opening has failed; every operation is then a no-op. */
@@ -190,10 +227,7 @@ export class ContentDatabase implements CacheReads {
       devLog('Query completed');
       devLog('Query completed');
       if (this.closing) return;
-      const pinned: PostRecord[] = [];
-      const latest: PostRecord[] = [];
-      for (const { homeList, ...row } of rows) (homeList === 0 ? pinned : latest).push(recordOfRow<PostRecord>(row));
-      deliver({ pinned, latest });
+      deliver(homeRowsOf(rows));
     });
   }
 
@@ -353,6 +387,8 @@ export class ContentDatabase implements CacheReads {
   }
 
   private write(statements: (driver: Driver) => Promise<void>, onCommitted?: () => void): Promise<boolean> {
+    // Rows read ahead of the app would no longer be what the file holds.
+    dropReadsAhead();
     let committed = false;
     return this.withDriver(async (driver) => {
       await driver.exec('BEGIN');

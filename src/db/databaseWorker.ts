@@ -18,8 +18,31 @@
 // rarely free. The worker makes those five requests to the library itself, on
 // a statement id the app never uses (the page counts its own up from 0), and
 // answers the read once, with the same rows.
+//
+// On a returning visit the page asks, before the app has run, for the first
+// screen's reads ahead (home's rows; the post the reader tapped on the painted
+// copy, once the page tells its id). When SQLite has started, and only if the
+// stored file is already there, the worker opens it on a connection of its
+// own, runs those reads (the app's own statements), closes that connection
+// and sends each result to the page with what it was read for; the app's
+// requests are held meanwhile and handed over after it. The file is never
+// opened before it is known to be there: an open would create an empty file,
+// which the next visit would take for the imported one. Anything that fails
+// leaves the app's path as it was without reads ahead.
 
-import { READ_ALL, type ReadAll, type ReadRows } from './workerMessages';
+import { DATABASE_NAME } from './schema';
+import { SQL } from './statements';
+import {
+  AHEAD_END,
+  AHEAD_ROWS,
+  libraryPath,
+  READ_AHEAD,
+  READ_AHEAD_POST,
+  READ_ALL,
+  type ReadAll,
+  type ReadRows,
+  type RowsAhead,
+} from './workerMessages';
 
 /** What the app's requests carry: the library's are numbered, the app's own reads are named. */
 interface Request {
@@ -42,6 +65,17 @@ export interface WorkerScope {
 /** The id of the start-up request. */
 export const START_UP_ID = 'start-sqlite';
 
+/** The id of the worker's own connection for the reads ahead (the page counts its own up from 0). */
+export const AHEAD_CONNECTION = -1;
+
+/**
+ * An address no fetch can load. The library's import looks for the stored
+ * file first and returns when it is there; only a missing file makes it fetch
+ * the asset, and a fetch that fails at once creates nothing. So an import
+ * from here tells, without changing anything, whether the file is stored.
+ */
+export const NO_ASSET = 'app-no-asset:';
+
 /**
  * Wraps the library's message handler on `scope`: starts SQLite at once,
  * holds the app's requests until it has started, and answers the app's reads
@@ -56,6 +90,15 @@ export function startAhead(scope: WorkerScope): void {
   let nextOwn = 0;
   let nextStatement = -1;
   let waiting: MessageEvent<Request>[] | null = [];
+  /** Whether SQLite's start-up has answered. */
+  let started = false;
+  /** Whether any of the app's requests has been handed to the library: then nothing more is read ahead. */
+  let handedOver = false;
+  let aheadAsked = false;
+  /** Whether the reads ahead have ended (or will never run): the page was told. */
+  let aheadEnded = false;
+  /** The tapped post, told by the page, not yet read ahead. */
+  let tappedPost: string | undefined;
 
   const ask = (type: string, data: unknown) =>
     new Promise<unknown>((resolve, reject) => {
@@ -83,6 +126,47 @@ export function startAhead(scope: WorkerScope): void {
     }
   }
 
+  function release(): void {
+    const held = waiting ?? [];
+    waiting = null;
+    for (const event of held) take(event);
+  }
+
+  function ahead(database: string, source: string, params: string[], read: ReadRows): void {
+    const rows: RowsAhead = { type: AHEAD_ROWS, database, source, params, ...read };
+    send(rows);
+  }
+
+  /** The first screen's reads, ahead of the app; the app's requests wait until it has ended. */
+  async function readAhead(): Promise<void> {
+    const path = libraryPath(DATABASE_NAME);
+    let opened = false;
+    try {
+      await ask('importAssetDatabase', { databasePath: path, assetDatabasePath: NO_ASSET, forceOverwrite: false });
+      await ask('open', { nativeDatabaseId: AHEAD_CONNECTION, databasePath: path, options: { useNewConnection: true } });
+      opened = true;
+      const on = (source: string, params: string[]) => readAll({ nativeDatabaseId: AHEAD_CONNECTION, source, params });
+      // The tapped post first: a reader who tapped waits for it.
+      const readTapped = async () => {
+        const id = tappedPost;
+        tappedPost = undefined;
+        if (id !== undefined) ahead(DATABASE_NAME, SQL.selectPostById, [id], await on(SQL.selectPostById, [id]));
+      };
+      await readTapped();
+      ahead(DATABASE_NAME, SQL.selectHomePosts, [], await on(SQL.selectHomePosts, []));
+      await readTapped();
+    } catch {
+      // Not stored yet (a first visit), or SQLite could not start or read:
+      // the app meets the file as it would have.
+    } finally {
+      if (opened) await ask('close', { nativeDatabaseId: AHEAD_CONNECTION }).catch(() => undefined);
+      aheadEnded = true;
+      tappedPost = undefined;
+      send({ type: AHEAD_END });
+      release();
+    }
+  }
+
   scope.postMessage = (message, transfer) => {
     const id = (message as Answer | null)?.id;
     if (typeof id === 'string' && own.has(id)) {
@@ -91,18 +175,41 @@ export function startAhead(scope: WorkerScope): void {
       answered(message as Answer);
       return;
     }
-    if (id === START_UP_ID && waiting !== null) {
-      const held = waiting;
-      waiting = null;
-      for (const event of held) take(event);
+    if (id === START_UP_ID && !started) {
+      started = true;
+      if (aheadAsked) void readAhead();
+      else release();
       return;
     }
     if (transfer === undefined) send(message);
     else send(message, transfer);
   };
 
+  /** The page's requests for reads ahead: taken here, never handed to the library. */
+  function aheadRequest(request: Request): void {
+    if (request.type === READ_AHEAD_POST) {
+      const id = request.id;
+      if (!aheadEnded && typeof id === 'string' && /^[0-9]+$/.test(id)) tappedPost = id;
+      return;
+    }
+    if (aheadAsked) return;
+    aheadAsked = true;
+    // Still starting: read ahead once SQLite has started.
+    if (!started) return;
+    if (handedOver) {
+      // Too late: the app has begun on the file.
+      aheadEnded = true;
+      send({ type: AHEAD_END });
+      return;
+    }
+    // Started, and the app has asked nothing yet: its requests wait again.
+    waiting = [];
+    void readAhead();
+  }
+
   function take(event: MessageEvent<Request>): unknown {
     const { type, id, data } = event.data;
+    handedOver = true;
     if (type !== READ_ALL) return handle!.call(scope, event);
     return readAll(data as ReadAll).then(
       (result) => send({ id, result }),
@@ -111,6 +218,11 @@ export function startAhead(scope: WorkerScope): void {
   }
 
   scope.onmessage = (event) => {
+    const type = event.data?.type;
+    if (type === READ_AHEAD || type === READ_AHEAD_POST) {
+      aheadRequest(event.data);
+      return undefined;
+    }
     if (waiting === null) return take(event);
     waiting.push(event);
     return undefined;

@@ -6,10 +6,24 @@ import { useContentDatabase as useHandle } from './useContentDatabase';
 export type { CacheReads, Deliver, HomeRows, InsertPostOptions } from './contentDatabase';
 export { ContentDatabase } from './contentDatabase';
 export type { DriverOpener } from './driver';
+export { dropReadsAhead } from './readsAhead';
 
 /** Opens a handle on the app's database (the shipped file, copied on first use). */
 export function openContentDatabase(): ContentDatabase {
   return ContentDatabase.open(shippedDatabase);
+}
+
+/**
+ * Home's rows read ahead of the app, for the first home screen's start read
+ * only (see `ContentDatabase.homeAhead`); undefined when there are none.
+ */
+export function homeRowsAhead(): ReturnType<typeof ContentDatabase.homeAhead> {
+  return ContentDatabase.homeAhead(shippedDatabase.key);
+}
+
+/** The rows of post `id` read ahead of the app, for its first screen's start read only; as `homeRowsAhead`. */
+export function postRowsAhead(id: string): ReturnType<typeof ContentDatabase.postAhead> {
+  return ContentDatabase.postAhead(shippedDatabase.key, id);
 }
 
 /**

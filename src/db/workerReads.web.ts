@@ -5,7 +5,7 @@
 // the id the library gave it, so it sees the same transaction and the same
 // writes as the library's requests, in the order they were sent.
 import type { Params, Row } from './driver';
-import { READ_ALL, type ReadAll, type ReadRows } from './workerMessages';
+import { READ_ALL, rowsOf, type ReadAll, type ReadRows } from './workerMessages';
 
 let worker: Worker | undefined;
 let next = 0;
@@ -22,15 +22,7 @@ function answered(event: MessageEvent<{ id?: unknown; result?: ReadRows; error?:
     read.reject(new Error(String(error ?? 'no rows')));
     return;
   }
-  read.resolve(
-    result.rows.map((values) => {
-      const row: Row = {};
-      result.columns.forEach((name, index) => {
-        row[name] = values[index];
-      });
-      return row;
-    }),
-  );
+  read.resolve(rowsOf(result));
 }
 
 /** Reads go through `worker` (the one handed to the database library); returns it. */

@@ -1,8 +1,10 @@
 // The cached read of the post a reader tapped on the painted copy of home
 // before the app ran, started with the app rather than when its screen mounts:
 // the read rides on the database's opening while the first screen is drawn,
-// and the post screen then draws the post in its first render.
-import { openContentDatabase } from '../../db';
+// and the post screen then draws the post in its first render. In the browser
+// the post may already have been read ahead of the app, on the tap itself:
+// then it is taken instead, and the file is read only when it was not.
+import { openContentDatabase, postRowsAhead } from '../../db';
 import type { PostRecord } from '../../site/records';
 
 export interface StartedPostRead {
@@ -15,28 +17,39 @@ export interface StartedPostRead {
 
 let started: StartedPostRead | undefined;
 
-/** Starts reading post `itemId` from the app's database; once per run. */
-export function startPostRead(itemId: string): void {
-  if (started !== undefined) return;
+function readFile(itemId: string): Promise<PostRecord[] | null> {
   const db = openContentDatabase();
   let found: PostRecord[] | null = null;
   db.selectPostById(itemId, (rows) => {
     found = rows;
   });
+  return db
+    .settled()
+    .then(
+      () => found,
+      () => null,
+    )
+    .then((rows) => {
+      void db.close().catch(() => undefined);
+      return rows;
+    });
+}
+
+/** Starts reading post `itemId` from the app's database; once per run. */
+export function startPostRead(itemId: string): void {
+  if (started !== undefined) return;
+  const ahead = postRowsAhead(itemId);
+  if (ahead !== undefined && !(ahead instanceof Promise)) {
+    started = { itemId, finished: ahead, rows: Promise.resolve(ahead) };
+    return;
+  }
   const read: StartedPostRead = {
     itemId,
     finished: undefined,
-    rows: db
-      .settled()
-      .then(
-        () => found,
-        () => null,
-      )
-      .then((rows) => {
-        read.finished = rows;
-        void db.close().catch(() => undefined);
-        return rows;
-      }),
+    rows: (ahead === undefined ? readFile(itemId) : ahead.then((rows) => rows ?? readFile(itemId))).then((rows) => {
+      read.finished = rows;
+      return rows;
+    }),
   };
   started = read;
 }
