@@ -23,7 +23,8 @@
 // screen's reads ahead (home's rows; the post the reader tapped on the painted
 // copy, once the page tells its id). When SQLite has started, and only if the
 // stored file is already there, the worker opens it on a connection of its
-// own, runs those reads (the app's own statements), closes that connection
+// own, runs those reads (the app's own statements; the tapped post's whenever
+// it is told, until the app's first request comes), closes that connection
 // and sends each result to the page with what it was read for; the app's
 // requests are held meanwhile and handed over after it. The file is never
 // opened before it is known to be there: an open would create an empty file,
@@ -94,11 +95,15 @@ export function startAhead(scope: WorkerScope): void {
   let started = false;
   /** Whether any of the app's requests has been handed to the library: then nothing more is read ahead. */
   let handedOver = false;
+  /** Whether the app has sent a request: a tap told after it is the app's to read. */
+  let appAsked = false;
   let aheadAsked = false;
   /** Whether the reads ahead have ended (or will never run): the page was told. */
   let aheadEnded = false;
   /** The tapped post, told by the page, not yet read ahead. */
   let tappedPost: string | undefined;
+  /** Wakes the reads ahead while they wait for a tap or the app's first request. */
+  let wake: (() => void) | undefined;
 
   const ask = (type: string, data: unknown) =>
     new Promise<unknown>((resolve, reject) => {
@@ -137,7 +142,12 @@ export function startAhead(scope: WorkerScope): void {
     send(rows);
   }
 
-  /** The first screen's reads, ahead of the app; the app's requests wait until it has ended. */
+  /**
+   * The first screen's reads, ahead of the app: home's rows, and the tapped
+   * post's whenever the page tells it, until the app's first request comes
+   * (a tap the app acts on at its start is told before that request, from the
+   * same page). The app's requests wait until this has ended.
+   */
   async function readAhead(): Promise<void> {
     const path = libraryPath(DATABASE_NAME);
     let opened = false;
@@ -146,15 +156,20 @@ export function startAhead(scope: WorkerScope): void {
       await ask('open', { nativeDatabaseId: AHEAD_CONNECTION, databasePath: path, options: { useNewConnection: true } });
       opened = true;
       const on = (source: string, params: string[]) => readAll({ nativeDatabaseId: AHEAD_CONNECTION, source, params });
-      // The tapped post first: a reader who tapped waits for it.
       const readTapped = async () => {
         const id = tappedPost;
         tappedPost = undefined;
         if (id !== undefined) ahead(DATABASE_NAME, SQL.selectPostById, [id], await on(SQL.selectPostById, [id]));
       };
+      // The tapped post first: a reader who tapped waits for it.
       await readTapped();
       ahead(DATABASE_NAME, SQL.selectHomePosts, [], await on(SQL.selectHomePosts, []));
-      await readTapped();
+      for (;;) {
+        await readTapped();
+        if (waiting !== null && waiting.length > 0) break;
+        await new Promise<void>((resolve) => (wake = resolve));
+        wake = undefined;
+      }
     } catch {
       // Not stored yet (a first visit), or SQLite could not start or read:
       // the app meets the file as it would have.
@@ -189,7 +204,10 @@ export function startAhead(scope: WorkerScope): void {
   function aheadRequest(request: Request): void {
     if (request.type === READ_AHEAD_POST) {
       const id = request.id;
-      if (!aheadEnded && typeof id === 'string' && /^[0-9]+$/.test(id)) tappedPost = id;
+      if (!aheadEnded && !appAsked && typeof id === 'string' && /^[0-9]+$/.test(id)) {
+        tappedPost = id;
+        wake?.();
+      }
       return;
     }
     if (aheadAsked) return;
@@ -223,8 +241,10 @@ export function startAhead(scope: WorkerScope): void {
       aheadRequest(event.data);
       return undefined;
     }
+    appAsked = true;
     if (waiting === null) return take(event);
     waiting.push(event);
+    wake?.();
     return undefined;
   };
   void handle.call(scope, {

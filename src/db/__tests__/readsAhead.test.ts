@@ -1,0 +1,338 @@
+// The first screen's reads run ahead of the app: the worker's side over a
+// stand-in for the database library's message handler that speaks its protocol
+// on real SQLite files (better-sqlite3), with a store of files as the
+// browser's storage pool keeps them; and the page's side, where the start
+// reads take those rows through the layer, on a real file.
+import Database from 'better-sqlite3';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { AHEAD_CONNECTION, NO_ASSET, START_UP_ID, startAhead, type WorkerScope } from '../databaseWorker';
+import { nodeOpener } from '../nodeDriver';
+import { DATABASE_NAME } from '../schema';
+import { SQL } from '../statements';
+import {
+  AHEAD_END,
+  AHEAD_GLOBAL,
+  AHEAD_ROWS,
+  libraryPath,
+  READ_AHEAD,
+  READ_AHEAD_POST,
+  type PageAhead,
+  type RowsAhead,
+} from '../workerMessages';
+import { freshCopy, read, sitePost as post } from './fixtures';
+
+// The layer takes its rows ahead, and its writes drop them, through the browser's module.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('../readsAhead', () => require('../readsAhead.web'));
+
+interface Message {
+  type: string;
+  id: unknown;
+  data: Record<string, unknown>;
+}
+
+const PATH = libraryPath(DATABASE_NAME);
+
+/**
+ * The library's handler as far as the layer uses it. `stored` maps a database
+ * path to its file: an import finds it there, or fetches the asset (which
+ * fails for an address no fetch loads); an open of a path not stored creates
+ * an empty file, as SQLite does.
+ */
+function library(stored: Map<string, string>, dir: string, options: { failStart?: boolean } = {}) {
+  const connections = new Map<number, Database.Database>();
+  const statements = new Map<number, { statement: Database.Statement; rows?: unknown[][] }>();
+  const got: Message[] = [];
+  const created: string[] = [];
+  const answers: Record<string, unknown>[] = [];
+  let started: () => void = () => undefined;
+  const startedUp = new Promise<void>((resolve) => (started = resolve));
+  const connection = (data: Record<string, unknown>) => {
+    const db = connections.get(Number(data.nativeDatabaseId));
+    if (db === undefined) throw new Error(`Database not found - nativeDatabaseId[${String(data.nativeDatabaseId)}]`);
+    return db;
+  };
+  const scope: WorkerScope = {
+    postMessage: (message) => answers.push(message as Record<string, unknown>),
+    onmessage: async (event) => {
+      const { type, id, data } = event.data as Message;
+      got.push({ type, id, data });
+      let result: unknown = null;
+      let error: unknown = null;
+      try {
+        if (type === 'deleteDatabase') await startedUp;
+        if (options.failStart) throw new Error('Invalid VFS state');
+        if (type === 'importAssetDatabase') {
+          const path = String(data.databasePath);
+          if (!stored.has(path)) {
+            if (data.assetDatabasePath === NO_ASSET) throw new TypeError('Failed to fetch');
+            const file = join(dir, `imported-${stored.size}.db`);
+            copyFileSync(join(__dirname, '..', DATABASE_NAME), file);
+            stored.set(path, file);
+          }
+        } else if (type === 'open') {
+          const path = String(data.databasePath);
+          if (!stored.has(path)) {
+            const file = join(dir, `created-${created.length}.db`);
+            created.push(path);
+            stored.set(path, file);
+          }
+          connections.set(Number(data.nativeDatabaseId), new Database(stored.get(path)!));
+        } else if (type === 'close') {
+          connection(data).close();
+          connections.delete(Number(data.nativeDatabaseId));
+        } else if (type === 'exec') connection(data).exec(String(data.source));
+        else if (type === 'prepare')
+          statements.set(Number(data.nativeStatementId), { statement: connection(data).prepare(String(data.source)).raw() });
+        else if (type === 'run') {
+          const entry = statements.get(Number(data.nativeStatementId))!;
+          const params = Object.values(data.bindParams as Record<string, unknown>);
+          entry.rows = entry.statement.all(...params) as unknown[][];
+          result = { lastInsertRowId: 0, changes: 0, firstRowValues: entry.rows.shift() ?? [] };
+        } else if (type === 'getColumnNames')
+          result = statements.get(Number(data.nativeStatementId))!.statement.columns().map((c) => c.name);
+        else if (type === 'getAll') result = statements.get(Number(data.nativeStatementId))!.rows;
+        else if (type === 'finalize') statements.delete(Number(data.nativeStatementId));
+      } catch (e) {
+        error = e instanceof Error ? e : new Error(String(e));
+      }
+      scope.postMessage(result !== null ? { id, result } : { id, error });
+    },
+  };
+  const closeAll = () => {
+    for (const db of connections.values()) db.close();
+  };
+  return { scope, got, answers, created, connections, statements, startUp: () => started(), closeAll };
+}
+
+const send = (scope: WorkerScope, data: object) => scope.onmessage!({ data } as MessageEvent);
+/** Waits until `done` holds (the stand-in answers in promise continuations and timers of a few ms at most). */
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 500 && !done(); i += 1) await new Promise((resolve) => setTimeout(resolve, 2));
+  expect(done()).toBe(true);
+}
+
+/** Rows by column name, as the library's own read gives them. */
+const byName = (result: { columns: string[]; rows: unknown[][] }) =>
+  result.rows.map((values) => Object.fromEntries(result.columns.map((c, i) => [c, values[i]])));
+
+describe("the database worker's reads ahead", () => {
+  let dir: string;
+  let file: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'reads-ahead-'));
+    file = join(dir, 'stored.db');
+    copyFileSync(join(__dirname, '..', DATABASE_NAME), file);
+    const db = new Database(file);
+    db.exec(
+      `INSERT INTO "posts" ("id", "title", "term_id", "sticky") VALUES ('11', 'a', '3', 'true'), ('12', 'b', '3', 'false'), ('13', 'c', '4', 'false')`,
+    );
+    db.close();
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it("on a returning visit reads the tapped post and home's rows with the app's statements, then hands the app's requests over in order", async () => {
+    const lib = library(new Map([[PATH, file]]), dir);
+    startAhead(lib.scope);
+    send(lib.scope, { type: READ_AHEAD });
+    send(lib.scope, { type: READ_AHEAD_POST, id: '12' });
+    send(lib.scope, { type: 'importAssetDatabase', id: 0, data: { databasePath: PATH, assetDatabasePath: '/db', forceOverwrite: false } });
+    send(lib.scope, { type: 'open', id: 1, data: { nativeDatabaseId: 0, databasePath: PATH, options: {} } });
+    lib.startUp();
+    await until(() => lib.answers.length === 5);
+
+    const reference = new Database(file, { readonly: true });
+    const expected = (sql: string, params: string[]) => reference.prepare(sql).all(...params);
+    const [tapped, home, end, ...answers] = lib.answers;
+    expect(tapped).toMatchObject({ type: AHEAD_ROWS, database: DATABASE_NAME, source: SQL.selectPostById, params: ['12'] });
+    expect(byName(tapped as unknown as RowsAhead)).toEqual(expected(SQL.selectPostById, ['12']));
+    expect(home).toMatchObject({ type: AHEAD_ROWS, database: DATABASE_NAME, source: SQL.selectHomePosts, params: [] });
+    expect(byName(home as unknown as RowsAhead)).toEqual(expected(SQL.selectHomePosts, []));
+    reference.close();
+    expect(end).toEqual({ type: AHEAD_END });
+    // The app's own requests came after, answered under their ids; none of the worker's own reached the page.
+    expect(answers).toEqual([
+      { id: 0, error: null },
+      { id: 1, error: null },
+    ]);
+    // The file was known to be stored before it was opened; the reads ran on a
+    // connection of the worker's own, closed before the app's first request.
+    const at = (type: string, id: unknown) => lib.got.findIndex((m) => m.type === type && (m.id === id || m.data.nativeDatabaseId === id));
+    const probe = lib.got.find((m) => m.type === 'importAssetDatabase')!;
+    expect(probe.data).toEqual({ databasePath: PATH, assetDatabasePath: NO_ASSET, forceOverwrite: false });
+    expect(lib.got.indexOf(probe)).toBeLessThan(at('open', AHEAD_CONNECTION));
+    expect(at('close', AHEAD_CONNECTION)).toBeLessThan(at('importAssetDatabase', 0));
+    expect([...lib.connections.keys()]).toEqual([0]);
+    expect(lib.statements.size).toBe(0);
+    lib.closeAll();
+  });
+
+  it("reads a post tapped after home's rows, until the app's first request comes; a tap after that is the app's to read", async () => {
+    const lib = library(new Map([[PATH, file]]), dir);
+    startAhead(lib.scope);
+    send(lib.scope, { type: READ_AHEAD });
+    lib.startUp();
+    await until(() => lib.answers.length === 1);
+    expect(lib.answers[0]).toMatchObject({ type: AHEAD_ROWS, source: SQL.selectHomePosts });
+    send(lib.scope, { type: READ_AHEAD_POST, id: '13' });
+    await until(() => lib.answers.length === 2);
+    expect(lib.answers[1]).toMatchObject({ type: AHEAD_ROWS, source: SQL.selectPostById, params: ['13'], rows: [expect.arrayContaining([13, 'c'])] });
+    send(lib.scope, { type: 'importAssetDatabase', id: 0, data: { databasePath: PATH, assetDatabasePath: '/db', forceOverwrite: false } });
+    send(lib.scope, { type: READ_AHEAD_POST, id: '11' });
+    await until(() => lib.answers.length === 4);
+    expect(lib.answers.slice(2)).toEqual([{ type: AHEAD_END }, { id: 0, error: null }]);
+    expect(lib.connections.size).toBe(0);
+    lib.closeAll();
+  });
+
+  it.each([
+    ['a first visit (nothing stored yet)', new Map<string, string>(), {}],
+    ['SQLite could not start (another tab holds the storage)', new Map([[PATH, 'unused']]), { failStart: true }],
+  ])('on %s reads nothing ahead, opens nothing, and the app goes on as before', async (_case, stored, options) => {
+    const lib = library(new Map(stored), dir, options);
+    startAhead(lib.scope);
+    send(lib.scope, { type: READ_AHEAD });
+    send(lib.scope, { type: READ_AHEAD_POST, id: '12' });
+    lib.startUp();
+    await until(() => lib.answers.length === 1);
+    expect(lib.answers).toEqual([{ type: AHEAD_END }]);
+    expect(lib.got.some((m) => m.type === 'open')).toBe(false);
+    expect(lib.created).toEqual([]);
+    // The app's import then runs as it always did (and on a first visit imports the file).
+    send(lib.scope, { type: 'importAssetDatabase', id: 0, data: { databasePath: PATH, assetDatabasePath: '/db', forceOverwrite: false } });
+    await until(() => lib.answers.length === 2);
+    expect(lib.got.at(-1)).toMatchObject({ type: 'importAssetDatabase', id: 0, data: { assetDatabasePath: '/db' } });
+    lib.closeAll();
+  });
+
+  it('reads nothing ahead once the app has begun on the file, and tells the page so', async () => {
+    const lib = library(new Map([[PATH, file]]), dir);
+    startAhead(lib.scope);
+    lib.startUp();
+    await until(() => lib.got.length === 1);
+    send(lib.scope, { type: 'importAssetDatabase', id: 0, data: { databasePath: PATH, assetDatabasePath: '/db', forceOverwrite: false } });
+    await until(() => lib.answers.length === 1);
+    send(lib.scope, { type: READ_AHEAD });
+    await until(() => lib.answers.length === 2);
+    expect(lib.answers[1]).toEqual({ type: AHEAD_END });
+    expect(lib.got.map((m) => m.type)).toEqual(['deleteDatabase', 'importAssetDatabase']);
+    expect(lib.got[0].id).toBe(START_UP_ID);
+    lib.closeAll();
+  });
+});
+
+describe("the start reads' rows ahead, on the page", () => {
+  const page = globalThis as unknown as Record<string, PageAhead | undefined>;
+  type Layer = typeof import('../contentDatabase');
+  type Ahead = typeof import('../readsAhead.web');
+  // Rows ahead are dropped once per run: each test is a run of its own.
+  let ContentDatabase: Layer['ContentDatabase'];
+  let takeReadAhead: Ahead['takeReadAhead'];
+  let dropReadsAhead: Ahead['dropReadsAhead'];
+  let path: string;
+  let reference: ReturnType<Layer['ContentDatabase']['open']>;
+
+  /** What the worker sends for `source` with `params`, read on the file itself. */
+  function rowsAhead(source: string, params: string[], database = path): RowsAhead {
+    const db = new Database(path, { readonly: true });
+    const statement = db.prepare(source);
+    const rows = statement.raw().all(...params) as unknown[][];
+    const columns = statement.columns().map((c) => c.name);
+    db.close();
+    return { type: AHEAD_ROWS, database, source, params, columns, rows };
+  }
+
+  beforeEach(async () => {
+    path = freshCopy().path;
+    // The stored posts, written in a run before this one.
+    let Earlier: Layer['ContentDatabase'] | undefined;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      ({ ContentDatabase: Earlier } = require('../contentDatabase') as Layer);
+    });
+    const earlier = Earlier!.open(nodeOpener(path));
+    expect(await earlier.replacePostsOfCategory('7', [post(21, { sticky: true }), post(22), post(23)])).toBe(true);
+    await earlier.close();
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      ({ ContentDatabase } = require('../contentDatabase') as Layer);
+      ({ takeReadAhead, dropReadsAhead } = require('../readsAhead.web') as Ahead);
+      /* eslint-enable @typescript-eslint/no-require-imports */
+    });
+    reference = ContentDatabase.open(nodeOpener(path));
+  });
+  afterEach(async () => {
+    await reference.close();
+    delete page[AHEAD_GLOBAL];
+  });
+
+  it("are taken once, by the start read asking exactly that, as the layer's own reads give them", async () => {
+    // What the layer reads from the file for the same start reads.
+    let home: unknown;
+    await reference.readHome((rows: unknown) => (home = rows));
+    const tapped = await read(reference, 'selectPostById', '22');
+    expect(tapped).toHaveLength(1);
+    page[AHEAD_GLOBAL] = {
+      asked: true,
+      ended: true,
+      results: [rowsAhead(SQL.selectPostById, ['22']), rowsAhead(SQL.selectHomePosts, [])],
+    };
+    // Another file, another statement, other parameters: not theirs.
+    expect(takeReadAhead(`${path}-other`, SQL.selectHomePosts, [])).toBeUndefined();
+    expect(takeReadAhead(path, SQL.selectLatestPosts, [])).toBeUndefined();
+    expect(ContentDatabase.postAhead(path, '21')).toBeUndefined();
+    expect(ContentDatabase.postAhead(path, 22)).toEqual(tapped);
+    expect(ContentDatabase.homeAhead(path)).toEqual(home);
+    // Once only.
+    expect(ContentDatabase.postAhead(path, '22')).toBeUndefined();
+    expect(ContentDatabase.homeAhead(path)).toBeUndefined();
+  });
+
+  it('are not there when the page never asked for them (a first visit), and leave the read to the file', () => {
+    page[AHEAD_GLOBAL] = { asked: false, ended: false, results: [rowsAhead(SQL.selectHomePosts, [])] };
+    expect(ContentDatabase.homeAhead(path)).toBeUndefined();
+    delete page[AHEAD_GLOBAL];
+    expect(ContentDatabase.homeAhead(path)).toBeUndefined();
+  });
+
+  it('are waited for while the worker reads, and a read that none will answer settles on nothing', async () => {
+    const ahead: PageAhead = { asked: true, ended: false, results: [] };
+    page[AHEAD_GLOBAL] = ahead;
+    const home = ContentDatabase.homeAhead(path);
+    const other = ContentDatabase.postAhead(path, '99');
+    expect(home).toBeInstanceOf(Promise);
+    ahead.results.push(rowsAhead(SQL.selectHomePosts, []));
+    ahead.arrived?.();
+    let fromFile: unknown;
+    await reference.readHome((rows: unknown) => (fromFile = rows));
+    expect(await home).toEqual(fromFile);
+    expect((await home)?.latest.map((p) => p.id)).toEqual(['23', '22', '21']);
+    ahead.ended = true;
+    ahead.arrived?.();
+    await expect(other).resolves.toBeUndefined();
+  });
+
+  it('are dropped once the app writes: a start read then reads the file and finds what was written', async () => {
+    const ahead: PageAhead = { asked: true, ended: false, results: [rowsAhead(SQL.selectPostById, ['22'])] };
+    page[AHEAD_GLOBAL] = ahead;
+    const waiting = ContentDatabase.homeAhead(path);
+    // The app writes a newer copy of the post before its start read took the rows ahead.
+    expect(await reference.replacePostsOfCategory('7', [post(22, { title: 'newer' })])).toBe(true);
+    await expect(waiting).resolves.toBeUndefined();
+    ahead.results.push(rowsAhead(SQL.selectHomePosts, []));
+    ahead.arrived?.();
+    expect(ContentDatabase.postAhead(path, '22')).toBeUndefined();
+    expect(ContentDatabase.homeAhead(path)).toBeUndefined();
+    const fromFile = await read(reference, 'selectPostById', '22');
+    expect(fromFile?.map((p) => p.title)).toEqual(['newer']);
+  });
+
+  it('are dropped after the first screen, taken or not', () => {
+    page[AHEAD_GLOBAL] = { asked: true, ended: true, results: [rowsAhead(SQL.selectHomePosts, [])] };
+    dropReadsAhead();
+    expect(ContentDatabase.homeAhead(path)).toBeUndefined();
+  });
+});
