@@ -3,6 +3,7 @@
 // whose home tab shows its stored rows.
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { SQL } from '../src/db/statements';
 import { launchBrowser } from './browser';
 import { databaseIdle } from './journeys';
 import { openApp, settle, siteUrl, visible, watchDatabase, webUrl, type Session } from './session';
@@ -303,5 +304,60 @@ test('a post opened by a tap on the copy opens before home draws its rows, and B
   await page.getByRole('tab', { name: 'الرئيسية' }).click();
   expect(await settle(() => homeRowIds(page), (ids) => ids.join() === stored.join())).toEqual(stored);
   expect(new URL(page.url()).pathname).toBe('/');
+  expect(s.errors).toEqual([]);
+});
+
+/** Notes every request the page sends to the database worker: its type and, for a read, its statement. */
+const WATCH_ASKED = `(() => {
+  const asked = (window.__asked = []);
+  const send = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (message, ...rest) {
+    asked.push([message && message.type, message && message.data && message.data.source]);
+    return send.call(this, message, ...rest);
+  };
+})();`;
+
+test('a post tapped on the copy is read with home’s rows before the app runs: the app shows both without asking the database for them', async () => {
+  await s.close();
+  s = await openWithoutWorker();
+  const { page, context } = s;
+  const stored = await storedHomeOffline(page);
+  await settle(() => kept(page), (value) => value !== null);
+  const copy = JSON.parse((await kept(page))!) as { rows: { latest: { id: unknown; title: string }[] } };
+  const tapped = copy.rows.latest.find((post) => String(post.id) === stored[1])!;
+  const { release } = await holdFirstBundle(context);
+  await context.addInitScript({ content: WATCH_ASKED });
+  await page.goto(webUrl() + '/', { waitUntil: 'commit' });
+  await tapOnCopy(page, `[data-testid="post-row-${stored[1]}"]`);
+  // Both reads are on the page while the bundle is still held back (the
+  // worker goes on reading a tapped post until the app's first request).
+  const ahead = await page.waitForFunction(
+    () => {
+      const kept = (window as unknown as { __readsAhead?: { results: { source: string; params: string[] }[] } }).__readsAhead;
+      return kept !== undefined && kept.results.length >= 2 ? kept.results.map((r) => [r.source, r.params]) : null;
+    },
+    undefined,
+    { timeout: 30_000, polling: 20 },
+  );
+  const read = await ahead.jsonValue();
+  expect(read).toHaveLength(2);
+  expect(read).toEqual(
+    expect.arrayContaining([
+      [SQL.selectPostById, [stored[1]]],
+      [SQL.selectHomePosts, []],
+    ]),
+  );
+  expect(await page.evaluate(() => typeof (window as unknown as { __r?: unknown }).__r)).toBe('undefined');
+  release();
+  // The site is out of reach: the title shown is the stored post's.
+  await expect(visible(page, '[data-testid="HomePostScreen"] [data-testid="post-title"]').innerText()).resolves.toBe(tapped.title);
+  // Drawn without a read of its own, nor one of home's rows.
+  const asked = await page.evaluate(() => (window as unknown as { __asked: [string, string | undefined][] }).__asked);
+  const reads = asked.filter(([, source]) => source === SQL.selectPostById || source === SQL.selectHomePosts);
+  expect(reads).toEqual([]);
+  await page.goBack();
+  expect(await settle(() => homeRowIds(page), (ids) => ids.join() === stored.join())).toEqual(stored);
+  // The app opened the file as ever.
+  expect(asked.map(([type]) => type)).toEqual(expect.arrayContaining(['importAssetDatabase', 'open']));
   expect(s.errors).toEqual([]);
 });

@@ -138,7 +138,7 @@ function script(files: PageFiles): string {
             var shown = hit && taken.exec(hit.getAttribute('data-testid') || '');
             if (shown) {
               page.tapped = shown[1];
-              if (ahead.asked) worker.postMessage({ type: ${text(READ_AHEAD_POST)}, id: shown[1] });
+              if (ahead.asked) worker.postMessage({ type: ${text(READ_AHEAD_POST)}, post: shown[1] });
             }
           },
           true,

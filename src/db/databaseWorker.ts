@@ -50,6 +50,8 @@ interface Request {
   type?: string;
   id?: unknown;
   data?: unknown;
+  /** The tapped post's id, on the page's request to read it ahead. */
+  post?: unknown;
 }
 
 interface Answer {
@@ -203,7 +205,7 @@ export function startAhead(scope: WorkerScope): void {
   /** The page's requests for reads ahead: taken here, never handed to the library. */
   function aheadRequest(request: Request): void {
     if (request.type === READ_AHEAD_POST) {
-      const id = request.id;
+      const id = request.post;
       if (!aheadEnded && !appAsked && typeof id === 'string' && /^[0-9]+$/.test(id)) {
         tappedPost = id;
         wake?.();

@@ -36,7 +36,10 @@ export function rowsOf({ columns, rows }: ReadRows): Row[] {
  * first screen's reads ahead, before the app asks, if the stored file is there.
  */
 export const READ_AHEAD = 'app:readAhead';
-/** Page → worker: the post the reader tapped on the painted copy, to read ahead too (`id`). */
+/**
+ * Page → worker: the post the reader tapped on the painted copy, to read ahead
+ * too (`post`: its id; not `id`, which names a request that gets an answer).
+ */
 export const READ_AHEAD_POST = 'app:readAheadPost';
 /** Worker → page: one read's rows ahead, with what it was read for. */
 export const AHEAD_ROWS = 'app:aheadRows';

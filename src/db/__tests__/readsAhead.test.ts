@@ -138,7 +138,7 @@ describe("the database worker's reads ahead", () => {
     const lib = library(new Map([[PATH, file]]), dir);
     startAhead(lib.scope);
     send(lib.scope, { type: READ_AHEAD });
-    send(lib.scope, { type: READ_AHEAD_POST, id: '12' });
+    send(lib.scope, { type: READ_AHEAD_POST, post: '12' });
     send(lib.scope, { type: 'importAssetDatabase', id: 0, data: { databasePath: PATH, assetDatabasePath: '/db', forceOverwrite: false } });
     send(lib.scope, { type: 'open', id: 1, data: { nativeDatabaseId: 0, databasePath: PATH, options: {} } });
     lib.startUp();
@@ -177,11 +177,11 @@ describe("the database worker's reads ahead", () => {
     lib.startUp();
     await until(() => lib.answers.length === 1);
     expect(lib.answers[0]).toMatchObject({ type: AHEAD_ROWS, source: SQL.selectHomePosts });
-    send(lib.scope, { type: READ_AHEAD_POST, id: '13' });
+    send(lib.scope, { type: READ_AHEAD_POST, post: '13' });
     await until(() => lib.answers.length === 2);
     expect(lib.answers[1]).toMatchObject({ type: AHEAD_ROWS, source: SQL.selectPostById, params: ['13'], rows: [expect.arrayContaining([13, 'c'])] });
     send(lib.scope, { type: 'importAssetDatabase', id: 0, data: { databasePath: PATH, assetDatabasePath: '/db', forceOverwrite: false } });
-    send(lib.scope, { type: READ_AHEAD_POST, id: '11' });
+    send(lib.scope, { type: READ_AHEAD_POST, post: '11' });
     await until(() => lib.answers.length === 4);
     expect(lib.answers.slice(2)).toEqual([{ type: AHEAD_END }, { id: 0, error: null }]);
     expect(lib.connections.size).toBe(0);
@@ -195,7 +195,7 @@ describe("the database worker's reads ahead", () => {
     const lib = library(new Map(stored), dir, options);
     startAhead(lib.scope);
     send(lib.scope, { type: READ_AHEAD });
-    send(lib.scope, { type: READ_AHEAD_POST, id: '12' });
+    send(lib.scope, { type: READ_AHEAD_POST, post: '12' });
     lib.startUp();
     await until(() => lib.answers.length === 1);
     expect(lib.answers).toEqual([{ type: AHEAD_END }]);

@@ -4,6 +4,7 @@
 // and the post screen then draws the post in its first render. In the browser
 // the post may already have been read ahead of the app, on the tap itself:
 // then it is taken instead, and the file is read only when it was not.
+import { firstScreenDrawn } from '../../base/homePaint';
 import { openContentDatabase, postRowsAhead } from '../../db';
 import type { PostRecord } from '../../site/records';
 
@@ -16,6 +17,7 @@ export interface StartedPostRead {
 }
 
 let started: StartedPostRead | undefined;
+let begun = false;
 
 function readFile(itemId: string): Promise<PostRecord[] | null> {
   const db = openContentDatabase();
@@ -37,27 +39,36 @@ function readFile(itemId: string): Promise<PostRecord[] | null> {
 
 /** Starts reading post `itemId` from the app's database; once per run. */
 export function startPostRead(itemId: string): void {
-  if (started !== undefined) return;
+  if (begun) return;
+  begun = true;
   const ahead = postRowsAhead(itemId);
+  let read: StartedPostRead;
   if (ahead !== undefined && !(ahead instanceof Promise)) {
-    started = { itemId, finished: ahead, rows: Promise.resolve(ahead) };
-    return;
+    read = { itemId, finished: ahead, rows: Promise.resolve(ahead) };
+  } else {
+    const reading: StartedPostRead = {
+      itemId,
+      finished: undefined,
+      rows: (ahead === undefined ? readFile(itemId) : ahead.then((rows) => rows ?? readFile(itemId))).then((rows) => {
+        reading.finished = rows;
+        return rows;
+      }),
+    };
+    read = reading;
   }
-  const read: StartedPostRead = {
-    itemId,
-    finished: undefined,
-    rows: (ahead === undefined ? readFile(itemId) : ahead.then((rows) => rows ?? readFile(itemId))).then((rows) => {
-      read.finished = rows;
-      return rows;
-    }),
-  };
   started = read;
+  void firstScreenDrawn().then(() => {
+    if (started === read) started = undefined;
+  });
 }
 
-/** The started read of post `itemId`, for the first screen of that post only; else undefined. */
+/**
+ * The started read of post `itemId`, for the first screen of that post only;
+ * else undefined. Every drawing of that screen until the first screen of the
+ * run is drawn gets it: React may begin a screen's first drawing again from
+ * nothing (its state with it), and the drawing it keeps must still find the
+ * read. Later screens read for themselves.
+ */
 export function takeStartedPostRead(itemId: string): StartedPostRead | undefined {
-  if (started?.itemId !== itemId) return undefined;
-  const taken = started;
-  started = undefined;
-  return taken;
+  return started?.itemId === itemId ? started : undefined;
 }
