@@ -18,8 +18,8 @@
 //   that post as soon as it has drawn home itself.
 // - with the copy painted (a returning visit), the worker is asked to run the
 //   first screen's reads ahead (home's rows, and the tapped post's once a tap
-//   is kept); their rows are kept on the page until the app takes them
-//   (src/db/readsAhead.web.ts).
+//   is kept), with the database layer's own statements written in here; their
+//   rows are kept on the page until the app takes them (src/db/readsAhead.web.ts).
 //
 // The script is inline, with no handlers in attributes and no eval, so a
 // Content-Security-Policy that lists the hashes of the page's inline scripts
@@ -35,7 +35,9 @@ import {
   HOME_PAINT_STYLE_ATTRIBUTE,
   HOME_PAINT_STYLE_ID,
 } from '../src/base/homePaint/shared';
-import { AHEAD_END, AHEAD_GLOBAL, AHEAD_ROWS, READ_AHEAD, READ_AHEAD_POST } from '../src/db/workerMessages';
+import { DATABASE_NAME } from '../src/db/schema';
+import { SQL } from '../src/db/statements';
+import { AHEAD_END, AHEAD_GLOBAL, AHEAD_ROWS, READ_AHEAD, READ_AHEAD_POST, type ReadAhead } from '../src/db/workerMessages';
 
 export const BLOCK_START = '<!-- first paint from the last visit -->';
 export const BLOCK_END = '<!-- end of first paint from the last visit -->';
@@ -56,6 +58,8 @@ export function buildOf(bundle: string): string {
 
 function script(files: PageFiles): string {
   const text = (value: string) => JSON.stringify(value).replace(/</g, '\\u003c');
+  // The database layer's own statements of the first screen's reads, for the worker to run ahead.
+  const reads: ReadAhead = { database: DATABASE_NAME, home: SQL.selectHomePosts, post: SQL.selectPostById };
   return `(function () {
   var page = (window.__homePaint = { build: ${text(buildOf(files.bundle))} });
   var root = document.getElementById('root');
@@ -110,7 +114,7 @@ function script(files: PageFiles): string {
         page.painted = copy;
         // A returning visit: the first screen's reads can run ahead.
         if (worker) {
-          worker.postMessage({ type: ${text(READ_AHEAD)} });
+          worker.postMessage({ type: ${text(READ_AHEAD)}, database: ${text(reads.database)}, home: ${text(reads.home)}, post: ${text(reads.post)} });
           ahead.asked = true;
         }
         // The copy is inert (nothing in it takes focus or a press), but a tap

@@ -21,7 +21,9 @@
 //
 // On a returning visit the page asks, before the app has run, for the first
 // screen's reads ahead (home's rows; the post the reader tapped on the painted
-// copy, once the page tells its id). When SQLite has started, and only if the
+// copy, once the page tells its id), naming the file and the database layer's
+// own statements for them (index.html is written with them at build time: the
+// worker carries no SQL of its own). When SQLite has started, and only if the
 // stored file is already there, the worker opens it on a connection of its
 // own, runs those reads (the app's own statements; the tapped post's whenever
 // it is told, until the app's first request comes), closes that connection
@@ -31,8 +33,6 @@
 // which the next visit would take for the imported one. Anything that fails
 // leaves the app's path as it was without reads ahead.
 
-import { DATABASE_NAME } from './schema';
-import { SQL } from './statements';
 import {
   AHEAD_END,
   AHEAD_ROWS,
@@ -40,6 +40,7 @@ import {
   READ_AHEAD,
   READ_AHEAD_POST,
   READ_ALL,
+  type ReadAhead,
   type ReadAll,
   type ReadRows,
   type RowsAhead,
@@ -50,8 +51,10 @@ interface Request {
   type?: string;
   id?: unknown;
   data?: unknown;
-  /** The tapped post's id, on the page's request to read it ahead. */
+  /** On the page's requests for reads ahead: the tapped post's id, or the statement reading a post. */
   post?: unknown;
+  database?: unknown;
+  home?: unknown;
 }
 
 interface Answer {
@@ -99,7 +102,8 @@ export function startAhead(scope: WorkerScope): void {
   let handedOver = false;
   /** Whether the app has sent a request: a tap told after it is the app's to read. */
   let appAsked = false;
-  let aheadAsked = false;
+  /** What the page asked to read ahead; undefined until it asked. */
+  let asked: ReadAhead | undefined;
   /** Whether the reads ahead have ended (or will never run): the page was told. */
   let aheadEnded = false;
   /** The tapped post, told by the page, not yet read ahead. */
@@ -150,8 +154,8 @@ export function startAhead(scope: WorkerScope): void {
    * (a tap the app acts on at its start is told before that request, from the
    * same page). The app's requests wait until this has ended.
    */
-  async function readAhead(): Promise<void> {
-    const path = libraryPath(DATABASE_NAME);
+  async function readAhead({ database, home, post }: ReadAhead): Promise<void> {
+    const path = libraryPath(database);
     let opened = false;
     try {
       await ask('importAssetDatabase', { databasePath: path, assetDatabasePath: NO_ASSET, forceOverwrite: false });
@@ -161,11 +165,11 @@ export function startAhead(scope: WorkerScope): void {
       const readTapped = async () => {
         const id = tappedPost;
         tappedPost = undefined;
-        if (id !== undefined) ahead(DATABASE_NAME, SQL.selectPostById, [id], await on(SQL.selectPostById, [id]));
+        if (id !== undefined) ahead(database, post, [id], await on(post, [id]));
       };
       // The tapped post first: a reader who tapped waits for it.
       await readTapped();
-      ahead(DATABASE_NAME, SQL.selectHomePosts, [], await on(SQL.selectHomePosts, []));
+      ahead(database, home, [], await on(home, []));
       for (;;) {
         await readTapped();
         if (waiting !== null && waiting.length > 0) break;
@@ -194,7 +198,7 @@ export function startAhead(scope: WorkerScope): void {
     }
     if (id === START_UP_ID && !started) {
       started = true;
-      if (aheadAsked) void readAhead();
+      if (asked !== undefined) void readAhead(asked);
       else release();
       return;
     }
@@ -204,16 +208,16 @@ export function startAhead(scope: WorkerScope): void {
 
   /** The page's requests for reads ahead: taken here, never handed to the library. */
   function aheadRequest(request: Request): void {
+    const { database, home, post } = request;
     if (request.type === READ_AHEAD_POST) {
-      const id = request.post;
-      if (!aheadEnded && !appAsked && typeof id === 'string' && /^[0-9]+$/.test(id)) {
-        tappedPost = id;
+      if (!aheadEnded && !appAsked && typeof post === 'string' && /^[0-9]+$/.test(post)) {
+        tappedPost = post;
         wake?.();
       }
       return;
     }
-    if (aheadAsked) return;
-    aheadAsked = true;
+    if (asked !== undefined || typeof database !== 'string' || typeof home !== 'string' || typeof post !== 'string') return;
+    asked = { database, home, post };
     // Still starting: read ahead once SQLite has started.
     if (!started) return;
     if (handedOver) {
@@ -224,7 +228,7 @@ export function startAhead(scope: WorkerScope): void {
     }
     // Started, and the app has asked nothing yet: its requests wait again.
     waiting = [];
-    void readAhead();
+    void readAhead(asked);
   }
 
   function take(event: MessageEvent<Request>): unknown {

@@ -36,6 +36,15 @@ export function rowsOf({ columns, rows }: ReadRows): Row[] {
  * first screen's reads ahead, before the app asks, if the stored file is there.
  */
 export const READ_AHEAD = 'app:readAhead';
+
+/** What `READ_AHEAD` names: the file, and the database layer's own statements of home's rows and of one post. */
+export interface ReadAhead {
+  database: string;
+  /** Home's rows (no parameter). */
+  home: string;
+  /** One post's rows (its id, the one parameter). */
+  post: string;
+}
 /**
  * Page → worker: the post the reader tapped on the painted copy, to read ahead
  * too (`post`: its id; not `id`, which names a request that gets an answer).

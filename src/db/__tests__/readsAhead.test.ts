@@ -35,6 +35,8 @@ interface Message {
 }
 
 const PATH = libraryPath(DATABASE_NAME);
+/** The page's request, as index.html's first script sends it. */
+const ASK_AHEAD = { type: READ_AHEAD, database: DATABASE_NAME, home: SQL.selectHomePosts, post: SQL.selectPostById };
 
 /**
  * The library's handler as far as the layer uses it. `stored` maps a database
@@ -137,7 +139,7 @@ describe("the database worker's reads ahead", () => {
   it("on a returning visit reads the tapped post and home's rows with the app's statements, then hands the app's requests over in order", async () => {
     const lib = library(new Map([[PATH, file]]), dir);
     startAhead(lib.scope);
-    send(lib.scope, { type: READ_AHEAD });
+    send(lib.scope, ASK_AHEAD);
     send(lib.scope, { type: READ_AHEAD_POST, post: '12' });
     send(lib.scope, { type: 'importAssetDatabase', id: 0, data: { databasePath: PATH, assetDatabasePath: '/db', forceOverwrite: false } });
     send(lib.scope, { type: 'open', id: 1, data: { nativeDatabaseId: 0, databasePath: PATH, options: {} } });
@@ -173,7 +175,7 @@ describe("the database worker's reads ahead", () => {
   it("reads a post tapped after home's rows, until the app's first request comes; a tap after that is the app's to read", async () => {
     const lib = library(new Map([[PATH, file]]), dir);
     startAhead(lib.scope);
-    send(lib.scope, { type: READ_AHEAD });
+    send(lib.scope, ASK_AHEAD);
     lib.startUp();
     await until(() => lib.answers.length === 1);
     expect(lib.answers[0]).toMatchObject({ type: AHEAD_ROWS, source: SQL.selectHomePosts });
@@ -194,7 +196,7 @@ describe("the database worker's reads ahead", () => {
   ])('on %s reads nothing ahead, opens nothing, and the app goes on as before', async (_case, stored, options) => {
     const lib = library(new Map(stored), dir, options);
     startAhead(lib.scope);
-    send(lib.scope, { type: READ_AHEAD });
+    send(lib.scope, ASK_AHEAD);
     send(lib.scope, { type: READ_AHEAD_POST, post: '12' });
     lib.startUp();
     await until(() => lib.answers.length === 1);
@@ -215,7 +217,7 @@ describe("the database worker's reads ahead", () => {
     await until(() => lib.got.length === 1);
     send(lib.scope, { type: 'importAssetDatabase', id: 0, data: { databasePath: PATH, assetDatabasePath: '/db', forceOverwrite: false } });
     await until(() => lib.answers.length === 1);
-    send(lib.scope, { type: READ_AHEAD });
+    send(lib.scope, ASK_AHEAD);
     await until(() => lib.answers.length === 2);
     expect(lib.answers[1]).toEqual({ type: AHEAD_END });
     expect(lib.got.map((m) => m.type)).toEqual(['deleteDatabase', 'importAssetDatabase']);
