@@ -37,7 +37,8 @@ import {
 } from '../src/base/homePaint/shared';
 import { DATABASE_NAME } from '../src/db/schema';
 import { SQL } from '../src/db/statements';
-import { AHEAD_END, AHEAD_GLOBAL, AHEAD_ROWS, READ_AHEAD, READ_AHEAD_POST, type ReadAhead } from '../src/db/workerMessages';
+import { AHEAD_END, AHEAD_ROWS, READ_AHEAD, READ_AHEAD_POST, type ReadAhead } from '../src/db/aheadMessages';
+import { AHEAD_GLOBAL } from '../src/db/workerMessages';
 
 export const BLOCK_START = '<!-- first paint from the last visit -->';
 export const BLOCK_END = '<!-- end of first paint from the last visit -->';

@@ -33,18 +33,8 @@
 // which the next visit would take for the imported one. Anything that fails
 // leaves the app's path as it was without reads ahead.
 
-import {
-  AHEAD_END,
-  AHEAD_ROWS,
-  libraryPath,
-  READ_AHEAD,
-  READ_AHEAD_POST,
-  READ_ALL,
-  type ReadAhead,
-  type ReadAll,
-  type ReadRows,
-  type RowsAhead,
-} from './workerMessages';
+import { AHEAD_END, AHEAD_ROWS, libraryPath, READ_AHEAD, READ_AHEAD_POST, type ReadAhead } from './aheadMessages';
+import { READ_ALL, type ReadAll, type ReadRows, type RowsAhead } from './workerMessages';
 
 /** What the app's requests carry: the library's are numbered, the app's own reads are named. */
 interface Request {

@@ -1,8 +1,8 @@
 // The app's own messages to the browser's database worker, shared by the
-// worker (databaseWorker.ts), index.html's first script (scripts/webIndex.ts)
-// and the page (workerReads.web.ts, readsAhead.web.ts). A file of its own: the
-// worker's file brings the database library's whole worker with it, which the
-// page's first bundle must not carry.
+// worker (databaseWorker.ts) and the page (workerReads.web.ts,
+// readsAhead.web.ts). A file of its own: the worker's file brings the database
+// library's whole worker with it, which the page's first bundle must not carry.
+// What only the worker and index.html's first script say is in aheadMessages.ts.
 import type { Params, Row } from './driver';
 
 /** The type of the app's one-request reads. */
@@ -31,33 +31,9 @@ export function rowsOf({ columns, rows }: ReadRows): Row[] {
   });
 }
 
-/**
- * Page → worker, from index.html's first script on a returning visit: run the
- * first screen's reads ahead, before the app asks, if the stored file is there.
- */
-export const READ_AHEAD = 'app:readAhead';
-
-/** What `READ_AHEAD` names: the file, and the database layer's own statements of home's rows and of one post. */
-export interface ReadAhead {
-  database: string;
-  /** Home's rows (no parameter). */
-  home: string;
-  /** One post's rows (its id, the one parameter). */
-  post: string;
-}
-/**
- * Page → worker: the post the reader tapped on the painted copy, to read ahead
- * too (`post`: its id; not `id`, which names a request that gets an answer).
- */
-export const READ_AHEAD_POST = 'app:readAheadPost';
-/** Worker → page: one read's rows ahead, with what it was read for. */
-export const AHEAD_ROWS = 'app:aheadRows';
-/** Worker → page: no more rows ahead will come. */
-export const AHEAD_END = 'app:aheadEnd';
-
 /** One read run ahead, and what it was read for: the file, the statement and its parameters. */
 export interface RowsAhead extends ReadRows {
-  type: typeof AHEAD_ROWS;
+  type: string;
   database: string;
   source: string;
   params: Params;
@@ -76,13 +52,4 @@ export interface PageAhead {
   results: RowsAhead[];
   /** Called by the page after each arrival (rows or the end). */
   arrived?: () => void;
-}
-
-/**
- * The path the database library gives a file of this name in the browser
- * (its directory there is "."). A file at another path is never found by
- * the worker's check, so nothing is read ahead of it.
- */
-export function libraryPath(name: string): string {
-  return `./${name}`;
 }

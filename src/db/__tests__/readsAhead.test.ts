@@ -12,16 +12,8 @@ import { AHEAD_CONNECTION, NO_ASSET, START_UP_ID, startAhead, type WorkerScope }
 import { nodeOpener } from '../nodeDriver';
 import { DATABASE_NAME } from '../schema';
 import { SQL } from '../statements';
-import {
-  AHEAD_END,
-  AHEAD_GLOBAL,
-  AHEAD_ROWS,
-  libraryPath,
-  READ_AHEAD,
-  READ_AHEAD_POST,
-  type PageAhead,
-  type RowsAhead,
-} from '../workerMessages';
+import { AHEAD_END, AHEAD_ROWS, libraryPath, READ_AHEAD, READ_AHEAD_POST } from '../aheadMessages';
+import { AHEAD_GLOBAL, type PageAhead, type RowsAhead } from '../workerMessages';
 import { freshCopy, read, sitePost as post } from './fixtures';
 
 // The layer takes its rows ahead, and its writes drop them, through the browser's module.
