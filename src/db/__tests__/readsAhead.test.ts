@@ -202,6 +202,18 @@ describe("the database worker's reads ahead", () => {
     lib.closeAll();
   });
 
+  it('takes a request ahead that names no statements for nothing, and hands the app its requests at once', async () => {
+    const lib = library(new Map([[PATH, file]]), dir);
+    startAhead(lib.scope);
+    send(lib.scope, { type: READ_AHEAD, database: DATABASE_NAME, home: 42 });
+    send(lib.scope, { type: 'importAssetDatabase', id: 0, data: { databasePath: PATH, assetDatabasePath: '/db', forceOverwrite: false } });
+    lib.startUp();
+    await until(() => lib.answers.length === 1);
+    expect(lib.answers).toEqual([{ id: 0, error: null }]);
+    expect(lib.got.map((m) => m.id)).toEqual([START_UP_ID, 0]);
+    lib.closeAll();
+  });
+
   it('reads nothing ahead once the app has begun on the file, and tells the page so', async () => {
     const lib = library(new Map([[PATH, file]]), dir);
     startAhead(lib.scope);
