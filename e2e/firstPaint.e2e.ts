@@ -333,8 +333,10 @@ test('a post tapped on the copy is read with home’s rows before the app runs: 
   // worker goes on reading a tapped post until the app's first request).
   const ahead = await page.waitForFunction(
     () => {
-      const kept = (window as unknown as { __readsAhead?: { results: { source: string; params: string[] }[] } }).__readsAhead;
-      return kept !== undefined && kept.results.length >= 2 ? kept.results.map((r) => [r.source, r.params]) : null;
+      const kept = (window as unknown as { __readsAhead?: { results: Record<string, { key: string }> } }).__readsAhead;
+      const results = kept === undefined ? [] : Object.values(kept.results);
+      // Each result is known by its file, statement and parameters.
+      return results.length >= 2 ? results.map((r) => (JSON.parse(r.key) as unknown[]).slice(1)) : null;
     },
     undefined,
     { timeout: 30_000, polling: 20 },

@@ -18,8 +18,9 @@
 //   that post as soon as it has drawn home itself.
 // - with the copy painted (a returning visit), the worker is asked to run the
 //   first screen's reads ahead (home's rows, and the tapped post's once a tap
-//   is kept), with the database layer's own statements written in here; their
-//   rows are kept on the page until the app takes them (src/db/readsAhead.web.ts).
+//   is kept), with the database layer's own statements as the app left them in
+//   local storage on its last run; their rows are kept on the page until the
+//   app takes them (src/db/readsAhead.web.ts).
 //
 // The script is inline, with no handlers in attributes and no eval, so a
 // Content-Security-Policy that lists the hashes of the page's inline scripts
@@ -35,10 +36,8 @@ import {
   HOME_PAINT_STYLE_ATTRIBUTE,
   HOME_PAINT_STYLE_ID,
 } from '../src/base/homePaint/shared';
-import { DATABASE_NAME } from '../src/db/schema';
-import { SQL } from '../src/db/statements';
-import { AHEAD_END, AHEAD_ROWS, READ_AHEAD, READ_AHEAD_POST, type ReadAhead } from '../src/db/aheadMessages';
-import { AHEAD_GLOBAL } from '../src/db/workerMessages';
+import { AHEAD } from '../src/db/aheadMessages';
+import { AHEAD_GLOBAL, AHEAD_READS } from '../src/db/workerMessages';
 
 export const BLOCK_START = '<!-- first paint from the last visit -->';
 export const BLOCK_END = '<!-- end of first paint from the last visit -->';
@@ -59,13 +58,11 @@ export function buildOf(bundle: string): string {
 
 function script(files: PageFiles): string {
   const text = (value: string) => JSON.stringify(value).replace(/</g, '\\u003c');
-  // The database layer's own statements of the first screen's reads, for the worker to run ahead.
-  const reads: ReadAhead = { database: DATABASE_NAME, home: SQL.selectHomePosts, post: SQL.selectPostById };
   return `(function () {
   var page = (window.__homePaint = { build: ${text(buildOf(files.bundle))} });
   var root = document.getElementById('root');
   var worker = null;
-  var ahead = (window[${text(AHEAD_GLOBAL)}] = { asked: false, ended: false, results: [] });
+  var ahead = { results: {} };
   ${
     files.worker === undefined || files.libraryWorker === undefined
       ? ''
@@ -76,8 +73,8 @@ function script(files: PageFiles): string {
     // The rows the worker reads ahead, kept until the app takes them.
     worker.addEventListener('message', function (event) {
       var data = event.data;
-      if (!data || (data.type !== ${text(AHEAD_ROWS)} && data.type !== ${text(AHEAD_END)})) return;
-      if (data.type === ${text(AHEAD_ROWS)}) ahead.results.push(data);
+      if (!data || data.type !== ${text(AHEAD)}) return;
+      if (data.key) ahead.results[data.key] = data;
       else ahead.ended = true;
       if (ahead.arrived) ahead.arrived();
     });
@@ -114,9 +111,10 @@ function script(files: PageFiles): string {
         root.appendChild(holder);
         page.painted = copy;
         // A returning visit: the first screen's reads can run ahead.
-        if (worker) {
-          worker.postMessage({ type: ${text(READ_AHEAD)}, database: ${text(reads.database)}, home: ${text(reads.home)}, post: ${text(reads.post)} });
-          ahead.asked = true;
+        var reads = worker && localStorage.getItem(${text(AHEAD_READS)});
+        if (reads) {
+          worker.postMessage({ type: ${text(AHEAD)}, reads: reads });
+          window[${text(AHEAD_GLOBAL)}] = ahead;
         }
         // The copy is inert (nothing in it takes focus or a press), but a tap
         // on one of its rows or slider pages is not lost: the post it shows is
@@ -143,7 +141,7 @@ function script(files: PageFiles): string {
             var shown = hit && taken.exec(hit.getAttribute('data-testid') || '');
             if (shown) {
               page.tapped = shown[1];
-              if (ahead.asked) worker.postMessage({ type: ${text(READ_AHEAD_POST)}, post: shown[1] });
+              if (reads) worker.postMessage({ type: ${text(AHEAD)}, post: shown[1] });
             }
           },
           true,

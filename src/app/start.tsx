@@ -1,6 +1,6 @@
 import { AppRegistry, LogBox, Platform } from 'react-native';
 
-import { dropReadsAhead, holdContentDatabase } from '../db';
+import { endReadsAhead, holdContentDatabase } from '../db';
 import { startHomeReads } from '../screens/news/homeStart';
 import { startPostRead } from '../screens/post/postStart';
 import { makeStore } from '../state/store';
@@ -50,7 +50,7 @@ export function start(): void {
     // a home row then waits for nothing), then the offline copy of the app.
     const drawn = firstScreenDrawn();
     // Rows read ahead of the app serve the first screen only.
-    void drawn.then(dropReadsAhead);
+    void drawn.then(endReadsAhead);
     void drawn.then(() => whenIdle(preloadLaterScreens));
     keepForOffline(drawn);
   }

@@ -4,29 +4,15 @@
 // none of these names, so they stay out of it.
 
 /**
- * Page → worker, from index.html's first script on a returning visit: run the
- * first screen's reads ahead, before the app asks, if the stored file is there.
+ * The one type of every message about reads ahead, both ways. Page → worker:
+ * `{ reads }`, the text the app left for the next visit (see `AHEAD_READS` in
+ * workerMessages.ts), asking for the first screen's reads ahead if the stored
+ * file is there; `{ post }`, the post the reader tapped on the painted copy,
+ * to read ahead too (not `id`, which names a request that gets an answer).
+ * Worker → page: `RowsAhead` (one read's rows); without a `key`, no more rows
+ * ahead will come.
  */
-export const READ_AHEAD = 'app:readAhead';
-
-/** What `READ_AHEAD` names: the file, and the database layer's own statements of home's rows and of one post. */
-export interface ReadAhead {
-  database: string;
-  /** Home's rows (no parameter). */
-  home: string;
-  /** One post's rows (its id, the one parameter). */
-  post: string;
-}
-
-/**
- * Page → worker: the post the reader tapped on the painted copy, to read ahead
- * too (`post`: its id; not `id`, which names a request that gets an answer).
- */
-export const READ_AHEAD_POST = 'app:readAheadPost';
-/** Worker → page: one read's rows ahead, with what it was read for (`RowsAhead` in workerMessages.ts). */
-export const AHEAD_ROWS = 'app:aheadRows';
-/** Worker → page: no more rows ahead will come. */
-export const AHEAD_END = 'app:aheadEnd';
+export const AHEAD = 'app:ahead';
 
 /**
  * The path the database library gives a file of this name in the browser

@@ -94,16 +94,6 @@ function homeRowsOf(rows: readonly Row[]): HomeRows {
   return { pinned, latest };
 }
 
-/** `rows` (now, or once they come) through `form`. */
-function formed<T>(
-  rows: Row[] | Promise<Row[] | undefined> | undefined,
-  form: (rows: Row[]) => T,
-): T | Promise<T | undefined> | undefined {
-  if (rows === undefined) return undefined;
-  if (Array.isArray(rows)) return form(rows);
-  return rows.then((found) => (found === undefined ? undefined : form(found)));
-}
-
 type State = { kind: 'opening' } | { kind: 'open'; driver: Driver } | { kind: 'failed' } | { kind: 'closed' };
 
 export class ContentDatabase implements CacheReads {
@@ -141,19 +131,17 @@ export class ContentDatabase implements CacheReads {
   /**
    * Home's two lists as `readHome` gives them, read ahead of the app on the
    * file `key` (in the browser, by its database worker before the app ran),
-   * for the first home screen's start read only: taken once; undefined when
-   * there is nothing ahead (the caller then reads the file). A promise when
-   * they may still come: it settles on them, or on undefined when none will.
+   * for the first home screen's start read only: taken once. A promise that
+   * settles on them, or on undefined when none came (the caller then reads
+   * the file); undefined when nothing was read ahead.
    */
-  static homeAhead(key: string): HomeRows | Promise<HomeRows | undefined> | undefined {
-    return formed(takeReadAhead(key, SQL.selectHomePosts, []), homeRowsOf);
+  static homeAhead(key: string): Promise<HomeRows | undefined> | undefined {
+    return takeReadAhead(key, SQL.selectHomePosts, [])?.then((rows) => rows && homeRowsOf(rows));
   }
 
   /** The rows of post `id` as `selectPostById` delivers them, read ahead; as `homeAhead`. */
-  static postAhead(key: string, id: Identifier): PostRecord[] | Promise<PostRecord[] | undefined> | undefined {
-    return formed(takeReadAhead(key, SQL.selectPostById, [idText(id)]), (rows) =>
-      rows.map((row) => recordOfRow<PostRecord>(row)),
-    );
+  static postAhead(key: string, id: Identifier): Promise<PostRecord[] | undefined> | undefined {
+    return takeReadAhead(key, SQL.selectPostById, [idText(id)])?.then((rows) => rows?.map((row) => recordOfRow<PostRecord>(row)));
   }
 
   /** True once opening has failed; every operation is then a no-op. */

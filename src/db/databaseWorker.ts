@@ -22,8 +22,9 @@
 // On a returning visit the page asks, before the app has run, for the first
 // screen's reads ahead (home's rows; the post the reader tapped on the painted
 // copy, once the page tells its id), naming the file and the database layer's
-// own statements for them (index.html is written with them at build time: the
-// worker carries no SQL of its own). When SQLite has started, and only if the
+// own statements for them, as the app left them in the page's storage on its
+// last run (the worker carries no SQL of its own, and no visit's download
+// carries the statements twice). When SQLite has started, and only if the
 // stored file is already there, the worker opens it on a connection of its
 // own, runs those reads (the app's own statements; the tapped post's whenever
 // it is told, until the app's first request comes), closes that connection
@@ -33,18 +34,17 @@
 // which the next visit would take for the imported one. Anything that fails
 // leaves the app's path as it was without reads ahead.
 
-import { AHEAD_END, AHEAD_ROWS, libraryPath, READ_AHEAD, READ_AHEAD_POST, type ReadAhead } from './aheadMessages';
-import { READ_ALL, type ReadAll, type ReadRows, type RowsAhead } from './workerMessages';
+import { AHEAD, libraryPath } from './aheadMessages';
+import { aheadKey, READ_ALL, type ReadAll, type ReadRows } from './workerMessages';
 
 /** What the app's requests carry: the library's are numbered, the app's own reads are named. */
 interface Request {
   type?: string;
   id?: unknown;
   data?: unknown;
-  /** On the page's requests for reads ahead: the tapped post's id, or the statement reading a post. */
+  /** On the page's requests for reads ahead: what to read (JSON text), or the tapped post's id. */
+  reads?: unknown;
   post?: unknown;
-  database?: unknown;
-  home?: unknown;
 }
 
 interface Answer {
@@ -93,7 +93,7 @@ export function startAhead(scope: WorkerScope): void {
   /** Whether the app has sent a request: a tap told after it is the app's to read. */
   let appAsked = false;
   /** What the page asked to read ahead; undefined until it asked. */
-  let asked: ReadAhead | undefined;
+  let asked: unknown;
   /** Whether the reads ahead have ended (or will never run): the page was told. */
   let aheadEnded = false;
   /** The tapped post, told by the page, not yet read ahead. */
@@ -133,33 +133,31 @@ export function startAhead(scope: WorkerScope): void {
     for (const event of held) take(event);
   }
 
-  function ahead(database: string, source: string, params: string[], read: ReadRows): void {
-    const rows: RowsAhead = { type: AHEAD_ROWS, database, source, params, ...read };
-    send(rows);
-  }
-
   /**
    * The first screen's reads, ahead of the app: home's rows, and the tapped
    * post's whenever the page tells it, until the app's first request comes
    * (a tap the app acts on at its start is told before that request, from the
    * same page). The app's requests wait until this has ended.
    */
-  async function readAhead({ database, home, post }: ReadAhead): Promise<void> {
-    const path = libraryPath(database);
+  async function readAhead(reads: unknown): Promise<void> {
     let opened = false;
     try {
+      const [database, home, post] = JSON.parse(String(reads)) as unknown[];
+      if (typeof database !== 'string' || typeof home !== 'string' || typeof post !== 'string') return;
+      const path = libraryPath(database);
       await ask('importAssetDatabase', { databasePath: path, assetDatabasePath: NO_ASSET, forceOverwrite: false });
       await ask('open', { nativeDatabaseId: AHEAD_CONNECTION, databasePath: path, options: { useNewConnection: true } });
       opened = true;
-      const on = (source: string, params: string[]) => readAll({ nativeDatabaseId: AHEAD_CONNECTION, source, params });
+      const read = async (source: string, params: string[]) =>
+        send({ type: AHEAD, key: aheadKey(database, source, params), ...(await readAll({ nativeDatabaseId: AHEAD_CONNECTION, source, params })) });
       const readTapped = async () => {
         const id = tappedPost;
         tappedPost = undefined;
-        if (id !== undefined) ahead(database, post, [id], await on(post, [id]));
+        if (id !== undefined) await read(post, [id]);
       };
       // The tapped post first: a reader who tapped waits for it.
       await readTapped();
-      ahead(database, home, [], await on(home, []));
+      await read(home, []);
       for (;;) {
         await readTapped();
         if (waiting !== null && waiting.length > 0) break;
@@ -173,7 +171,7 @@ export function startAhead(scope: WorkerScope): void {
       if (opened) await ask('close', { nativeDatabaseId: AHEAD_CONNECTION }).catch(() => undefined);
       aheadEnded = true;
       tappedPost = undefined;
-      send({ type: AHEAD_END });
+      send({ type: AHEAD });
       release();
     }
   }
@@ -197,23 +195,23 @@ export function startAhead(scope: WorkerScope): void {
   };
 
   /** The page's requests for reads ahead: taken here, never handed to the library. */
-  function aheadRequest(request: Request): void {
-    const { database, home, post } = request;
-    if (request.type === READ_AHEAD_POST) {
+  function aheadRequest({ reads, post }: Request): void {
+    if (reads === undefined) {
+      // A tap, told while the reads ahead may still take it.
       if (!aheadEnded && !appAsked && typeof post === 'string' && /^[0-9]+$/.test(post)) {
         tappedPost = post;
         wake?.();
       }
       return;
     }
-    if (asked !== undefined || typeof database !== 'string' || typeof home !== 'string' || typeof post !== 'string') return;
-    asked = { database, home, post };
+    if (asked !== undefined) return;
+    asked = reads;
     // Still starting: read ahead once SQLite has started.
     if (!started) return;
     if (handedOver) {
       // Too late: the app has begun on the file.
       aheadEnded = true;
-      send({ type: AHEAD_END });
+      send({ type: AHEAD });
       return;
     }
     // Started, and the app has asked nothing yet: its requests wait again.
@@ -232,8 +230,7 @@ export function startAhead(scope: WorkerScope): void {
   }
 
   scope.onmessage = (event) => {
-    const type = event.data?.type;
-    if (type === READ_AHEAD || type === READ_AHEAD_POST) {
+    if (event.data?.type === AHEAD) {
       aheadRequest(event.data);
       return undefined;
     }

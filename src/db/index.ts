@@ -1,12 +1,13 @@
 // What the screens use of the local content database.
 import { ContentDatabase } from './contentDatabase';
 import { shippedDatabase } from './expoDriver';
+import { endReadsAhead as endAhead } from './readsAhead';
+import { SQL } from './statements';
 import { useContentDatabase as useHandle } from './useContentDatabase';
 
 export type { CacheReads, Deliver, HomeRows, InsertPostOptions } from './contentDatabase';
 export { ContentDatabase } from './contentDatabase';
 export type { DriverOpener } from './driver';
-export { dropReadsAhead } from './readsAhead';
 
 /** Opens a handle on the app's database (the shipped file, copied on first use). */
 export function openContentDatabase(): ContentDatabase {
@@ -24,6 +25,14 @@ export function homeRowsAhead(): ReturnType<typeof ContentDatabase.homeAhead> {
 /** The rows of post `id` read ahead of the app, for its first screen's start read only; as `homeRowsAhead`. */
 export function postRowsAhead(id: string): ReturnType<typeof ContentDatabase.postAhead> {
   return ContentDatabase.postAhead(shippedDatabase.key, id);
+}
+
+/**
+ * Once the first screen is drawn: rows still ahead are dropped, and the next
+ * visit is told what to read ahead (this file, home's rows, a tapped post).
+ */
+export function endReadsAhead(): void {
+  endAhead([shippedDatabase.key, SQL.selectHomePosts, SQL.selectPostById]);
 }
 
 /**

@@ -3,9 +3,12 @@
 import type { Params, Row } from './driver';
 
 /** Always undefined here: the start reads read the file. */
-export function takeReadAhead(_database: string, _source: string, _params: Params): Row[] | Promise<Row[] | undefined> | undefined {
+export function takeReadAhead(_database: string, _source: string, _params: Params): Promise<Row[] | undefined> | undefined {
   return undefined;
 }
 
 /** Nothing to drop here. */
 export function dropReadsAhead(): void {}
+
+/** Nothing to leave for the next run here. */
+export function endReadsAhead(_reads: readonly [string, string, string]): void {}

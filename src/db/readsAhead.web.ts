@@ -5,59 +5,37 @@
 // is dropped as soon as the app writes: from then on only the file tells what
 // is stored.
 import type { Params, Row } from './driver';
-import { AHEAD_GLOBAL, rowsOf, type PageAhead, type RowsAhead } from './workerMessages';
+import { AHEAD_GLOBAL, AHEAD_READS, aheadKey, rowsOf, type PageAhead } from './workerMessages';
 
 let dropped = false;
-/** Start reads waiting for a result still to come. */
-const waiting = new Set<() => void>();
+/** Start reads waiting for a result still to come; each tells whether it is settled. */
+const waiting = new Set<() => boolean>();
 
-function pageAhead(): PageAhead | undefined {
-  const kept = (window as unknown as Record<string, unknown>)[AHEAD_GLOBAL];
-  if (typeof kept !== 'object' || kept === null) return undefined;
-  const ahead = kept as PageAhead;
-  return ahead.asked === true && Array.isArray(ahead.results) ? ahead : undefined;
-}
-
-function sameParams(a: unknown, b: Params): boolean {
-  return Array.isArray(a) && a.length === b.length && a.every((value, index) => value === b[index]);
-}
-
-function taken(ahead: PageAhead, database: string, source: string, params: Params): Row[] | undefined {
-  const index = ahead.results.findIndex(
-    (result: RowsAhead) =>
-      result.database === database &&
-      result.source === source &&
-      sameParams(result.params, params) &&
-      Array.isArray(result.columns) &&
-      Array.isArray(result.rows),
-  );
-  if (index < 0) return undefined;
-  const [result] = ahead.results.splice(index, 1);
-  return rowsOf(result);
+function arrived(): void {
+  for (const settled of waiting) if (settled()) waiting.delete(settled);
 }
 
 /**
  * The rows read ahead of the app for `source` with `params` on the file
- * `database`: the rows when they are here; a promise when they may still
- * come (it settles on the rows, or on undefined when none will); undefined
- * when there is nothing ahead for that read.
+ * `database`: a promise that settles on them (at once when they are on the
+ * page), or on undefined when none will come; undefined when the page asked
+ * for nothing ahead.
  */
-export function takeReadAhead(database: string, source: string, params: Params): Row[] | Promise<Row[] | undefined> | undefined {
-  const ahead = dropped ? undefined : pageAhead();
-  if (ahead === undefined) return undefined;
-  const now = taken(ahead, database, source, params);
-  if (now !== undefined || ahead.ended) return now;
+export function takeReadAhead(database: string, source: string, params: Params): Promise<Row[] | undefined> | undefined {
+  const ahead = (window as unknown as Record<string, PageAhead | undefined>)[AHEAD_GLOBAL];
+  if (dropped || ahead === undefined) return undefined;
+  const key = aheadKey(database, source, params);
   return new Promise((resolve) => {
-    const check = () => {
-      const rows = dropped ? undefined : taken(ahead, database, source, params);
-      if (rows === undefined && !dropped && !ahead.ended) return;
-      waiting.delete(check);
-      resolve(rows);
+    const settled = () => {
+      const found = dropped ? undefined : ahead.results[key];
+      if (found === undefined && !dropped && ahead.ended !== true) return false;
+      delete ahead.results[key];
+      resolve(found && rowsOf(found));
+      return true;
     };
-    waiting.add(check);
-    ahead.arrived = () => {
-      for (const waiter of Array.from(waiting)) waiter();
-    };
+    if (settled()) return;
+    waiting.add(settled);
+    ahead.arrived = arrived;
   });
 }
 
@@ -65,7 +43,22 @@ export function takeReadAhead(database: string, source: string, params: Params):
 export function dropReadsAhead(): void {
   if (dropped) return;
   dropped = true;
-  const ahead = pageAhead();
-  if (ahead !== undefined) ahead.results.length = 0;
-  for (const waiter of Array.from(waiting)) waiter();
+  const ahead = (window as unknown as Record<string, PageAhead | undefined>)[AHEAD_GLOBAL];
+  if (ahead !== undefined) ahead.results = {};
+  arrived();
+}
+
+/**
+ * Once the first screen is drawn: drops what is left ahead, and leaves the
+ * next visit's first script what to ask the worker to read ahead (the file
+ * and the layer's statements of home's rows and of one post).
+ */
+export function endReadsAhead(reads: readonly [string, string, string]): void {
+  dropReadsAhead();
+  try {
+    const text = JSON.stringify(reads);
+    if (localStorage.getItem(AHEAD_READS) !== text) localStorage.setItem(AHEAD_READS, text);
+  } catch {
+    // No storage (a private window full, or disabled): the next visit reads as the app asks.
+  }
 }

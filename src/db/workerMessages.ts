@@ -31,25 +31,32 @@ export function rowsOf({ columns, rows }: ReadRows): Row[] {
   });
 }
 
-/** One read run ahead, and what it was read for: the file, the statement and its parameters. */
+/** One read run ahead: its key (`aheadKey`) and its rows. */
 export interface RowsAhead extends ReadRows {
-  type: string;
-  database: string;
-  source: string;
-  params: Params;
+  key: string;
 }
 
-/** Where index.html's first script keeps the rows ahead for the app, on `window`. */
+/** What a read ahead is known by: the file, the statement and its parameters. */
+export function aheadKey(database: string, source: string, params: Params): string {
+  return JSON.stringify([database, source, params]);
+}
+
+/**
+ * Where the app leaves, in the page's local storage, what the next visit's
+ * first script asks the worker to read ahead: the JSON text of the file's
+ * name and the layer's own statements of home's rows and of one post.
+ */
+export const AHEAD_READS = 'zuvururazo.readsAhead';
+
+/** Where index.html's first script keeps the rows ahead for the app, on `window`, once it asked for them. */
 export const AHEAD_GLOBAL = '__readsAhead';
 
 /** What index.html's first script keeps there. */
 export interface PageAhead {
-  /** True once the page has asked the worker to read ahead. */
-  asked: boolean;
   /** True once the worker has said no more rows ahead will come. */
-  ended: boolean;
-  /** The rows ahead that arrived and were not taken yet. */
-  results: RowsAhead[];
+  ended?: boolean;
+  /** The rows ahead that arrived and were not taken yet, by key. */
+  results: Record<string, RowsAhead | undefined>;
   /** Called by the page after each arrival (rows or the end). */
   arrived?: () => void;
 }

@@ -12,8 +12,8 @@ import { AHEAD_CONNECTION, NO_ASSET, START_UP_ID, startAhead, type WorkerScope }
 import { nodeOpener } from '../nodeDriver';
 import { DATABASE_NAME } from '../schema';
 import { SQL } from '../statements';
-import { AHEAD_END, AHEAD_ROWS, libraryPath, READ_AHEAD, READ_AHEAD_POST } from '../aheadMessages';
-import { AHEAD_GLOBAL, type PageAhead, type RowsAhead } from '../workerMessages';
+import { AHEAD, libraryPath } from '../aheadMessages';
+import { AHEAD_GLOBAL, AHEAD_READS, aheadKey, type PageAhead, type RowsAhead } from '../workerMessages';
 import { freshCopy, read, sitePost as post } from './fixtures';
 
 // The layer takes its rows ahead, and its writes drop them, through the browser's module.
@@ -27,8 +27,12 @@ interface Message {
 }
 
 const PATH = libraryPath(DATABASE_NAME);
+/** What the app leaves for the next visit: the file and the layer's statements of home's rows and of one post. */
+const READS = [DATABASE_NAME, SQL.selectHomePosts, SQL.selectPostById] as const;
 /** The page's request, as index.html's first script sends it. */
-const ASK_AHEAD = { type: READ_AHEAD, database: DATABASE_NAME, home: SQL.selectHomePosts, post: SQL.selectPostById };
+const ASK_AHEAD = { type: AHEAD, reads: JSON.stringify(READS) };
+const tap = (post: unknown) => ({ type: AHEAD, post });
+const END = { type: AHEAD };
 
 /**
  * The library's handler as far as the layer uses it. `stored` maps a database
@@ -132,7 +136,7 @@ describe("the database worker's reads ahead", () => {
     const lib = library(new Map([[PATH, file]]), dir);
     startAhead(lib.scope);
     send(lib.scope, ASK_AHEAD);
-    send(lib.scope, { type: READ_AHEAD_POST, post: '12' });
+    send(lib.scope, tap('12'));
     send(lib.scope, { type: 'importAssetDatabase', id: 0, data: { databasePath: PATH, assetDatabasePath: '/db', forceOverwrite: false } });
     send(lib.scope, { type: 'open', id: 1, data: { nativeDatabaseId: 0, databasePath: PATH, options: {} } });
     lib.startUp();
@@ -141,12 +145,12 @@ describe("the database worker's reads ahead", () => {
     const reference = new Database(file, { readonly: true });
     const expected = (sql: string, params: string[]) => reference.prepare(sql).all(...params);
     const [tapped, home, end, ...answers] = lib.answers;
-    expect(tapped).toMatchObject({ type: AHEAD_ROWS, database: DATABASE_NAME, source: SQL.selectPostById, params: ['12'] });
+    expect(tapped).toMatchObject({ type: AHEAD, key: aheadKey(DATABASE_NAME, SQL.selectPostById, ['12']) });
     expect(byName(tapped as unknown as RowsAhead)).toEqual(expected(SQL.selectPostById, ['12']));
-    expect(home).toMatchObject({ type: AHEAD_ROWS, database: DATABASE_NAME, source: SQL.selectHomePosts, params: [] });
+    expect(home).toMatchObject({ type: AHEAD, key: aheadKey(DATABASE_NAME, SQL.selectHomePosts, []) });
     expect(byName(home as unknown as RowsAhead)).toEqual(expected(SQL.selectHomePosts, []));
     reference.close();
-    expect(end).toEqual({ type: AHEAD_END });
+    expect(end).toEqual(END);
     // The app's own requests came after, answered under their ids; none of the worker's own reached the page.
     expect(answers).toEqual([
       { id: 0, error: null },
@@ -170,14 +174,14 @@ describe("the database worker's reads ahead", () => {
     send(lib.scope, ASK_AHEAD);
     lib.startUp();
     await until(() => lib.answers.length === 1);
-    expect(lib.answers[0]).toMatchObject({ type: AHEAD_ROWS, source: SQL.selectHomePosts });
-    send(lib.scope, { type: READ_AHEAD_POST, post: '13' });
+    expect(lib.answers[0]).toMatchObject({ type: AHEAD, key: aheadKey(DATABASE_NAME, SQL.selectHomePosts, []) });
+    send(lib.scope, tap('13'));
     await until(() => lib.answers.length === 2);
-    expect(lib.answers[1]).toMatchObject({ type: AHEAD_ROWS, source: SQL.selectPostById, params: ['13'], rows: [expect.arrayContaining([13, 'c'])] });
+    expect(lib.answers[1]).toMatchObject({ key: aheadKey(DATABASE_NAME, SQL.selectPostById, ['13']), rows: [expect.arrayContaining([13, 'c'])] });
     send(lib.scope, { type: 'importAssetDatabase', id: 0, data: { databasePath: PATH, assetDatabasePath: '/db', forceOverwrite: false } });
-    send(lib.scope, { type: READ_AHEAD_POST, post: '11' });
+    send(lib.scope, tap('11'));
     await until(() => lib.answers.length === 4);
-    expect(lib.answers.slice(2)).toEqual([{ type: AHEAD_END }, { id: 0, error: null }]);
+    expect(lib.answers.slice(2)).toEqual([END, { id: 0, error: null }]);
     expect(lib.connections.size).toBe(0);
     lib.closeAll();
   });
@@ -189,10 +193,10 @@ describe("the database worker's reads ahead", () => {
     const lib = library(new Map(stored), dir, options);
     startAhead(lib.scope);
     send(lib.scope, ASK_AHEAD);
-    send(lib.scope, { type: READ_AHEAD_POST, post: '12' });
+    send(lib.scope, tap('12'));
     lib.startUp();
     await until(() => lib.answers.length === 1);
-    expect(lib.answers).toEqual([{ type: AHEAD_END }]);
+    expect(lib.answers).toEqual([END]);
     expect(lib.got.some((m) => m.type === 'open')).toBe(false);
     expect(lib.created).toEqual([]);
     // The app's import then runs as it always did (and on a first visit imports the file).
@@ -202,14 +206,17 @@ describe("the database worker's reads ahead", () => {
     lib.closeAll();
   });
 
-  it('takes a request ahead that names no statements for nothing, and hands the app its requests at once', async () => {
+  it.each([
+    ['names no statements', JSON.stringify([DATABASE_NAME, 42])],
+    ['is not what the app leaves (another text in its place)', 'not a list'],
+  ])('takes a request ahead that %s for nothing: nothing is opened, and the app gets its requests', async (_case, reads) => {
     const lib = library(new Map([[PATH, file]]), dir);
     startAhead(lib.scope);
-    send(lib.scope, { type: READ_AHEAD, database: DATABASE_NAME, home: 42 });
+    send(lib.scope, { type: AHEAD, reads });
     send(lib.scope, { type: 'importAssetDatabase', id: 0, data: { databasePath: PATH, assetDatabasePath: '/db', forceOverwrite: false } });
     lib.startUp();
-    await until(() => lib.answers.length === 1);
-    expect(lib.answers).toEqual([{ id: 0, error: null }]);
+    await until(() => lib.answers.length === 2);
+    expect(lib.answers).toEqual([END, { id: 0, error: null }]);
     expect(lib.got.map((m) => m.id)).toEqual([START_UP_ID, 0]);
     lib.closeAll();
   });
@@ -223,7 +230,7 @@ describe("the database worker's reads ahead", () => {
     await until(() => lib.answers.length === 1);
     send(lib.scope, ASK_AHEAD);
     await until(() => lib.answers.length === 2);
-    expect(lib.answers[1]).toEqual({ type: AHEAD_END });
+    expect(lib.answers[1]).toEqual(END);
     expect(lib.got.map((m) => m.type)).toEqual(['deleteDatabase', 'importAssetDatabase']);
     expect(lib.got[0].id).toBe(START_UP_ID);
     lib.closeAll();
@@ -231,13 +238,14 @@ describe("the database worker's reads ahead", () => {
 });
 
 describe("the start reads' rows ahead, on the page", () => {
-  const page = globalThis as unknown as Record<string, PageAhead | undefined>;
+  const page = globalThis as unknown as Record<string, unknown>;
   type Layer = typeof import('../contentDatabase');
   type Ahead = typeof import('../readsAhead.web');
   // Rows ahead are dropped once per run: each test is a run of its own.
   let ContentDatabase: Layer['ContentDatabase'];
   let takeReadAhead: Ahead['takeReadAhead'];
   let dropReadsAhead: Ahead['dropReadsAhead'];
+  let endReadsAhead: Ahead['endReadsAhead'];
   let path: string;
   let reference: ReturnType<Layer['ContentDatabase']['open']>;
 
@@ -248,7 +256,18 @@ describe("the start reads' rows ahead, on the page", () => {
     const rows = statement.raw().all(...params) as unknown[][];
     const columns = statement.columns().map((c) => c.name);
     db.close();
-    return { type: AHEAD_ROWS, database, source, params, columns, rows };
+    return { key: aheadKey(database, source, params), columns, rows };
+  }
+  /** The page's store as index.html's first script keeps it once it asked for reads ahead. */
+  function asked(...results: RowsAhead[]): PageAhead {
+    const ahead: PageAhead = { results: Object.fromEntries(results.map((r) => [r.key, r])) };
+    page[AHEAD_GLOBAL] = ahead;
+    return ahead;
+  }
+  function arrive(ahead: PageAhead, result: RowsAhead | 'end'): void {
+    if (result === 'end') ahead.ended = true;
+    else ahead.results[result.key] = result;
+    ahead.arrived?.();
   }
 
   beforeEach(async () => {
@@ -265,7 +284,7 @@ describe("the start reads' rows ahead, on the page", () => {
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports */
       ({ ContentDatabase } = require('../contentDatabase') as Layer);
-      ({ takeReadAhead, dropReadsAhead } = require('../readsAhead.web') as Ahead);
+      ({ takeReadAhead, dropReadsAhead, endReadsAhead } = require('../readsAhead.web') as Ahead);
       /* eslint-enable @typescript-eslint/no-require-imports */
     });
     reference = ContentDatabase.open(nodeOpener(path));
@@ -281,64 +300,73 @@ describe("the start reads' rows ahead, on the page", () => {
     await reference.readHome((rows: unknown) => (home = rows));
     const tapped = await read(reference, 'selectPostById', '22');
     expect(tapped).toHaveLength(1);
-    page[AHEAD_GLOBAL] = {
-      asked: true,
-      ended: true,
-      results: [rowsAhead(SQL.selectPostById, ['22']), rowsAhead(SQL.selectHomePosts, [])],
-    };
+    const ahead = asked(rowsAhead(SQL.selectPostById, ['22']), rowsAhead(SQL.selectHomePosts, []));
+    arrive(ahead, 'end');
     // Another file, another statement, other parameters: not theirs.
-    expect(takeReadAhead(`${path}-other`, SQL.selectHomePosts, [])).toBeUndefined();
-    expect(takeReadAhead(path, SQL.selectLatestPosts, [])).toBeUndefined();
-    expect(ContentDatabase.postAhead(path, '21')).toBeUndefined();
-    expect(ContentDatabase.postAhead(path, 22)).toEqual(tapped);
-    expect(ContentDatabase.homeAhead(path)).toEqual(home);
+    await expect(takeReadAhead(`${path}-other`, SQL.selectHomePosts, [])).resolves.toBeUndefined();
+    await expect(takeReadAhead(path, SQL.selectLatestPosts, [])).resolves.toBeUndefined();
+    await expect(ContentDatabase.postAhead(path, '21')).resolves.toBeUndefined();
+    await expect(ContentDatabase.postAhead(path, 22)).resolves.toEqual(tapped);
+    await expect(ContentDatabase.homeAhead(path)).resolves.toEqual(home);
     // Once only.
-    expect(ContentDatabase.postAhead(path, '22')).toBeUndefined();
-    expect(ContentDatabase.homeAhead(path)).toBeUndefined();
+    await expect(ContentDatabase.postAhead(path, '22')).resolves.toBeUndefined();
+    await expect(ContentDatabase.homeAhead(path)).resolves.toBeUndefined();
   });
 
-  it('are not there when the page never asked for them (a first visit), and leave the read to the file', () => {
-    page[AHEAD_GLOBAL] = { asked: false, ended: false, results: [rowsAhead(SQL.selectHomePosts, [])] };
+  it('are not there when the page never asked for them (a first visit, or no statements left by the last run)', () => {
     expect(ContentDatabase.homeAhead(path)).toBeUndefined();
-    delete page[AHEAD_GLOBAL];
-    expect(ContentDatabase.homeAhead(path)).toBeUndefined();
+    expect(ContentDatabase.postAhead(path, '22')).toBeUndefined();
   });
 
   it('are waited for while the worker reads, and a read that none will answer settles on nothing', async () => {
-    const ahead: PageAhead = { asked: true, ended: false, results: [] };
-    page[AHEAD_GLOBAL] = ahead;
+    const ahead = asked();
     const home = ContentDatabase.homeAhead(path);
     const other = ContentDatabase.postAhead(path, '99');
-    expect(home).toBeInstanceOf(Promise);
-    ahead.results.push(rowsAhead(SQL.selectHomePosts, []));
-    ahead.arrived?.();
+    arrive(ahead, rowsAhead(SQL.selectHomePosts, []));
     let fromFile: unknown;
     await reference.readHome((rows: unknown) => (fromFile = rows));
     expect(await home).toEqual(fromFile);
     expect((await home)?.latest.map((p) => p.id)).toEqual(['23', '22', '21']);
-    ahead.ended = true;
-    ahead.arrived?.();
+    // Not settled while the worker may still send it.
+    let settled = false;
+    void other!.then(() => (settled = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(settled).toBe(false);
+    arrive(ahead, 'end');
     await expect(other).resolves.toBeUndefined();
   });
 
   it('are dropped once the app writes: a start read then reads the file and finds what was written', async () => {
-    const ahead: PageAhead = { asked: true, ended: false, results: [rowsAhead(SQL.selectPostById, ['22'])] };
-    page[AHEAD_GLOBAL] = ahead;
+    const ahead = asked(rowsAhead(SQL.selectPostById, ['22']));
     const waiting = ContentDatabase.homeAhead(path);
     // The app writes a newer copy of the post before its start read took the rows ahead.
     expect(await reference.replacePostsOfCategory('7', [post(22, { title: 'newer' })])).toBe(true);
     await expect(waiting).resolves.toBeUndefined();
-    ahead.results.push(rowsAhead(SQL.selectHomePosts, []));
-    ahead.arrived?.();
+    arrive(ahead, rowsAhead(SQL.selectHomePosts, []));
     expect(ContentDatabase.postAhead(path, '22')).toBeUndefined();
     expect(ContentDatabase.homeAhead(path)).toBeUndefined();
     const fromFile = await read(reference, 'selectPostById', '22');
     expect(fromFile?.map((p) => p.title)).toEqual(['newer']);
   });
 
-  it('are dropped after the first screen, taken or not', () => {
-    page[AHEAD_GLOBAL] = { asked: true, ended: true, results: [rowsAhead(SQL.selectHomePosts, [])] };
-    dropReadsAhead();
-    expect(ContentDatabase.homeAhead(path)).toBeUndefined();
+  it("are dropped after the first screen, taken or not, and the next visit is left the file and the layer's statements to read ahead", async () => {
+    const stored = new Map<string, string>();
+    // Node has no page storage: a stand-in with the Web Storage calls the app makes.
+    page.localStorage = { getItem: (key: string) => stored.get(key) ?? null, setItem: (key: string, value: string) => stored.set(key, value) };
+    try {
+      const ahead = asked(rowsAhead(SQL.selectHomePosts, []));
+      const waiting = ContentDatabase.postAhead(path, '22');
+      endReadsAhead(READS);
+      await expect(waiting).resolves.toBeUndefined();
+      expect(ContentDatabase.homeAhead(path)).toBeUndefined();
+      expect(ahead.results).toEqual({});
+      // What the worker is asked to read on the next visit: exactly these three.
+      expect(JSON.parse(stored.get(AHEAD_READS)!)).toEqual([DATABASE_NAME, SQL.selectHomePosts, SQL.selectPostById]);
+    } finally {
+      delete page.localStorage;
+    }
+    // Without storage the first screen still ends its reads ahead.
+    asked(rowsAhead(SQL.selectHomePosts, []));
+    expect(() => dropReadsAhead()).not.toThrow();
   });
 });

@@ -24,10 +24,7 @@ function readFile(): Promise<HomeRows | null> {
 /** Starts the home screen's reads on the app's database; once per run. */
 export function startHomeReads(): void {
   if (started !== undefined) return;
-  const ahead = homeRowsAhead();
-  if (ahead === undefined) started = readFile();
-  else if (ahead instanceof Promise) started = ahead.then((rows) => rows ?? readFile());
-  else started = Promise.resolve(ahead);
+  started = homeRowsAhead()?.then((rows) => rows ?? readFile()) ?? readFile();
 }
 
 /**

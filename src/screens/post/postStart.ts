@@ -41,21 +41,14 @@ function readFile(itemId: string): Promise<PostRecord[] | null> {
 export function startPostRead(itemId: string): void {
   if (begun) return;
   begun = true;
-  const ahead = postRowsAhead(itemId);
-  let read: StartedPostRead;
-  if (ahead !== undefined && !(ahead instanceof Promise)) {
-    read = { itemId, finished: ahead, rows: Promise.resolve(ahead) };
-  } else {
-    const reading: StartedPostRead = {
-      itemId,
-      finished: undefined,
-      rows: (ahead === undefined ? readFile(itemId) : ahead.then((rows) => rows ?? readFile(itemId))).then((rows) => {
-        reading.finished = rows;
-        return rows;
-      }),
-    };
-    read = reading;
-  }
+  const read: StartedPostRead = {
+    itemId,
+    finished: undefined,
+    rows: (postRowsAhead(itemId)?.then((rows) => rows ?? readFile(itemId)) ?? readFile(itemId)).then((rows) => {
+      read.finished = rows;
+      return rows;
+    }),
+  };
   started = read;
   void firstScreenDrawn().then(() => {
     if (started === read) started = undefined;
