@@ -37,7 +37,7 @@ import {
   HOME_PAINT_STYLE_ID,
 } from '../src/base/homePaint/shared';
 import { AHEAD } from '../src/db/aheadMessages';
-import { AHEAD_GLOBAL, AHEAD_READS } from '../src/db/workerMessages';
+import { AHEAD_GLOBAL, AHEAD_READS } from '../src/db/readsAhead.web';
 
 export const BLOCK_START = '<!-- first paint from the last visit -->';
 export const BLOCK_END = '<!-- end of first paint from the last visit -->';

@@ -85,21 +85,22 @@ export function startAhead(scope: WorkerScope): void {
   const own = new Map<string, (answer: Answer) => void>();
   let nextOwn = 0;
   let nextStatement = -1;
+  /** The app's requests held until SQLite has started and the reads ahead have ended; null once handed over. */
   let waiting: MessageEvent<Request>[] | null = [];
   /** Whether SQLite's start-up has answered. */
   let started = false;
-  /** Whether any of the app's requests has been handed to the library: then nothing more is read ahead. */
-  let handedOver = false;
-  /** Whether the app has sent a request: a tap told after it is the app's to read. */
+  /** Whether the app has sent a request: the reads ahead then end, and a tap told after it is the app's to read. */
   let appAsked = false;
   /** What the page asked to read ahead; undefined until it asked. */
   let asked: unknown;
-  /** Whether the reads ahead have ended (or will never run): the page was told. */
-  let aheadEnded = false;
-  /** The tapped post, told by the page, not yet read ahead. */
-  let tappedPost: string | undefined;
-  /** Wakes the reads ahead while they wait for a tap or the app's first request. */
-  let wake: (() => void) | undefined;
+  /** The reads ahead, one after the other; undefined until they begin and once they have ended. */
+  let ahead: Promise<void> | undefined;
+  /** Reads one statement ahead and sends its rows to the page; set once the worker's connection is open. */
+  let readAhead: ((source: string, params: string[]) => Promise<void>) | undefined;
+  /** The post's statement, once the reads ahead have begun. */
+  let postSource = '';
+  /** A post tapped before the worker's connection was open. */
+  let tapped: string | undefined;
 
   const ask = (type: string, data: unknown) =>
     new Promise<unknown>((resolve, reject) => {
@@ -134,46 +135,46 @@ export function startAhead(scope: WorkerScope): void {
   }
 
   /**
-   * The first screen's reads, ahead of the app: home's rows, and the tapped
-   * post's whenever the page tells it, until the app's first request comes
-   * (a tap the app acts on at its start is told before that request, from the
-   * same page). The app's requests wait until this has ended.
+   * The first screen's reads, ahead of the app, on a connection of the
+   * worker's own once the file is known to be stored: the tapped post's (a
+   * reader who tapped waits for it), then home's rows; a post tapped later is
+   * read after them, until the app's first request comes.
    */
-  async function readAhead(reads: unknown): Promise<void> {
-    let opened = false;
-    try {
-      const [database, home, post] = JSON.parse(String(reads)) as unknown[];
-      if (typeof database !== 'string' || typeof home !== 'string' || typeof post !== 'string') return;
-      const path = libraryPath(database);
-      await ask('importAssetDatabase', { databasePath: path, assetDatabasePath: NO_ASSET, forceOverwrite: false });
-      await ask('open', { nativeDatabaseId: AHEAD_CONNECTION, databasePath: path, options: { useNewConnection: true } });
-      opened = true;
-      const read = async (source: string, params: string[]) =>
-        send({ type: AHEAD, key: aheadKey(database, source, params), ...(await readAll({ nativeDatabaseId: AHEAD_CONNECTION, source, params })) });
-      const readTapped = async () => {
-        const id = tappedPost;
-        tappedPost = undefined;
-        if (id !== undefined) await read(post, [id]);
-      };
-      // The tapped post first: a reader who tapped waits for it.
-      await readTapped();
-      await read(home, []);
-      for (;;) {
-        await readTapped();
-        if (waiting !== null && waiting.length > 0) break;
-        await new Promise<void>((resolve) => (wake = resolve));
-        wake = undefined;
+  function beginAhead(): void {
+    ahead = (async () => {
+      try {
+        const [database, home, post] = JSON.parse(String(asked)) as unknown[];
+        if (typeof database !== 'string' || typeof home !== 'string' || typeof post !== 'string') return;
+        const path = libraryPath(database);
+        await ask('importAssetDatabase', { databasePath: path, assetDatabasePath: NO_ASSET, forceOverwrite: false });
+        await ask('open', { nativeDatabaseId: AHEAD_CONNECTION, databasePath: path, options: { useNewConnection: true } });
+        postSource = post;
+        const read = (readAhead = async (source, params) =>
+          send({ type: AHEAD, key: aheadKey(database, source, params), ...(await readAll({ nativeDatabaseId: AHEAD_CONNECTION, source, params })) }));
+        if (tapped !== undefined) await read(post, [tapped]);
+        await read(home, []);
+      } catch {
+        // Not stored yet, or SQLite could not start or read: the app meets
+        // the file as it would have.
       }
-    } catch {
-      // Not stored yet (a first visit), or SQLite could not start or read:
-      // the app meets the file as it would have.
-    } finally {
-      if (opened) await ask('close', { nativeDatabaseId: AHEAD_CONNECTION }).catch(() => undefined);
-      aheadEnded = true;
-      tappedPost = undefined;
-      send({ type: AHEAD });
-      release();
-    }
+    })();
+    if (appAsked) endAhead();
+  }
+
+  /**
+   * At the app's first request: once the reads begun have ended (or
+   * failed), the worker's connection is closed, the page is told that no
+   * more rows ahead come, and the app's requests are handed over in order.
+   */
+  function endAhead(): void {
+    void ahead!
+      .then(() => readAhead && ask('close', { nativeDatabaseId: AHEAD_CONNECTION }))
+      .catch(() => undefined)
+      .then(() => {
+        ahead = readAhead = undefined;
+        send({ type: AHEAD });
+        release();
+      });
   }
 
   scope.postMessage = (message, transfer) => {
@@ -186,7 +187,7 @@ export function startAhead(scope: WorkerScope): void {
     }
     if (id === START_UP_ID && !started) {
       started = true;
-      if (asked !== undefined) void readAhead(asked);
+      if (asked !== undefined) beginAhead();
       else release();
       return;
     }
@@ -198,30 +199,24 @@ export function startAhead(scope: WorkerScope): void {
   function aheadRequest({ reads, post }: Request): void {
     if (reads === undefined) {
       // A tap, told while the reads ahead may still take it.
-      if (!aheadEnded && !appAsked && typeof post === 'string' && /^[0-9]+$/.test(post)) {
-        tappedPost = post;
-        wake?.();
-      }
+      if (appAsked || typeof post !== 'string' || !/^[0-9]+$/.test(post)) return;
+      if (readAhead === undefined) tapped = post;
+      else ahead = ahead?.then(() => readAhead?.(postSource, [post])).catch(() => undefined);
       return;
     }
     if (asked !== undefined) return;
     asked = reads;
     // Still starting: read ahead once SQLite has started.
     if (!started) return;
-    if (handedOver) {
-      // Too late: the app has begun on the file.
-      aheadEnded = true;
-      send({ type: AHEAD });
-      return;
-    }
+    // Too late: the app has begun on the file.
+    if (appAsked) return send({ type: AHEAD });
     // Started, and the app has asked nothing yet: its requests wait again.
     waiting = [];
-    void readAhead(asked);
+    beginAhead();
   }
 
   function take(event: MessageEvent<Request>): unknown {
     const { type, id, data } = event.data;
-    handedOver = true;
     if (type !== READ_ALL) return handle!.call(scope, event);
     return readAll(data as ReadAll).then(
       (result) => send({ id, result }),
@@ -230,14 +225,12 @@ export function startAhead(scope: WorkerScope): void {
   }
 
   scope.onmessage = (event) => {
-    if (event.data?.type === AHEAD) {
-      aheadRequest(event.data);
-      return undefined;
-    }
+    if (event.data?.type === AHEAD) return aheadRequest(event.data);
+    const first = !appAsked;
     appAsked = true;
     if (waiting === null) return take(event);
     waiting.push(event);
-    wake?.();
+    if (first && ahead !== undefined) endAhead();
     return undefined;
   };
   void handle.call(scope, {

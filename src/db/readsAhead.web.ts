@@ -5,11 +5,34 @@
 // is dropped as soon as the app writes: from then on only the file tells what
 // is stored.
 import type { Params, Row } from './driver';
-import { AHEAD_GLOBAL, AHEAD_READS, aheadKey, rowsOf, type PageAhead } from './workerMessages';
+import { aheadKey, type RowsAhead } from './workerMessages';
+import { rowsOf } from './workerReads.web';
+
+/**
+ * Where the app leaves, in the page's local storage, what the next visit's
+ * first script asks the worker to read ahead: the JSON text of the file's
+ * name and the layer's own statements of home's rows and of one post.
+ */
+export const AHEAD_READS = 'zuvururazo.readsAhead';
+
+/** Where index.html's first script keeps the rows ahead for the app, on `window`, once it asked for them. */
+export const AHEAD_GLOBAL = '__readsAhead';
+
+/** What index.html's first script keeps there. */
+export interface PageAhead {
+  /** True once the worker has said no more rows ahead will come. */
+  ended?: boolean;
+  /** The rows ahead that arrived and were not taken yet, by key. */
+  results: Record<string, RowsAhead | undefined>;
+  /** Called by the page after each arrival (rows or the end). */
+  arrived?: () => void;
+}
 
 let dropped = false;
 /** Start reads waiting for a result still to come; each tells whether it is settled. */
 const waiting = new Set<() => boolean>();
+
+const pageAhead = () => (window as unknown as Record<string, PageAhead | undefined>)[AHEAD_GLOBAL];
 
 function arrived(): void {
   for (const settled of waiting) if (settled()) waiting.delete(settled);
@@ -22,7 +45,7 @@ function arrived(): void {
  * for nothing ahead.
  */
 export function takeReadAhead(database: string, source: string, params: Params): Promise<Row[] | undefined> | undefined {
-  const ahead = (window as unknown as Record<string, PageAhead | undefined>)[AHEAD_GLOBAL];
+  const ahead = pageAhead();
   if (dropped || ahead === undefined) return undefined;
   const key = aheadKey(database, source, params);
   return new Promise((resolve) => {
@@ -43,7 +66,7 @@ export function takeReadAhead(database: string, source: string, params: Params):
 export function dropReadsAhead(): void {
   if (dropped) return;
   dropped = true;
-  const ahead = (window as unknown as Record<string, PageAhead | undefined>)[AHEAD_GLOBAL];
+  const ahead = pageAhead();
   if (ahead !== undefined) ahead.results = {};
   arrived();
 }

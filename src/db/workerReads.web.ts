@@ -5,7 +5,18 @@
 // the id the library gave it, so it sees the same transaction and the same
 // writes as the library's requests, in the order they were sent.
 import type { Params, Row } from './driver';
-import { READ_ALL, rowsOf, type ReadAll, type ReadRows } from './workerMessages';
+import { READ_ALL, type ReadAll, type ReadRows } from './workerMessages';
+
+/** A read's answer as rows by column name, as the library's own read gives them. */
+export function rowsOf({ columns, rows }: ReadRows): Row[] {
+  return rows.map((values) => {
+    const row: Row = {};
+    columns.forEach((name, index) => {
+      row[name] = values[index];
+    });
+    return row;
+  });
+}
 
 let worker: Worker | undefined;
 let next = 0;

@@ -13,7 +13,8 @@ import { nodeOpener } from '../nodeDriver';
 import { DATABASE_NAME } from '../schema';
 import { SQL } from '../statements';
 import { AHEAD, libraryPath } from '../aheadMessages';
-import { AHEAD_GLOBAL, AHEAD_READS, aheadKey, type PageAhead, type RowsAhead } from '../workerMessages';
+import { AHEAD_GLOBAL, AHEAD_READS, type PageAhead } from '../readsAhead.web';
+import { aheadKey, type RowsAhead } from '../workerMessages';
 import { freshCopy, read, sitePost as post } from './fixtures';
 
 // The layer takes its rows ahead, and its writes drop them, through the browser's module.
@@ -195,13 +196,14 @@ describe("the database worker's reads ahead", () => {
     send(lib.scope, ASK_AHEAD);
     send(lib.scope, tap('12'));
     lib.startUp();
-    await until(() => lib.answers.length === 1);
-    expect(lib.answers).toEqual([END]);
-    expect(lib.got.some((m) => m.type === 'open')).toBe(false);
-    expect(lib.created).toEqual([]);
-    // The app's import then runs as it always did (and on a first visit imports the file).
+    await until(() => lib.got.length >= 2);
+    // The app's import, once it asks, runs as it always did (and on a first visit imports the file).
     send(lib.scope, { type: 'importAssetDatabase', id: 0, data: { databasePath: PATH, assetDatabasePath: '/db', forceOverwrite: false } });
     await until(() => lib.answers.length === 2);
+    expect(lib.answers[0]).toEqual(END);
+    expect(lib.answers[1]).toMatchObject({ id: 0 });
+    expect(lib.got.some((m) => m.type === 'open')).toBe(false);
+    expect(lib.created).toEqual([]);
     expect(lib.got.at(-1)).toMatchObject({ type: 'importAssetDatabase', id: 0, data: { assetDatabasePath: '/db' } });
     lib.closeAll();
   });
