@@ -3,7 +3,9 @@
 // whose home tab shows its stored rows.
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { DATABASE_NAME } from '../src/db/schema';
 import { SQL } from '../src/db/statements';
+import { AHEAD_CONNECTION } from '../src/db/workerMessages';
 import { launchBrowser } from './browser';
 import { databaseIdle } from './journeys';
 import { openApp, settle, siteUrl, visible, watchDatabase, webUrl, type Session } from './session';
@@ -307,15 +309,24 @@ test('a post opened by a tap on the copy opens before home draws its rows, and B
   expect(s.errors).toEqual([]);
 });
 
-/** Notes every request the page sends to the database worker: its type and, for a read, its statement. */
+/** Notes every request the page sends to the database worker: its type, and for a read its statement and connection. */
 const WATCH_ASKED = `(() => {
   const asked = (window.__asked = []);
   const send = Worker.prototype.postMessage;
   Worker.prototype.postMessage = function (message, ...rest) {
-    asked.push([message && message.type, message && message.data && message.data.source]);
+    const data = (message && message.data) || {};
+    asked.push({ type: message && message.type, source: data.source, connection: data.nativeDatabaseId, reads: message && message.reads, post: message && message.post });
     return send.call(this, message, ...rest);
   };
 })();`;
+
+interface Asked {
+  type?: string;
+  source?: string;
+  connection?: number;
+  reads?: string;
+  post?: string;
+}
 
 test('a post tapped on the copy is read with home’s rows before the app runs: the app shows both without asking the database for them', async () => {
   await s.close();
@@ -329,37 +340,32 @@ test('a post tapped on the copy is read with home’s rows before the app runs: 
   await context.addInitScript({ content: WATCH_ASKED });
   await page.goto(webUrl() + '/', { waitUntil: 'commit' });
   await tapOnCopy(page, `[data-testid="post-row-${stored[1]}"]`);
-  // Both reads are on the page while the bundle is still held back (the
-  // worker goes on reading a tapped post until the app's first request).
-  const ahead = await page.waitForFunction(
-    () => {
-      const kept = (window as unknown as { __readsAhead?: { results: Record<string, { key: string }> } }).__readsAhead;
-      const results = kept === undefined ? [] : Object.values(kept.results);
-      // Each result is known by its file, statement and parameters.
-      return results.length >= 2 ? results.map((r) => (JSON.parse(r.key) as unknown[]).slice(1)) : null;
-    },
-    undefined,
-    { timeout: 30_000, polling: 20 },
-  );
-  const read = await ahead.jsonValue();
-  expect(read).toHaveLength(2);
-  expect(read).toEqual(
-    expect.arrayContaining([
-      [SQL.selectPostById, [stored[1]]],
-      [SQL.selectHomePosts, []],
-    ]),
-  );
+  // While the bundle is still held back, the page has asked the worker for the
+  // first screen's reads ahead, with what the app left on its last run, and
+  // told it the tapped post.
+  const askedAhead = async () => (await page.evaluate(() => (window as unknown as { __asked: Asked[] }).__asked)).filter((a) => a.type === 'app:ahead');
+  const ahead = await settle(askedAhead, (found) => found.length === 2);
+  expect(JSON.parse(ahead[0].reads!)).toEqual([DATABASE_NAME, SQL.selectHomePosts, SQL.selectPostById]);
+  expect(ahead[1]).toMatchObject({ post: stored[1] });
   expect(await page.evaluate(() => typeof (window as unknown as { __r?: unknown }).__r)).toBe('undefined');
   release();
   // The site is out of reach: the title shown is the stored post's.
   await expect(visible(page, '[data-testid="HomePostScreen"] [data-testid="post-title"]').innerText()).resolves.toBe(tapped.title);
-  // Drawn without a read of its own, nor one of home's rows.
-  const asked = await page.evaluate(() => (window as unknown as { __asked: [string, string | undefined][] }).__asked);
-  const reads = asked.filter(([, source]) => source === SQL.selectPostById || source === SQL.selectHomePosts);
-  expect(reads).toEqual([]);
+  // The app's start reads of the post and of home's rows took the rows read
+  // ahead, on the worker's connection: neither was read on the app's own
+  // (which it would do had the worker none for them).
+  const asked = await page.evaluate(() => (window as unknown as { __asked: Asked[] }).__asked);
+  const reads = asked.filter((a) => a.source === SQL.selectPostById || a.source === SQL.selectHomePosts);
+  expect(reads.map((a) => [a.source, a.connection])).toEqual(
+    expect.arrayContaining([
+      [SQL.selectPostById, AHEAD_CONNECTION],
+      [SQL.selectHomePosts, AHEAD_CONNECTION],
+    ]),
+  );
+  expect(reads.filter((a) => a.connection !== AHEAD_CONNECTION)).toEqual([]);
   await page.goBack();
   expect(await settle(() => homeRowIds(page), (ids) => ids.join() === stored.join())).toEqual(stored);
   // The app opened the file as ever.
-  expect(asked.map(([type]) => type)).toEqual(expect.arrayContaining(['importAssetDatabase', 'open']));
+  expect(asked.map((a) => a.type)).toEqual(expect.arrayContaining(['importAssetDatabase', 'open']));
   expect(s.errors).toEqual([]);
 });

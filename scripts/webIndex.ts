@@ -19,8 +19,8 @@
 // - with the copy painted (a returning visit), the worker is asked to run the
 //   first screen's reads ahead (home's rows, and the tapped post's once a tap
 //   is kept), with the database layer's own statements as the app left them in
-//   local storage on its last run; their rows are kept on the page until the
-//   app takes them (src/db/readsAhead.web.ts).
+//   local storage on its last run; the app's start reads then ask the worker
+//   for those rows (src/db/readsAhead.web.ts).
 //
 // The script is inline, with no handlers in attributes and no eval, so a
 // Content-Security-Policy that lists the hashes of the page's inline scripts
@@ -62,7 +62,6 @@ function script(files: PageFiles): string {
   var page = (window.__homePaint = { build: ${text(buildOf(files.bundle))} });
   var root = document.getElementById('root');
   var worker = null;
-  var ahead = { results: {} };
   ${
     files.worker === undefined || files.libraryWorker === undefined
       ? ''
@@ -70,14 +69,6 @@ function script(files: PageFiles): string {
   try {
     page.workerUrl = ${text(files.worker)};
     worker = page.worker = new Worker(page.workerUrl);
-    // The rows the worker reads ahead, kept until the app takes them.
-    worker.addEventListener('message', function (event) {
-      var data = event.data;
-      if (!data || data.type !== ${text(AHEAD)}) return;
-      if (data.key) ahead.results[data.key] = data;
-      else ahead.ended = true;
-      if (ahead.arrived) ahead.arrived();
-    });
   } catch (e) {
     worker = null;
   }`
@@ -114,7 +105,7 @@ function script(files: PageFiles): string {
         var reads = worker && localStorage.getItem(${text(AHEAD_READS)});
         if (reads) {
           worker.postMessage({ type: ${text(AHEAD)}, reads: reads });
-          window[${text(AHEAD_GLOBAL)}] = ahead;
+          window[${text(AHEAD_GLOBAL)}] = reads;
         }
         // The copy is inert (nothing in it takes focus or a press), but a tap
         // on one of its rows or slider pages is not lost: the post it shows is

@@ -13,7 +13,7 @@ import { describeFailure } from '../site/request';
 import type { CategoryGroup, CategoryRecord, Identifier, PostRecord } from '../site/records';
 import { idText, isSitePost, usablePosts } from '../site/records';
 import type { Driver, DriverOpener, Params, Row } from './driver';
-import { dropReadsAhead, takeReadAhead } from './readsAhead';
+import { takeReadAhead } from './readsAhead';
 import { searchWords } from '../site/searchRules';
 import { categoryParams, postParams, recordOfRow, searchRowParams } from './rowForm';
 import { upgradeSearchIndex } from './searchIndex';
@@ -375,8 +375,6 @@ export class ContentDatabase implements CacheReads {
   }
 
   private write(statements: (driver: Driver) => Promise<void>, onCommitted?: () => void): Promise<boolean> {
-    // Rows read ahead of the app would no longer be what the file holds.
-    dropReadsAhead();
     let committed = false;
     return this.withDriver(async (driver) => {
       await driver.exec('BEGIN');

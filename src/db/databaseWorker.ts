@@ -26,16 +26,20 @@
 // last run (the worker carries no SQL of its own, and no visit's download
 // carries the statements twice). When SQLite has started, and only if the
 // stored file is already there, the worker opens it on a connection of its
-// own, runs those reads (the app's own statements; the tapped post's whenever
-// it is told, until the app's first request comes), closes that connection
-// and sends each result to the page with what it was read for; the app's
-// requests are held meanwhile and handed over after it. The file is never
+// own and runs those reads (the app's own statements; the tapped post's
+// whenever it is told, until the app's first request comes). The app's start
+// reads ask for them on that connection's id: each is answered with the rows
+// read ahead for exactly its statement and parameters, once, or with an error
+// when none were (the app then reads the file as ever). Once the app has asked
+// and the reads begun have ended, the connection is closed, what was not
+// taken is dropped, and the app's other requests, held meanwhile, are handed
+// to the library in their order: no rows ahead can hide a write. The file is never
 // opened before it is known to be there: an open would create an empty file,
 // which the next visit would take for the imported one. Anything that fails
 // leaves the app's path as it was without reads ahead.
 
 import { AHEAD, libraryPath } from './aheadMessages';
-import { aheadKey, READ_ALL, type ReadAll, type ReadRows } from './workerMessages';
+import { AHEAD_CONNECTION, READ_ALL, type ReadAll, type ReadRows } from './workerMessages';
 
 /** What the app's requests carry: the library's are numbered, the app's own reads are named. */
 interface Request {
@@ -60,9 +64,6 @@ export interface WorkerScope {
 
 /** The id of the start-up request. */
 export const START_UP_ID = 'start-sqlite';
-
-/** The id of the worker's own connection for the reads ahead (the page counts its own up from 0). */
-export const AHEAD_CONNECTION = -1;
 
 /**
  * An address no fetch can load. The library's import looks for the stored
@@ -91,16 +92,21 @@ export function startAhead(scope: WorkerScope): void {
   let started = false;
   /** Whether the app has sent a request: the reads ahead then end, and a tap told after it is the app's to read. */
   let appAsked = false;
-  /** What the page asked to read ahead; undefined until it asked. */
+  /** What the page asked to read ahead (the JSON text of the file and two statements); undefined until it asked. */
   let asked: unknown;
-  /** The reads ahead, one after the other; undefined until they begin and once they have ended. */
-  let ahead: Promise<void> | undefined;
-  /** Reads one statement ahead and sends its rows to the page; set once the worker's connection is open. */
-  let readAhead: ((source: string, params: string[]) => Promise<void>) | undefined;
-  /** The post's statement, once the reads ahead have begun. */
-  let postSource = '';
-  /** A post tapped before the worker's connection was open. */
+  /** The reads ahead by statement and parameters, each settling on its rows (or on nothing); taken once. */
+  const results = new Map<string, Promise<ReadRows | undefined>>();
+  /** The last of the reads ahead, which run one after the other; undefined until they begin and once they end. */
+  let last: Promise<unknown> | undefined;
+  /** Whether the worker's connection is open. */
+  let opened = false;
+  /** The post's statement. */
+  let postSource: unknown;
+  /** A post tapped before the reads ahead began. */
   let tapped: string | undefined;
+  /** Settles when the reads ahead have begun (SQLite started after the page asked). */
+  let begun: () => void = () => undefined;
+  const beginning = new Promise<void>((resolve) => (begun = resolve));
 
   const ask = (type: string, data: unknown) =>
     new Promise<unknown>((resolve, reject) => {
@@ -134,6 +140,14 @@ export function startAhead(scope: WorkerScope): void {
     for (const event of held) take(event);
   }
 
+  /** Reads `source` ahead, after the reads before it; nothing when the file is not open or the read fails. */
+  function readAhead(source: unknown, params: string[]): void {
+    if (last === undefined || typeof source !== 'string') return;
+    const read = last.then(() => (opened ? readAll({ nativeDatabaseId: AHEAD_CONNECTION, source, params }) : undefined)).catch(() => undefined);
+    results.set(JSON.stringify([source, params]), read);
+    last = read;
+  }
+
   /**
    * The first screen's reads, ahead of the app, on a connection of the
    * worker's own once the file is known to be stored: the tapped post's (a
@@ -141,40 +155,56 @@ export function startAhead(scope: WorkerScope): void {
    * read after them, until the app's first request comes.
    */
   function beginAhead(): void {
-    ahead = (async () => {
-      try {
-        const [database, home, post] = JSON.parse(String(asked)) as unknown[];
-        if (typeof database !== 'string' || typeof home !== 'string' || typeof post !== 'string') return;
-        const path = libraryPath(database);
-        await ask('importAssetDatabase', { databasePath: path, assetDatabasePath: NO_ASSET, forceOverwrite: false });
-        await ask('open', { nativeDatabaseId: AHEAD_CONNECTION, databasePath: path, options: { useNewConnection: true } });
-        postSource = post;
-        const read = (readAhead = async (source, params) =>
-          send({ type: AHEAD, key: aheadKey(database, source, params), ...(await readAll({ nativeDatabaseId: AHEAD_CONNECTION, source, params })) }));
-        if (tapped !== undefined) await read(post, [tapped]);
-        await read(home, []);
-      } catch {
-        // Not stored yet, or SQLite could not start or read: the app meets
-        // the file as it would have.
-      }
-    })();
+    let database: unknown;
+    let home: unknown;
+    try {
+      [database, home, postSource] = JSON.parse(String(asked)) as unknown[];
+    } catch {
+      // Not what the app leaves: nothing is read ahead.
+    }
+    const path = libraryPath(String(database));
+    const named = [database, home, postSource].every((text) => typeof text === 'string');
+    last = (named ? ask('importAssetDatabase', { databasePath: path, assetDatabasePath: NO_ASSET, forceOverwrite: false }) : Promise.reject())
+      .then(() => ask('open', { nativeDatabaseId: AHEAD_CONNECTION, databasePath: path, options: { useNewConnection: true } }))
+      // Not stored yet, or SQLite could not start or open it: the app meets the file as it would have.
+      .then(() => (opened = true), () => undefined);
+    if (tapped !== undefined) readAhead(postSource, [tapped]);
+    readAhead(home, []);
+    begun();
     if (appAsked) endAhead();
   }
 
   /**
-   * At the app's first request: once the reads begun have ended (or
-   * failed), the worker's connection is closed, the page is told that no
-   * more rows ahead come, and the app's requests are handed over in order.
+   * Once the app has asked: when the reads begun have ended, the worker's
+   * connection is closed, what was not taken is dropped, and the app's
+   * requests are handed to the library in their order.
    */
   function endAhead(): void {
-    void ahead!
-      .then(() => readAhead && ask('close', { nativeDatabaseId: AHEAD_CONNECTION }))
+    void last!
+      .then(() => opened && ask('close', { nativeDatabaseId: AHEAD_CONNECTION }))
       .catch(() => undefined)
       .then(() => {
-        ahead = readAhead = undefined;
-        send({ type: AHEAD });
+        opened = false;
+        last = undefined;
         release();
+        results.clear();
       });
+  }
+
+  /** A start read of the app on the worker's connection: the rows read ahead for it, or an error. */
+  function answerAhead({ id, data }: Request): void {
+    const { source, params } = data as ReadAll;
+    const key = JSON.stringify([source, params]);
+    const take = () => {
+      const read = results.get(key);
+      results.delete(key);
+      return read;
+    };
+    // Asked for, but SQLite is still starting: the reads ahead are still to begin.
+    const early = asked !== undefined && !started;
+    void (early ? beginning.then(take) : Promise.resolve(take())).then((rows) =>
+      send(rows === undefined ? { id, error: 'not read ahead' } : { id, result: rows }),
+    );
   }
 
   scope.postMessage = (message, transfer) => {
@@ -200,17 +230,15 @@ export function startAhead(scope: WorkerScope): void {
     if (reads === undefined) {
       // A tap, told while the reads ahead may still take it.
       if (appAsked || typeof post !== 'string' || !/^[0-9]+$/.test(post)) return;
-      if (readAhead === undefined) tapped = post;
-      else ahead = ahead?.then(() => readAhead?.(postSource, [post])).catch(() => undefined);
+      if (last === undefined) tapped = post;
+      else readAhead(postSource, [post]);
       return;
     }
     if (asked !== undefined) return;
     asked = reads;
-    // Still starting: read ahead once SQLite has started.
-    if (!started) return;
-    // Too late: the app has begun on the file.
-    if (appAsked) return send({ type: AHEAD });
-    // Started, and the app has asked nothing yet: its requests wait again.
+    // Still starting: read ahead once SQLite has started. Started, and the
+    // app has asked nothing yet: its requests wait again.
+    if (!started || appAsked) return;
     waiting = [];
     beginAhead();
   }
@@ -225,12 +253,14 @@ export function startAhead(scope: WorkerScope): void {
   }
 
   scope.onmessage = (event) => {
-    if (event.data?.type === AHEAD) return aheadRequest(event.data);
+    const request = event.data;
+    if (request?.type === AHEAD) return aheadRequest(request);
+    if (request?.type === READ_ALL && (request.data as ReadAll).nativeDatabaseId === AHEAD_CONNECTION) return answerAhead(request);
     const first = !appAsked;
     appAsked = true;
     if (waiting === null) return take(event);
     waiting.push(event);
-    if (first && ahead !== undefined) endAhead();
+    if (first && last !== undefined) endAhead();
     return undefined;
   };
   void handle.call(scope, {

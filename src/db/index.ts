@@ -1,7 +1,7 @@
 // What the screens use of the local content database.
 import { ContentDatabase } from './contentDatabase';
 import { shippedDatabase } from './expoDriver';
-import { endReadsAhead as endAhead } from './readsAhead';
+import { leaveReadsAhead } from './readsAhead';
 import { SQL } from './statements';
 import { useContentDatabase as useHandle } from './useContentDatabase';
 
@@ -27,12 +27,9 @@ export function postRowsAhead(id: string): ReturnType<typeof ContentDatabase.pos
   return ContentDatabase.postAhead(shippedDatabase.key, id);
 }
 
-/**
- * Once the first screen is drawn: rows still ahead are dropped, and the next
- * visit is told what to read ahead (this file, home's rows, a tapped post).
- */
-export function endReadsAhead(): void {
-  endAhead([shippedDatabase.key, SQL.selectHomePosts, SQL.selectPostById]);
+/** Once the first screen is drawn: the next visit is told what to read ahead (this file, home's rows, a tapped post). */
+export function rememberReadsAhead(): void {
+  leaveReadsAhead([shippedDatabase.key, SQL.selectHomePosts, SQL.selectPostById]);
 }
 
 /**

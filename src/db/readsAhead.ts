@@ -7,8 +7,5 @@ export function takeReadAhead(_database: string, _source: string, _params: Param
   return undefined;
 }
 
-/** Nothing to drop here. */
-export function dropReadsAhead(): void {}
-
 /** Nothing to leave for the next run here. */
-export function endReadsAhead(_reads: readonly [string, string, string]): void {}
+export function leaveReadsAhead(_reads: readonly [string, string, string]): void {}

@@ -21,12 +21,8 @@ export interface ReadRows {
   rows: unknown[][];
 }
 
-/** One read run ahead: its key (`aheadKey`) and its rows. */
-export interface RowsAhead extends ReadRows {
-  key: string;
-}
-
-/** What a read ahead is known by: the file, the statement and its parameters. */
-export function aheadKey(database: string, source: string, params: Params): string {
-  return JSON.stringify([database, source, params]);
-}
+/**
+ * The id of the worker's own connection for the reads ahead (the page counts
+ * its own up from 0): the app's start reads ask on it for the rows read ahead.
+ */
+export const AHEAD_CONNECTION = -1;

@@ -7,17 +7,6 @@
 import type { Params, Row } from './driver';
 import { READ_ALL, type ReadAll, type ReadRows } from './workerMessages';
 
-/** A read's answer as rows by column name, as the library's own read gives them. */
-export function rowsOf({ columns, rows }: ReadRows): Row[] {
-  return rows.map((values) => {
-    const row: Row = {};
-    columns.forEach((name, index) => {
-      row[name] = values[index];
-    });
-    return row;
-  });
-}
-
 let worker: Worker | undefined;
 let next = 0;
 const pending = new Map<string, { resolve: (rows: Row[]) => void; reject: (error: Error) => void }>();
@@ -33,15 +22,31 @@ function answered(event: MessageEvent<{ id?: unknown; result?: ReadRows; error?:
     read.reject(new Error(String(error ?? 'no rows')));
     return;
   }
-  read.resolve(rowsOf(result));
+  read.resolve(
+    result.rows.map((values) => {
+      const row: Row = {};
+      result.columns.forEach((name, index) => {
+        row[name] = values[index];
+      });
+      return row;
+    }),
+  );
 }
 
-/** Reads go through `worker` (the one handed to the database library); returns it. */
-export function readThrough(given: Worker): Worker {
+/**
+ * Reads go through `given` (the app's worker, started by the page, before and
+ * after it is handed to the database library), or through the library when
+ * undefined; returns it. Reads still waiting on another worker fail.
+ */
+export function readThrough<W extends Worker | undefined>(given: W): W {
   worker?.removeEventListener('message', answered);
+  if (given !== worker) {
+    for (const read of pending.values()) read.reject(new Error('the worker was replaced'));
+    pending.clear();
+  }
   worker = given;
-  worker.addEventListener('message', answered);
-  return worker;
+  worker?.addEventListener('message', answered);
+  return given;
 }
 
 /**

@@ -8,16 +8,18 @@ import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { AHEAD_CONNECTION, NO_ASSET, START_UP_ID, startAhead, type WorkerScope } from '../databaseWorker';
+import { NO_ASSET, START_UP_ID, startAhead, type WorkerScope } from '../databaseWorker';
 import { nodeOpener } from '../nodeDriver';
 import { DATABASE_NAME } from '../schema';
 import { SQL } from '../statements';
 import { AHEAD, libraryPath } from '../aheadMessages';
-import { AHEAD_GLOBAL, AHEAD_READS, type PageAhead } from '../readsAhead.web';
-import { aheadKey, type RowsAhead } from '../workerMessages';
+import { ContentDatabase } from '../contentDatabase';
+import { AHEAD_GLOBAL, AHEAD_READS, leaveReadsAhead } from '../readsAhead.web';
+import { readThrough } from '../workerReads.web';
+import { AHEAD_CONNECTION, READ_ALL } from '../workerMessages';
 import { freshCopy, read, sitePost as post } from './fixtures';
 
-// The layer takes its rows ahead, and its writes drop them, through the browser's module.
+// The layer takes its rows ahead through the browser's module.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('../readsAhead', () => require('../readsAhead.web'));
 
@@ -33,7 +35,16 @@ const READS = [DATABASE_NAME, SQL.selectHomePosts, SQL.selectPostById] as const;
 /** The page's request, as index.html's first script sends it. */
 const ASK_AHEAD = { type: AHEAD, reads: JSON.stringify(READS) };
 const tap = (post: unknown) => ({ type: AHEAD, post });
-const END = { type: AHEAD };
+/** The app's start read asking for the rows read ahead, as readsAhead.web.ts sends it. */
+const startRead = (id: string, source: string, params: string[]) => ({
+  type: READ_ALL,
+  id,
+  data: { nativeDatabaseId: AHEAD_CONNECTION, source, params },
+  isSync: false,
+});
+/** The app's own first request, as the library sends it. */
+const IMPORT = { type: 'importAssetDatabase', id: 0, data: { databasePath: PATH, assetDatabasePath: '/db', forceOverwrite: false } };
+const NOT_AHEAD = { error: 'not read ahead' };
 
 /**
  * The library's handler as far as the layer uses it. `stored` maps a database
@@ -54,8 +65,12 @@ function library(stored: Map<string, string>, dir: string, options: { failStart?
     if (db === undefined) throw new Error(`Database not found - nativeDatabaseId[${String(data.nativeDatabaseId)}]`);
     return db;
   };
+  const heard: ((message: unknown) => void)[] = [];
   const scope: WorkerScope = {
-    postMessage: (message) => answers.push(message as Record<string, unknown>),
+    postMessage: (message) => {
+      answers.push(message as Record<string, unknown>);
+      for (const listener of heard) listener(message);
+    },
     onmessage: async (event) => {
       const { type, id, data } = event.data as Message;
       got.push({ type, id, data });
@@ -104,7 +119,7 @@ function library(stored: Map<string, string>, dir: string, options: { failStart?
   const closeAll = () => {
     for (const db of connections.values()) db.close();
   };
-  return { scope, got, answers, created, connections, statements, startUp: () => started(), closeAll };
+  return { scope, got, answers, created, connections, statements, heard, startUp: () => started(), closeAll };
 }
 
 const send = (scope: WorkerScope, data: object) => scope.onmessage!({ data } as MessageEvent);
@@ -117,6 +132,13 @@ async function until(done: () => boolean): Promise<void> {
 /** Rows by column name, as the library's own read gives them. */
 const byName = (result: { columns: string[]; rows: unknown[][] }) =>
   result.rows.map((values) => Object.fromEntries(result.columns.map((c, i) => [c, values[i]])));
+
+/** The answer to request `id`, once the worker has sent it. */
+async function answerTo(lib: ReturnType<typeof library>, id: unknown): Promise<Record<string, unknown>> {
+  await until(() => lib.answers.some((a) => a.id === id));
+  return lib.answers.find((a) => a.id === id)!;
+}
+const finalized = (lib: ReturnType<typeof library>) => lib.got.filter((m) => m.type === 'finalize').length;
 
 describe("the database worker's reads ahead", () => {
   let dir: string;
@@ -133,57 +155,86 @@ describe("the database worker's reads ahead", () => {
   });
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-  it("on a returning visit reads the tapped post and home's rows with the app's statements, then hands the app's requests over in order", async () => {
+  it("on a returning visit reads the tapped post and home's rows with the app's statements, answers the app's start reads with them, then hands its requests over in order", async () => {
     const lib = library(new Map([[PATH, file]]), dir);
     startAhead(lib.scope);
     send(lib.scope, ASK_AHEAD);
     send(lib.scope, tap('12'));
-    send(lib.scope, { type: 'importAssetDatabase', id: 0, data: { databasePath: PATH, assetDatabasePath: '/db', forceOverwrite: false } });
+    // The app starts: its first request, then its two start reads on the worker's connection.
+    send(lib.scope, IMPORT);
+    send(lib.scope, startRead('read-0', SQL.selectPostById, ['12']));
+    send(lib.scope, startRead('read-1', SQL.selectHomePosts, []));
     send(lib.scope, { type: 'open', id: 1, data: { nativeDatabaseId: 0, databasePath: PATH, options: {} } });
     lib.startUp();
-    await until(() => lib.answers.length === 5);
+    await until(() => lib.answers.length === 4);
 
     const reference = new Database(file, { readonly: true });
     const expected = (sql: string, params: string[]) => reference.prepare(sql).all(...params);
-    const [tapped, home, end, ...answers] = lib.answers;
-    expect(tapped).toMatchObject({ type: AHEAD, key: aheadKey(DATABASE_NAME, SQL.selectPostById, ['12']) });
-    expect(byName(tapped as unknown as RowsAhead)).toEqual(expected(SQL.selectPostById, ['12']));
-    expect(home).toMatchObject({ type: AHEAD, key: aheadKey(DATABASE_NAME, SQL.selectHomePosts, []) });
-    expect(byName(home as unknown as RowsAhead)).toEqual(expected(SQL.selectHomePosts, []));
+    const [tapped, home, ...answers] = lib.answers as { id: unknown; result: { columns: string[]; rows: unknown[][] } }[];
+    expect(tapped.id).toBe('read-0');
+    expect(byName(tapped.result)).toEqual(expected(SQL.selectPostById, ['12']));
+    expect(home.id).toBe('read-1');
+    expect(byName(home.result)).toEqual(expected(SQL.selectHomePosts, []));
     reference.close();
-    expect(end).toEqual(END);
     // The app's own requests came after, answered under their ids; none of the worker's own reached the page.
     expect(answers).toEqual([
       { id: 0, error: null },
       { id: 1, error: null },
     ]);
     // The file was known to be stored before it was opened; the reads ran on a
-    // connection of the worker's own, closed before the app's first request.
+    // connection of the worker's own, closed before the app's first request was handed over.
     const at = (type: string, id: unknown) => lib.got.findIndex((m) => m.type === type && (m.id === id || m.data.nativeDatabaseId === id));
     const probe = lib.got.find((m) => m.type === 'importAssetDatabase')!;
     expect(probe.data).toEqual({ databasePath: PATH, assetDatabasePath: NO_ASSET, forceOverwrite: false });
     expect(lib.got.indexOf(probe)).toBeLessThan(at('open', AHEAD_CONNECTION));
     expect(at('close', AHEAD_CONNECTION)).toBeLessThan(at('importAssetDatabase', 0));
+    // The library never saw the app's start reads.
+    expect(lib.got.some((m) => m.type === READ_ALL)).toBe(false);
     expect([...lib.connections.keys()]).toEqual([0]);
     expect(lib.statements.size).toBe(0);
     lib.closeAll();
   });
 
-  it("reads a post tapped after home's rows, until the app's first request comes; a tap after that is the app's to read", async () => {
+  it("reads a post tapped after home's rows, until the app's first request comes; a tap after that, another statement, or a read asked twice is the app's to read", async () => {
     const lib = library(new Map([[PATH, file]]), dir);
     startAhead(lib.scope);
     send(lib.scope, ASK_AHEAD);
     lib.startUp();
-    await until(() => lib.answers.length === 1);
-    expect(lib.answers[0]).toMatchObject({ type: AHEAD, key: aheadKey(DATABASE_NAME, SQL.selectHomePosts, []) });
+    await until(() => finalized(lib) === 1);
     send(lib.scope, tap('13'));
-    await until(() => lib.answers.length === 2);
-    expect(lib.answers[1]).toMatchObject({ key: aheadKey(DATABASE_NAME, SQL.selectPostById, ['13']), rows: [expect.arrayContaining([13, 'c'])] });
-    send(lib.scope, { type: 'importAssetDatabase', id: 0, data: { databasePath: PATH, assetDatabasePath: '/db', forceOverwrite: false } });
+    await until(() => finalized(lib) === 2);
+    send(lib.scope, IMPORT);
     send(lib.scope, tap('11'));
-    await until(() => lib.answers.length === 4);
-    expect(lib.answers.slice(2)).toEqual([END, { id: 0, error: null }]);
+    send(lib.scope, startRead('read-0', SQL.selectPostById, ['13']));
+    send(lib.scope, startRead('read-1', SQL.selectPostById, ['11']));
+    send(lib.scope, startRead('read-2', SQL.selectLatestPosts, []));
+    send(lib.scope, startRead('read-3', SQL.selectPostById, ['13']));
+    expect(await answerTo(lib, 'read-0')).toMatchObject({ result: { rows: [expect.arrayContaining([13, 'c'])] } });
+    for (const id of ['read-1', 'read-2', 'read-3']) expect(await answerTo(lib, id)).toEqual({ id, ...NOT_AHEAD });
+    expect(await answerTo(lib, 0)).toEqual({ id: 0, error: null });
+    expect(finalized(lib)).toBe(2);
     expect(lib.connections.size).toBe(0);
+    // Handed over: what is asked of the worker's connection now was never read ahead.
+    send(lib.scope, startRead('read-4', SQL.selectHomePosts, []));
+    expect(await answerTo(lib, 'read-4')).toEqual({ id: 'read-4', ...NOT_AHEAD });
+    lib.closeAll();
+  });
+
+  it("waits with the app's start reads while SQLite is still starting, and answers them once the reads ahead have run", async () => {
+    const lib = library(new Map([[PATH, file]]), dir);
+    startAhead(lib.scope);
+    send(lib.scope, ASK_AHEAD);
+    send(lib.scope, IMPORT);
+    send(lib.scope, startRead('read-0', SQL.selectHomePosts, []));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(lib.answers).toEqual([]);
+    lib.startUp();
+    const reference = new Database(file, { readonly: true });
+    expect(byName((await answerTo(lib, 'read-0')).result as { columns: string[]; rows: unknown[][] })).toEqual(
+      reference.prepare(SQL.selectHomePosts).all(),
+    );
+    reference.close();
+    expect(await answerTo(lib, 0)).toEqual({ id: 0, error: null });
     lib.closeAll();
   });
 
@@ -196,12 +247,11 @@ describe("the database worker's reads ahead", () => {
     send(lib.scope, ASK_AHEAD);
     send(lib.scope, tap('12'));
     lib.startUp();
-    await until(() => lib.got.length >= 2);
-    // The app's import, once it asks, runs as it always did (and on a first visit imports the file).
-    send(lib.scope, { type: 'importAssetDatabase', id: 0, data: { databasePath: PATH, assetDatabasePath: '/db', forceOverwrite: false } });
-    await until(() => lib.answers.length === 2);
-    expect(lib.answers[0]).toEqual(END);
-    expect(lib.answers[1]).toMatchObject({ id: 0 });
+    send(lib.scope, IMPORT);
+    send(lib.scope, startRead('read-0', SQL.selectPostById, ['12']));
+    expect(await answerTo(lib, 'read-0')).toEqual({ id: 'read-0', ...NOT_AHEAD });
+    // The app's import runs as it always did (and on a first visit imports the file).
+    await answerTo(lib, 0);
     expect(lib.got.some((m) => m.type === 'open')).toBe(false);
     expect(lib.created).toEqual([]);
     expect(lib.got.at(-1)).toMatchObject({ type: 'importAssetDatabase', id: 0, data: { assetDatabasePath: '/db' } });
@@ -215,160 +265,128 @@ describe("the database worker's reads ahead", () => {
     const lib = library(new Map([[PATH, file]]), dir);
     startAhead(lib.scope);
     send(lib.scope, { type: AHEAD, reads });
-    send(lib.scope, { type: 'importAssetDatabase', id: 0, data: { databasePath: PATH, assetDatabasePath: '/db', forceOverwrite: false } });
+    send(lib.scope, IMPORT);
+    send(lib.scope, startRead('read-0', SQL.selectHomePosts, []));
     lib.startUp();
-    await until(() => lib.answers.length === 2);
-    expect(lib.answers).toEqual([END, { id: 0, error: null }]);
+    expect(await answerTo(lib, 'read-0')).toEqual({ id: 'read-0', ...NOT_AHEAD });
+    expect(await answerTo(lib, 0)).toEqual({ id: 0, error: null });
     expect(lib.got.map((m) => m.id)).toEqual([START_UP_ID, 0]);
     lib.closeAll();
   });
 
-  it('reads nothing ahead once the app has begun on the file, and tells the page so', async () => {
+  it('reads nothing ahead once the app has begun on the file', async () => {
     const lib = library(new Map([[PATH, file]]), dir);
     startAhead(lib.scope);
     lib.startUp();
     await until(() => lib.got.length === 1);
-    send(lib.scope, { type: 'importAssetDatabase', id: 0, data: { databasePath: PATH, assetDatabasePath: '/db', forceOverwrite: false } });
-    await until(() => lib.answers.length === 1);
+    send(lib.scope, IMPORT);
+    await answerTo(lib, 0);
     send(lib.scope, ASK_AHEAD);
-    await until(() => lib.answers.length === 2);
-    expect(lib.answers[1]).toEqual(END);
+    send(lib.scope, startRead('read-0', SQL.selectHomePosts, []));
+    expect(await answerTo(lib, 'read-0')).toEqual({ id: 'read-0', ...NOT_AHEAD });
     expect(lib.got.map((m) => m.type)).toEqual(['deleteDatabase', 'importAssetDatabase']);
     expect(lib.got[0].id).toBe(START_UP_ID);
     lib.closeAll();
   });
 });
 
-describe("the start reads' rows ahead, on the page", () => {
+describe("the start reads' rows ahead, as the app takes them", () => {
   const page = globalThis as unknown as Record<string, unknown>;
-  type Layer = typeof import('../contentDatabase');
-  type Ahead = typeof import('../readsAhead.web');
-  // Rows ahead are dropped once per run: each test is a run of its own.
-  let ContentDatabase: Layer['ContentDatabase'];
-  let takeReadAhead: Ahead['takeReadAhead'];
-  let dropReadsAhead: Ahead['dropReadsAhead'];
-  let endReadsAhead: Ahead['endReadsAhead'];
+  let dir: string;
   let path: string;
-  let reference: ReturnType<Layer['ContentDatabase']['open']>;
+  let lib: ReturnType<typeof library>;
 
-  /** What the worker sends for `source` with `params`, read on the file itself. */
-  function rowsAhead(source: string, params: string[], database = path): RowsAhead {
-    const db = new Database(path, { readonly: true });
-    const statement = db.prepare(source);
-    const rows = statement.raw().all(...params) as unknown[][];
-    const columns = statement.columns().map((c) => c.name);
-    db.close();
-    return { key: aheadKey(database, source, params), columns, rows };
+  /** The page's worker: the app's messages go to the worker around the library's stand-in, and back. */
+  function pageWorker(): Worker {
+    const listeners = new Set<(event: MessageEvent) => void>();
+    lib.heard.push((message) => {
+      for (const listener of listeners) listener({ data: message } as MessageEvent);
+    });
+    return {
+      postMessage: (message: unknown) => send(lib.scope, message as object),
+      addEventListener: (_type: string, listener: (event: MessageEvent) => void) => listeners.add(listener),
+      removeEventListener: (_type: string, listener: (event: MessageEvent) => void) => listeners.delete(listener),
+    } as unknown as Worker;
   }
-  /** The page's store as index.html's first script keeps it once it asked for reads ahead. */
-  function asked(...results: RowsAhead[]): PageAhead {
-    const ahead: PageAhead = { results: Object.fromEntries(results.map((r) => [r.key, r])) };
-    page[AHEAD_GLOBAL] = ahead;
-    return ahead;
-  }
-  function arrive(ahead: PageAhead, result: RowsAhead | 'end'): void {
-    if (result === 'end') ahead.ended = true;
-    else ahead.results[result.key] = result;
-    ahead.arrived?.();
+  /** A returning visit: the page sent the worker what the app left, and keeps the same text. */
+  function returningVisit(reads = JSON.stringify(READS)): void {
+    startAhead(lib.scope);
+    readThrough(pageWorker());
+    send(lib.scope, { type: AHEAD, reads });
+    page[AHEAD_GLOBAL] = reads;
   }
 
   beforeEach(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'reads-ahead-page-'));
     path = freshCopy().path;
     // The stored posts, written in a run before this one.
-    let Earlier: Layer['ContentDatabase'] | undefined;
-    jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      ({ ContentDatabase: Earlier } = require('../contentDatabase') as Layer);
-    });
-    const earlier = Earlier!.open(nodeOpener(path));
+    const earlier = ContentDatabase.open(nodeOpener(path));
     expect(await earlier.replacePostsOfCategory('7', [post(21, { sticky: true }), post(22), post(23)])).toBe(true);
     await earlier.close();
-    jest.isolateModules(() => {
-      /* eslint-disable @typescript-eslint/no-require-imports */
-      ({ ContentDatabase } = require('../contentDatabase') as Layer);
-      ({ takeReadAhead, dropReadsAhead, endReadsAhead } = require('../readsAhead.web') as Ahead);
-      /* eslint-enable @typescript-eslint/no-require-imports */
-    });
-    reference = ContentDatabase.open(nodeOpener(path));
+    // The browser's storage pool holds the file under the library's path.
+    lib = library(new Map([[PATH, path]]), dir);
   });
-  afterEach(async () => {
-    await reference.close();
+  afterEach(() => {
+    lib.closeAll();
+    readThrough(undefined);
     delete page[AHEAD_GLOBAL];
+    rmSync(dir, { recursive: true, force: true });
   });
 
-  it("are taken once, by the start read asking exactly that, as the layer's own reads give them", async () => {
+  it("are the layer's own reads of the file, taken once, by the start read asking exactly that", async () => {
+    returningVisit();
+    send(lib.scope, tap('22'));
+    lib.startUp();
+    send(lib.scope, IMPORT);
+    const tapped = ContentDatabase.postAhead(DATABASE_NAME, 22);
+    const home = ContentDatabase.homeAhead(DATABASE_NAME);
+    const other = ContentDatabase.postAhead(DATABASE_NAME, '21');
+    const again = ContentDatabase.postAhead(DATABASE_NAME, '22');
     // What the layer reads from the file for the same start reads.
-    let home: unknown;
-    await reference.readHome((rows: unknown) => (home = rows));
-    const tapped = await read(reference, 'selectPostById', '22');
-    expect(tapped).toHaveLength(1);
-    const ahead = asked(rowsAhead(SQL.selectPostById, ['22']), rowsAhead(SQL.selectHomePosts, []));
-    arrive(ahead, 'end');
-    // Another file, another statement, other parameters: not theirs.
-    await expect(takeReadAhead(`${path}-other`, SQL.selectHomePosts, [])).resolves.toBeUndefined();
-    await expect(takeReadAhead(path, SQL.selectLatestPosts, [])).resolves.toBeUndefined();
-    await expect(ContentDatabase.postAhead(path, '21')).resolves.toBeUndefined();
-    await expect(ContentDatabase.postAhead(path, 22)).resolves.toEqual(tapped);
-    await expect(ContentDatabase.homeAhead(path)).resolves.toEqual(home);
-    // Once only.
-    await expect(ContentDatabase.postAhead(path, '22')).resolves.toBeUndefined();
-    await expect(ContentDatabase.homeAhead(path)).resolves.toBeUndefined();
-  });
-
-  it('are not there when the page never asked for them (a first visit, or no statements left by the last run)', () => {
-    expect(ContentDatabase.homeAhead(path)).toBeUndefined();
-    expect(ContentDatabase.postAhead(path, '22')).toBeUndefined();
-  });
-
-  it('are waited for while the worker reads, and a read that none will answer settles on nothing', async () => {
-    const ahead = asked();
-    const home = ContentDatabase.homeAhead(path);
-    const other = ContentDatabase.postAhead(path, '99');
-    arrive(ahead, rowsAhead(SQL.selectHomePosts, []));
+    const reference = ContentDatabase.open(nodeOpener(path));
     let fromFile: unknown;
     await reference.readHome((rows: unknown) => (fromFile = rows));
-    expect(await home).toEqual(fromFile);
-    expect((await home)?.latest.map((p) => p.id)).toEqual(['23', '22', '21']);
-    // Not settled while the worker may still send it.
-    let settled = false;
-    void other!.then(() => (settled = true));
-    await new Promise((resolve) => setImmediate(resolve));
-    expect(settled).toBe(false);
-    arrive(ahead, 'end');
+    const post22 = await read(reference, 'selectPostById', '22');
+    await reference.close();
+    expect(post22).toHaveLength(1);
+    await expect(tapped).resolves.toEqual(post22);
+    await expect(home).resolves.toEqual(fromFile);
+    // Another post, or the same one asked again: not read ahead, the caller reads the file.
     await expect(other).resolves.toBeUndefined();
+    await expect(again).resolves.toBeUndefined();
   });
 
-  it('are dropped once the app writes: a start read then reads the file and finds what was written', async () => {
-    const ahead = asked(rowsAhead(SQL.selectPostById, ['22']));
-    const waiting = ContentDatabase.homeAhead(path);
-    // The app writes a newer copy of the post before its start read took the rows ahead.
-    expect(await reference.replacePostsOfCategory('7', [post(22, { title: 'newer' })])).toBe(true);
-    await expect(waiting).resolves.toBeUndefined();
-    arrive(ahead, rowsAhead(SQL.selectHomePosts, []));
-    expect(ContentDatabase.postAhead(path, '22')).toBeUndefined();
-    expect(ContentDatabase.homeAhead(path)).toBeUndefined();
-    const fromFile = await read(reference, 'selectPostById', '22');
-    expect(fromFile?.map((p) => p.title)).toEqual(['newer']);
+  it.each([
+    ['the page asked for nothing (a first visit, or nothing left by the last run)', undefined],
+    ['the page asked for reads on another file', JSON.stringify(['other.db', SQL.selectHomePosts, SQL.selectPostById])],
+    ['the page kept something else', '{'],
+  ])('are not asked for when %s', (_case, kept) => {
+    if (kept !== undefined) page[AHEAD_GLOBAL] = kept;
+    readThrough(pageWorker());
+    expect(ContentDatabase.homeAhead(DATABASE_NAME)).toBeUndefined();
+    expect(ContentDatabase.postAhead(DATABASE_NAME, '22')).toBeUndefined();
+    expect(lib.got).toEqual([]);
   });
 
-  it("are dropped after the first screen, taken or not, and the next visit is left the file and the layer's statements to read ahead", async () => {
+  it('settle on nothing when the worker they wait on is replaced', async () => {
+    returningVisit();
+    const home = ContentDatabase.homeAhead(DATABASE_NAME);
+    // The library asked for a worker of another kind: the page's is given up before answering.
+    readThrough(undefined);
+    await expect(home).resolves.toBeUndefined();
+  });
+
+  it("leave the next visit the file and the layer's statements to read ahead, once the first screen is drawn", () => {
     const stored = new Map<string, string>();
     // Node has no page storage: a stand-in with the Web Storage calls the app makes.
     page.localStorage = { getItem: (key: string) => stored.get(key) ?? null, setItem: (key: string, value: string) => stored.set(key, value) };
     try {
-      const ahead = asked(rowsAhead(SQL.selectHomePosts, []));
-      const waiting = ContentDatabase.postAhead(path, '22');
-      endReadsAhead(READS);
-      await expect(waiting).resolves.toBeUndefined();
-      expect(ContentDatabase.homeAhead(path)).toBeUndefined();
-      expect(ahead.results).toEqual({});
-      // What the worker is asked to read on the next visit: exactly these three.
+      leaveReadsAhead(READS);
       expect(JSON.parse(stored.get(AHEAD_READS)!)).toEqual([DATABASE_NAME, SQL.selectHomePosts, SQL.selectPostById]);
     } finally {
       delete page.localStorage;
     }
-    // Without storage the first screen still ends its reads ahead.
-    asked(rowsAhead(SQL.selectHomePosts, []));
-    expect(() => dropReadsAhead()).not.toThrow();
+    // Without storage nothing fails.
+    expect(() => leaveReadsAhead(READS)).not.toThrow();
   });
 });
