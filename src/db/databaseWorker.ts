@@ -234,13 +234,9 @@ export function startAhead(scope: WorkerScope): void {
       else readAhead(postSource, [post]);
       return;
     }
-    if (asked !== undefined) return;
-    asked = reads;
-    // Still starting: read ahead once SQLite has started. Started, and the
-    // app has asked nothing yet: its requests wait again.
-    if (!started || appAsked) return;
-    waiting = [];
-    beginAhead();
+    // Read ahead once SQLite has started. The page asks as it starts the
+    // worker, long before SQLite has started: asked later, it is too late.
+    if (!started) asked ??= reads;
   }
 
   function take(event: MessageEvent<Request>): unknown {

@@ -274,7 +274,7 @@ describe("the database worker's reads ahead", () => {
     lib.closeAll();
   });
 
-  it('reads nothing ahead once the app has begun on the file', async () => {
+  it('reads nothing ahead when asked once SQLite has started', async () => {
     const lib = library(new Map([[PATH, file]]), dir);
     startAhead(lib.scope);
     lib.startUp();
