@@ -10,7 +10,7 @@ import { join } from 'node:path';
 
 import { NO_ASSET, START_UP_ID, startAhead, type WorkerScope } from '../databaseWorker';
 import { nodeOpener } from '../nodeDriver';
-import { DATABASE_NAME } from '../schema';
+import { DATABASE_NAME, POST_COLUMNS, SEARCH_TABLE } from '../schema';
 import { SQL } from '../statements';
 import { AHEAD, libraryPath } from '../aheadMessages';
 import { ContentDatabase } from '../contentDatabase';
@@ -354,6 +354,33 @@ describe("the start reads' rows ahead, as the app takes them", () => {
     // Another post, or the same one asked again: not read ahead, the caller reads the file.
     await expect(other).resolves.toBeUndefined();
     await expect(again).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['before any search index', [] as string[]],
+    ['with the search index on the posts rows', ['search_title', 'search_body']],
+  ])('on a file of an older layout (%s) are the rows the layer reads once it has brought the file up to date', async (_layout, oldColumns) => {
+    const raw = new Database(path);
+    raw.exec(`DROP TABLE posts; DROP TABLE ${SEARCH_TABLE}`);
+    raw.exec(`CREATE TABLE posts (${[...POST_COLUMNS, ...oldColumns].map((c) => `"${c}" ${c === 'id' || c === 'term_id' ? 'INTEGER' : 'TEXT'}`).join(', ')})`);
+    const insert = raw.prepare('INSERT INTO posts (id, title, content, term_id, sticky) VALUES (?, ?, ?, ?, ?)');
+    insert.run(31, 'مثبت', '<p>أ</p>', 7, 'true');
+    insert.run(32, 'أحدث', '<p>ب</p>', 7, 'false');
+    raw.close();
+    returningVisit();
+    send(lib.scope, tap('32'));
+    lib.startUp();
+    send(lib.scope, IMPORT);
+    const home = ContentDatabase.homeAhead(DATABASE_NAME);
+    const tapped = ContentDatabase.postAhead(DATABASE_NAME, '32');
+    const ahead = { home: await home, tapped: await tapped };
+    expect(ahead.tapped?.map((p) => p.title)).toEqual(['أحدث']);
+    // The layer opens the file (upgrading it) and reads the same.
+    const layer = ContentDatabase.open(nodeOpener(path));
+    let fromFile: unknown;
+    await layer.readHome((rows: unknown) => (fromFile = rows));
+    expect({ home: fromFile, tapped: await read(layer, 'selectPostById', '32') }).toEqual(ahead);
+    await layer.close();
   });
 
   it.each([
