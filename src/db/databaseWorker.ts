@@ -234,9 +234,15 @@ export function startAhead(scope: WorkerScope): void {
       else readAhead(postSource, [post]);
       return;
     }
-    // Read ahead once SQLite has started. The page asks as it starts the
-    // worker, long before SQLite has started: asked later, it is too late.
-    if (!started) asked ??= reads;
+    if (asked !== undefined) return;
+    asked = reads;
+    // Still starting: read ahead once SQLite has started. (The browser may
+    // hand the worker the page's first messages only once SQLite has
+    // started.) Started, and the app has asked nothing yet: its requests
+    // wait again; else it is too late.
+    if (!started || appAsked) return;
+    waiting = [];
+    beginAhead();
   }
 
   function take(event: MessageEvent<Request>): unknown {

@@ -274,7 +274,18 @@ describe("the database worker's reads ahead", () => {
     lib.closeAll();
   });
 
-  it('reads nothing ahead when asked once SQLite has started', async () => {
+  it('reads ahead when asked once SQLite has started, before the app asked; and reads nothing when asked after the app began on the file', async () => {
+    const early = library(new Map([[PATH, file]]), dir);
+    startAhead(early.scope);
+    early.startUp();
+    await until(() => early.got.length === 1);
+    send(early.scope, ASK_AHEAD);
+    send(early.scope, startRead('read-0', SQL.selectHomePosts, []));
+    send(early.scope, IMPORT);
+    expect(await answerTo(early, 'read-0')).toMatchObject({ result: { rows: expect.any(Array) } });
+    expect(await answerTo(early, 0)).toEqual({ id: 0, error: null });
+    early.closeAll();
+
     const lib = library(new Map([[PATH, file]]), dir);
     startAhead(lib.scope);
     lib.startUp();
