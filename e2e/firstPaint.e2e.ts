@@ -315,7 +315,7 @@ const WATCH_ASKED = `(() => {
   const send = Worker.prototype.postMessage;
   Worker.prototype.postMessage = function (message, ...rest) {
     const data = (message && message.data) || {};
-    asked.push({ type: message && message.type, source: data.source, connection: data.nativeDatabaseId, reads: message && message.reads, post: message && message.post });
+    asked.push({ type: message && message.type, source: data.source, connection: data.nativeDatabaseId, post: message && message.post });
     return send.call(this, message, ...rest);
   };
 })();`;
@@ -324,7 +324,6 @@ interface Asked {
   type?: string;
   source?: string;
   connection?: number;
-  reads?: string;
   post?: string;
 }
 
@@ -340,13 +339,13 @@ test('a post tapped on the copy is read with home’s rows before the app runs: 
   await context.addInitScript({ content: WATCH_ASKED });
   await page.goto(webUrl() + '/', { waitUntil: 'commit' });
   await tapOnCopy(page, `[data-testid="post-row-${stored[1]}"]`);
-  // While the bundle is still held back, the page has asked the worker for the
-  // first screen's reads ahead, with what the app left on its last run, and
+  // While the bundle is still held back, the page has started the worker to
+  // read the first screen ahead with what the app left on its last run, and
   // told it the tapped post.
   const askedAhead = async () => (await page.evaluate(() => (window as unknown as { __asked: Asked[] }).__asked)).filter((a) => a.type === 'app:ahead');
-  const ahead = await settle(askedAhead, (found) => found.length === 2);
-  expect(JSON.parse(ahead[0].reads!)).toEqual([DATABASE_NAME, SQL.selectHomePosts, SQL.selectPostById]);
-  expect(ahead[1]).toMatchObject({ post: stored[1] });
+  expect(await settle(askedAhead, (found) => found.length === 1)).toMatchObject([{ post: stored[1] }]);
+  const named = await page.evaluate(() => (window as unknown as { __readsAhead?: string }).__readsAhead);
+  expect(JSON.parse(named!)).toEqual([DATABASE_NAME, SQL.selectHomePosts, SQL.selectPostById]);
   expect(await page.evaluate(() => typeof (window as unknown as { __r?: unknown }).__r)).toBe('undefined');
   release();
   // The site is out of reach: the title shown is the stored post's.

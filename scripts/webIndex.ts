@@ -16,11 +16,11 @@
 //   one, or none: the page starts as it always did. A tap on one of the
 //   copy's rows or slider pages is kept (the post's id) and the app opens
 //   that post as soon as it has drawn home itself.
-// - with the copy painted (a returning visit), the worker is asked to run the
-//   first screen's reads ahead (home's rows, and the tapped post's once a tap
-//   is kept), with the database layer's own statements as the app left them in
-//   local storage on its last run; the app's start reads then ask the worker
-//   for those rows (src/db/readsAhead.web.ts).
+// - on a returning visit the worker is started to run the first screen's
+//   reads ahead (home's rows, and the tapped post's once a tap is kept), with
+//   the database layer's own statements as the app left them in local storage
+//   on its last run; the app's start reads then ask the worker for those rows
+//   (src/db/readsAhead.web.ts).
 //
 // The script is inline, with no handlers in attributes and no eval, so a
 // Content-Security-Policy that lists the hashes of the page's inline scripts
@@ -62,15 +62,22 @@ function script(files: PageFiles): string {
   var page = (window.__homePaint = { build: ${text(buildOf(files.bundle))} });
   var root = document.getElementById('root');
   var worker = null;
+  var reads = null;
   ${
     files.worker === undefined || files.libraryWorker === undefined
       ? ''
       : `page.libraryWorkerUrl = ${text(files.libraryWorker)};
   try {
     page.workerUrl = ${text(files.worker)};
-    worker = page.worker = new Worker(page.workerUrl);
+    // A returning visit: the worker reads the first screen ahead with what the
+    // app left, named in its start (a message would reach it only once this
+    // page's thread is free again).
+    reads = localStorage.getItem(${text(AHEAD_READS)});
+    worker = page.worker = new Worker(page.workerUrl, reads ? { name: reads } : undefined);
+    if (reads) window[${text(AHEAD_GLOBAL)}] = reads;
   } catch (e) {
     worker = null;
+    reads = null;
   }`
   }
   try {
@@ -101,12 +108,6 @@ function script(files: PageFiles): string {
         }
         root.appendChild(holder);
         page.painted = copy;
-        // A returning visit: the first screen's reads can run ahead.
-        var reads = worker && localStorage.getItem(${text(AHEAD_READS)});
-        if (reads) {
-          worker.postMessage({ type: ${text(AHEAD)}, reads: reads });
-          window[${text(AHEAD_GLOBAL)}] = reads;
-        }
         // The copy is inert (nothing in it takes focus or a press), but a tap
         // on one of its rows or slider pages is not lost: the post it shows is
         // kept for the app, which opens it once it has drawn home itself. The

@@ -4,11 +4,10 @@
 // none of these names, so they stay out of it.
 
 /**
- * The type of the page's messages about reads ahead to the worker: `{ reads }`,
- * the text the app left for the next visit (see `AHEAD_READS` in
- * readsAhead.web.ts), asking for the first screen's reads ahead if the stored
- * file is there; `{ post }`, the post the reader tapped on the painted copy, to
- * read ahead too (not `id`, which names a request that gets an answer).
+ * The type of the page's message to the worker about reads ahead: `{ post }`,
+ * the post the reader tapped on the painted copy, to read ahead too (not
+ * `id`, which names a request that gets an answer). What to read ahead comes
+ * in the worker's name (scripts/webIndex.ts).
  */
 export const AHEAD = 'app:ahead';
 

@@ -19,12 +19,13 @@
 // a statement id the app never uses (the page counts its own up from 0), and
 // answers the read once, with the same rows.
 //
-// On a returning visit the page asks, before the app has run, for the first
-// screen's reads ahead (home's rows; the post the reader tapped on the painted
-// copy, once the page tells its id), naming the file and the database layer's
-// own statements for them, as the app left them in the page's storage on its
-// last run (the worker carries no SQL of its own, and no visit's download
-// carries the statements twice). When SQLite has started, and only if the
+// On a returning visit the page starts the worker to read the first screen
+// ahead (home's rows; the post the reader tapped on the painted copy, once the
+// page tells its id), naming, as the worker's name, the file and the database
+// layer's own statements for them, as the app left them in the page's storage
+// on its last run (the worker carries no SQL of its own, and no visit's
+// download carries the statements twice; a message would reach the worker
+// only once the page's thread, busy with the first bundle, is free). When SQLite has started, and only if the
 // stored file is already there, the worker opens it on a connection of its
 // own and runs those reads (the app's own statements; the tapped post's
 // whenever it is told, until the app's first request comes). The app's start
@@ -46,8 +47,7 @@ interface Request {
   type?: string;
   id?: unknown;
   data?: unknown;
-  /** On the page's requests for reads ahead: what to read (JSON text), or the tapped post's id. */
-  reads?: unknown;
+  /** On the page's tap on the copy: the tapped post's id. */
   post?: unknown;
 }
 
@@ -60,6 +60,8 @@ interface Answer {
 export interface WorkerScope {
   onmessage: ((event: MessageEvent<Request>) => unknown) | null;
   postMessage(message: unknown, transfer?: Transferable[]): void;
+  /** The worker's name: on a returning visit, what to read ahead. */
+  name?: string;
 }
 
 /** The id of the start-up request. */
@@ -92,8 +94,8 @@ export function startAhead(scope: WorkerScope): void {
   let started = false;
   /** Whether the app has sent a request: the reads ahead then end, and a tap told after it is the app's to read. */
   let appAsked = false;
-  /** What the page asked to read ahead (the JSON text of the file and two statements); undefined until it asked. */
-  let asked: unknown;
+  /** What the page asked to read ahead (the JSON text of the file and two statements), as it named the worker. */
+  const asked = scope.name || undefined;
   /** The reads ahead by statement and parameters, each settling on its rows (or on nothing); taken once. */
   const results = new Map<string, Promise<ReadRows | undefined>>();
   /** The last of the reads ahead, which run one after the other; undefined until they begin and once they end. */
@@ -225,24 +227,11 @@ export function startAhead(scope: WorkerScope): void {
     else send(message, transfer);
   };
 
-  /** The page's requests for reads ahead: taken here, never handed to the library. */
-  function aheadRequest({ reads, post }: Request): void {
-    if (reads === undefined) {
-      // A tap, told while the reads ahead may still take it.
-      if (appAsked || typeof post !== 'string' || !/^[0-9]+$/.test(post)) return;
-      if (last === undefined) tapped = post;
-      else readAhead(postSource, [post]);
-      return;
-    }
-    if (asked !== undefined) return;
-    asked = reads;
-    // Still starting: read ahead once SQLite has started. (The browser may
-    // hand the worker the page's first messages only once SQLite has
-    // started.) Started, and the app has asked nothing yet: its requests
-    // wait again; else it is too late.
-    if (!started || appAsked) return;
-    waiting = [];
-    beginAhead();
+  /** The page's tap on the copy, told while the reads ahead may still take it: never handed to the library. */
+  function tapAhead({ post }: Request): void {
+    if (appAsked || typeof post !== 'string' || !/^[0-9]+$/.test(post)) return;
+    if (last === undefined) tapped = post;
+    else readAhead(postSource, [post]);
   }
 
   function take(event: MessageEvent<Request>): unknown {
@@ -256,7 +245,7 @@ export function startAhead(scope: WorkerScope): void {
 
   scope.onmessage = (event) => {
     const request = event.data;
-    if (request?.type === AHEAD) return aheadRequest(request);
+    if (request?.type === AHEAD) return tapAhead(request);
     if (request?.type === READ_ALL && (request.data as ReadAll).nativeDatabaseId === AHEAD_CONNECTION) return answerAhead(request);
     const first = !appAsked;
     appAsked = true;

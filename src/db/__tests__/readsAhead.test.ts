@@ -32,8 +32,8 @@ interface Message {
 const PATH = libraryPath(DATABASE_NAME);
 /** What the app leaves for the next visit: the file and the layer's statements of home's rows and of one post. */
 const READS = [DATABASE_NAME, SQL.selectHomePosts, SQL.selectPostById] as const;
-/** The page's request, as index.html's first script sends it. */
-const ASK_AHEAD = { type: AHEAD, reads: JSON.stringify(READS) };
+/** The worker's name on a returning visit, as index.html's first script gives it. */
+const ASK_AHEAD = JSON.stringify(READS);
 const tap = (post: unknown) => ({ type: AHEAD, post });
 /** The app's start read asking for the rows read ahead, as readsAhead.web.ts sends it. */
 const startRead = (id: string, source: string, params: string[]) => ({
@@ -157,8 +157,8 @@ describe("the database worker's reads ahead", () => {
 
   it("on a returning visit reads the tapped post and home's rows with the app's statements, answers the app's start reads with them, then hands its requests over in order", async () => {
     const lib = library(new Map([[PATH, file]]), dir);
+    lib.scope.name = ASK_AHEAD;
     startAhead(lib.scope);
-    send(lib.scope, ASK_AHEAD);
     send(lib.scope, tap('12'));
     // The app starts: its first request, then its two start reads on the worker's connection.
     send(lib.scope, IMPORT);
@@ -197,8 +197,8 @@ describe("the database worker's reads ahead", () => {
 
   it("reads a post tapped after home's rows, until the app's first request comes; a tap after that, another statement, or a read asked twice is the app's to read", async () => {
     const lib = library(new Map([[PATH, file]]), dir);
+    lib.scope.name = ASK_AHEAD;
     startAhead(lib.scope);
-    send(lib.scope, ASK_AHEAD);
     lib.startUp();
     await until(() => finalized(lib) === 1);
     send(lib.scope, tap('13'));
@@ -222,8 +222,8 @@ describe("the database worker's reads ahead", () => {
 
   it("waits with the app's start reads while SQLite is still starting, and answers them once the reads ahead have run", async () => {
     const lib = library(new Map([[PATH, file]]), dir);
+    lib.scope.name = ASK_AHEAD;
     startAhead(lib.scope);
-    send(lib.scope, ASK_AHEAD);
     send(lib.scope, IMPORT);
     send(lib.scope, startRead('read-0', SQL.selectHomePosts, []));
     await new Promise((resolve) => setImmediate(resolve));
@@ -243,8 +243,8 @@ describe("the database worker's reads ahead", () => {
     ['SQLite could not start (another tab holds the storage)', new Map([[PATH, 'unused']]), { failStart: true }],
   ])('on %s reads nothing ahead, opens nothing, and the app goes on as before', async (_case, stored, options) => {
     const lib = library(new Map(stored), dir, options);
+    lib.scope.name = ASK_AHEAD;
     startAhead(lib.scope);
-    send(lib.scope, ASK_AHEAD);
     send(lib.scope, tap('12'));
     lib.startUp();
     send(lib.scope, IMPORT);
@@ -263,8 +263,8 @@ describe("the database worker's reads ahead", () => {
     ['is not what the app leaves (another text in its place)', 'not a list'],
   ])('takes a request ahead that %s for nothing: nothing is opened, and the app gets its requests', async (_case, reads) => {
     const lib = library(new Map([[PATH, file]]), dir);
+    lib.scope.name = reads;
     startAhead(lib.scope);
-    send(lib.scope, { type: AHEAD, reads });
     send(lib.scope, IMPORT);
     send(lib.scope, startRead('read-0', SQL.selectHomePosts, []));
     lib.startUp();
@@ -274,27 +274,15 @@ describe("the database worker's reads ahead", () => {
     lib.closeAll();
   });
 
-  it('reads ahead when asked once SQLite has started, before the app asked; and reads nothing when asked after the app began on the file', async () => {
-    const early = library(new Map([[PATH, file]]), dir);
-    startAhead(early.scope);
-    early.startUp();
-    await until(() => early.got.length === 1);
-    send(early.scope, ASK_AHEAD);
-    send(early.scope, startRead('read-0', SQL.selectHomePosts, []));
-    send(early.scope, IMPORT);
-    expect(await answerTo(early, 'read-0')).toMatchObject({ result: { rows: expect.any(Array) } });
-    expect(await answerTo(early, 0)).toEqual({ id: 0, error: null });
-    early.closeAll();
-
+  it("reads nothing ahead when the worker was given no name (the page found nothing left, or the app started it itself)", async () => {
     const lib = library(new Map([[PATH, file]]), dir);
     startAhead(lib.scope);
+    send(lib.scope, tap('12'));
     lib.startUp();
-    await until(() => lib.got.length === 1);
-    send(lib.scope, IMPORT);
-    await answerTo(lib, 0);
-    send(lib.scope, ASK_AHEAD);
     send(lib.scope, startRead('read-0', SQL.selectHomePosts, []));
+    send(lib.scope, IMPORT);
     expect(await answerTo(lib, 'read-0')).toEqual({ id: 'read-0', ...NOT_AHEAD });
+    await answerTo(lib, 0);
     expect(lib.got.map((m) => m.type)).toEqual(['deleteDatabase', 'importAssetDatabase']);
     expect(lib.got[0].id).toBe(START_UP_ID);
     lib.closeAll();
@@ -319,11 +307,11 @@ describe("the start reads' rows ahead, as the app takes them", () => {
       removeEventListener: (_type: string, listener: (event: MessageEvent) => void) => listeners.delete(listener),
     } as unknown as Worker;
   }
-  /** A returning visit: the page sent the worker what the app left, and keeps the same text. */
+  /** A returning visit: the page named the worker with what the app left, and keeps the same text. */
   function returningVisit(reads = JSON.stringify(READS)): void {
+    lib.scope.name = reads;
     startAhead(lib.scope);
     readThrough(pageWorker());
-    send(lib.scope, { type: AHEAD, reads });
     page[AHEAD_GLOBAL] = reads;
   }
 
