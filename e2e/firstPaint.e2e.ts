@@ -327,7 +327,7 @@ interface Asked {
   post?: string;
 }
 
-test('a post tapped on the copy is read with home’s rows before the app runs: the app shows both without asking the database for them', async () => {
+test('a post tapped on the copy is read ahead with home’s rows by the database worker: the app takes both without reading the file for them', async () => {
   await s.close();
   s = await openWithoutWorker();
   const { page, context } = s;
