@@ -25,17 +25,17 @@
 // layer's own statements for them, as the app left them in the page's storage
 // on its last run (the worker carries no SQL of its own, and no visit's
 // download carries the statements twice; a message would reach the worker
-// only once the page's thread, busy with the first bundle, is free). When SQLite has started, and only if the
-// stored file is already there, the worker opens it on a connection of its
-// own and runs those reads (the app's own statements; the tapped post's
+// only once the page's thread, busy with the first bundle, is free). When
+// SQLite has started, and only if the stored file is already there, the
+// worker opens it on a connection of its own and runs those reads (the app's own statements; the tapped post's
 // whenever it is told, until the app's first request comes). The app's start
 // reads ask for them on that connection's id: each is answered with the rows
 // read ahead for exactly its statement and parameters, once, or with an error
 // when none were (the app then reads the file as ever). Once the app has asked
 // and the reads begun have ended, the connection is closed, what was not
 // taken is dropped, and the app's other requests, held meanwhile, are handed
-// to the library in their order: no rows ahead can hide a write. The file is never
-// opened before it is known to be there: an open would create an empty file,
+// to the library in their order: no rows ahead can hide a write. The file is
+// never opened before it is known to be there: an open would create an empty file,
 // which the next visit would take for the imported one. Anything that fails
 // leaves the app's path as it was without reads ahead.
 
