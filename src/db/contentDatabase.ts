@@ -94,6 +94,12 @@ function homeRowsOf(rows: readonly Row[]): HomeRows {
   return { pinned, latest };
 }
 
+/** `result`, once the log has the line of each of `reads` reads completed (as when the file is read). */
+function completed<T>(reads: number, result: T): T {
+  for (let i = 0; i < reads; i += 1) devLog('Query completed');
+  return result;
+}
+
 type State = { kind: 'opening' } | { kind: 'open'; driver: Driver } | { kind: 'failed' } | { kind: 'closed' };
 
 export class ContentDatabase implements CacheReads {
@@ -136,12 +142,14 @@ export class ContentDatabase implements CacheReads {
    * the file); undefined when nothing was read ahead.
    */
   static homeAhead(key: string): Promise<HomeRows | undefined> | undefined {
-    return takeReadAhead(key, SQL.selectHomePosts, [])?.then((rows) => rows && homeRowsOf(rows));
+    return takeReadAhead(key, SQL.selectHomePosts, [])?.then((rows) => rows && completed(2, homeRowsOf(rows)));
   }
 
   /** The rows of post `id` as `selectPostById` delivers them, read ahead; as `homeAhead`. */
   static postAhead(key: string, id: Identifier): Promise<PostRecord[] | undefined> | undefined {
-    return takeReadAhead(key, SQL.selectPostById, [idText(id)])?.then((rows) => rows?.map((row) => recordOfRow<PostRecord>(row)));
+    return takeReadAhead(key, SQL.selectPostById, [idText(id)])?.then(
+      (rows) => rows && completed(1, rows.map((row) => recordOfRow<PostRecord>(row))),
+    );
   }
 
   /** True once opening has failed; every operation is then a no-op. */

@@ -17,7 +17,7 @@ import { ContentDatabase } from '../contentDatabase';
 import { AHEAD_GLOBAL, AHEAD_READS, leaveReadsAhead } from '../readsAhead.web';
 import { readThrough } from '../workerReads.web';
 import { AHEAD_CONNECTION, READ_ALL } from '../workerMessages';
-import { freshCopy, read, sitePost as post } from './fixtures';
+import { captureLog, freshCopy, read, sitePost as post } from './fixtures';
 
 // The layer takes its rows ahead through the browser's module.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -337,10 +337,15 @@ describe("the start reads' rows ahead, as the app takes them", () => {
     send(lib.scope, tap('22'));
     lib.startUp();
     send(lib.scope, IMPORT);
+    const log = captureLog();
     const tapped = ContentDatabase.postAhead(DATABASE_NAME, 22);
     const home = ContentDatabase.homeAhead(DATABASE_NAME);
     const other = ContentDatabase.postAhead(DATABASE_NAME, '21');
     const again = ContentDatabase.postAhead(DATABASE_NAME, '22');
+    await Promise.all([tapped, home, other, again]);
+    // The developer log has a line per read completed, as when the file is read (home's rows are two reads).
+    expect(log.lines.filter((line) => line === 'Query completed')).toHaveLength(3);
+    log.restore();
     // What the layer reads from the file for the same start reads.
     const reference = ContentDatabase.open(nodeOpener(path));
     let fromFile: unknown;
