@@ -3,6 +3,9 @@
 // whose home tab shows its stored rows.
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { DATABASE_NAME } from '../src/db/schema';
+import { SQL } from '../src/db/statements';
+import { AHEAD_CONNECTION } from '../src/db/workerMessages';
 import { launchBrowser } from './browser';
 import { databaseIdle } from './journeys';
 import { openApp, settle, siteUrl, visible, watchDatabase, webUrl, type Session } from './session';
@@ -303,5 +306,65 @@ test('a post opened by a tap on the copy opens before home draws its rows, and B
   await page.getByRole('tab', { name: 'الرئيسية' }).click();
   expect(await settle(() => homeRowIds(page), (ids) => ids.join() === stored.join())).toEqual(stored);
   expect(new URL(page.url()).pathname).toBe('/');
+  expect(s.errors).toEqual([]);
+});
+
+/** Notes every request the page sends to the database worker: its type, and for a read its statement and connection. */
+const WATCH_ASKED = `(() => {
+  const asked = (window.__asked = []);
+  const send = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (message, ...rest) {
+    const data = (message && message.data) || {};
+    asked.push({ type: message && message.type, source: data.source, connection: data.nativeDatabaseId, post: message && message.post });
+    return send.call(this, message, ...rest);
+  };
+})();`;
+
+interface Asked {
+  type?: string;
+  source?: string;
+  connection?: number;
+  post?: string;
+}
+
+test('a post tapped on the copy is read ahead with home’s rows by the database worker: the app takes both without reading the file for them', async () => {
+  await s.close();
+  s = await openWithoutWorker();
+  const { page, context } = s;
+  const stored = await storedHomeOffline(page);
+  await settle(() => kept(page), (value) => value !== null);
+  const copy = JSON.parse((await kept(page))!) as { rows: { latest: { id: unknown; title: string }[] } };
+  const tapped = copy.rows.latest.find((post) => String(post.id) === stored[1])!;
+  const { release } = await holdFirstBundle(context);
+  await context.addInitScript({ content: WATCH_ASKED });
+  await page.goto(webUrl() + '/', { waitUntil: 'commit' });
+  await tapOnCopy(page, `[data-testid="post-row-${stored[1]}"]`);
+  // While the bundle is still held back, the page has started the worker to
+  // read the first screen ahead with what the app left on its last run, and
+  // told it the tapped post.
+  const askedAhead = async () => (await page.evaluate(() => (window as unknown as { __asked: Asked[] }).__asked)).filter((a) => a.type === 'app:ahead');
+  expect(await settle(askedAhead, (found) => found.length === 1)).toMatchObject([{ post: stored[1] }]);
+  const named = await page.evaluate(() => (window as unknown as { __readsAhead?: string }).__readsAhead);
+  expect(JSON.parse(named!)).toEqual([DATABASE_NAME, SQL.selectHomePosts, SQL.selectPostById]);
+  expect(await page.evaluate(() => typeof (window as unknown as { __r?: unknown }).__r)).toBe('undefined');
+  release();
+  // The site is out of reach: the title shown is the stored post's.
+  await expect(visible(page, '[data-testid="HomePostScreen"] [data-testid="post-title"]').innerText()).resolves.toBe(tapped.title);
+  // The app's start reads of the post and of home's rows took the rows read
+  // ahead, on the worker's connection: neither was read on the app's own
+  // (which it would do had the worker none for them).
+  const asked = await page.evaluate(() => (window as unknown as { __asked: Asked[] }).__asked);
+  const reads = asked.filter((a) => a.source === SQL.selectPostById || a.source === SQL.selectHomePosts);
+  expect(reads.map((a) => [a.source, a.connection])).toEqual(
+    expect.arrayContaining([
+      [SQL.selectPostById, AHEAD_CONNECTION],
+      [SQL.selectHomePosts, AHEAD_CONNECTION],
+    ]),
+  );
+  expect(reads.filter((a) => a.connection !== AHEAD_CONNECTION)).toEqual([]);
+  await page.goBack();
+  expect(await settle(() => homeRowIds(page), (ids) => ids.join() === stored.join())).toEqual(stored);
+  // The app opened the file as ever.
+  expect(asked.map((a) => a.type)).toEqual(expect.arrayContaining(['importAssetDatabase', 'open']));
   expect(s.errors).toEqual([]);
 });

@@ -16,6 +16,11 @@
 //   one, or none: the page starts as it always did. A tap on one of the
 //   copy's rows or slider pages is kept (the post's id) and the app opens
 //   that post as soon as it has drawn home itself.
+// - on a returning visit the worker is started to run the first screen's
+//   reads ahead (home's rows, and the tapped post's once a tap is kept), with
+//   the database layer's own statements as the app left them in local storage
+//   on its last run; the app's start reads then ask the worker for those rows
+//   (src/db/readsAhead.web.ts).
 //
 // The script is inline, with no handlers in attributes and no eval, so a
 // Content-Security-Policy that lists the hashes of the page's inline scripts
@@ -31,6 +36,8 @@ import {
   HOME_PAINT_STYLE_ATTRIBUTE,
   HOME_PAINT_STYLE_ID,
 } from '../src/base/homePaint/shared';
+import { AHEAD } from '../src/db/aheadMessages';
+import { AHEAD_GLOBAL, AHEAD_READS } from '../src/db/readsAhead.web';
 
 export const BLOCK_START = '<!-- first paint from the last visit -->';
 export const BLOCK_END = '<!-- end of first paint from the last visit -->';
@@ -54,14 +61,24 @@ function script(files: PageFiles): string {
   return `(function () {
   var page = (window.__homePaint = { build: ${text(buildOf(files.bundle))} });
   var root = document.getElementById('root');
+  var worker = null;
+  var reads = null;
   ${
     files.worker === undefined || files.libraryWorker === undefined
       ? ''
       : `page.libraryWorkerUrl = ${text(files.libraryWorker)};
   try {
     page.workerUrl = ${text(files.worker)};
-    page.worker = new Worker(page.workerUrl);
-  } catch (e) {}`
+    // A returning visit: the worker reads the first screen ahead with what the
+    // app left, named in its start (a message would reach it only once this
+    // page's thread is free again).
+    reads = localStorage.getItem(${text(AHEAD_READS)});
+    worker = page.worker = new Worker(page.workerUrl, reads ? { name: reads } : undefined);
+    if (reads) window[${text(AHEAD_GLOBAL)}] = reads;
+  } catch (e) {
+    worker = null;
+    reads = null;
+  }`
   }
   try {
     var at = location.pathname;
@@ -114,7 +131,10 @@ function script(files: PageFiles): string {
               }
             }
             var shown = hit && taken.exec(hit.getAttribute('data-testid') || '');
-            if (shown) page.tapped = shown[1];
+            if (shown) {
+              page.tapped = shown[1];
+              if (reads) worker.postMessage({ type: ${text(AHEAD)}, post: shown[1] });
+            }
           },
           true,
         );

@@ -1,6 +1,6 @@
 import { AppRegistry, LogBox, Platform } from 'react-native';
 
-import { holdContentDatabase } from '../db';
+import { holdContentDatabase, rememberReadsAhead } from '../db';
 import { startHomeReads } from '../screens/news/homeStart';
 import { startPostRead } from '../screens/post/postStart';
 import { makeStore } from '../state/store';
@@ -49,6 +49,8 @@ export function start(): void {
     // Once the reader sees the first screen: the post screens' bundle (a tap on
     // a home row then waits for nothing), then the offline copy of the app.
     const drawn = firstScreenDrawn();
+    // The next visit's first screen is read ahead with this run's statements.
+    void drawn.then(rememberReadsAhead);
     void drawn.then(() => whenIdle(preloadLaterScreens));
     keepForOffline(drawn);
   }

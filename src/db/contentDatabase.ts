@@ -12,7 +12,8 @@ import { devLog } from '../log/devLog';
 import { describeFailure } from '../site/request';
 import type { CategoryGroup, CategoryRecord, Identifier, PostRecord } from '../site/records';
 import { idText, isSitePost, usablePosts } from '../site/records';
-import type { Driver, DriverOpener, Params } from './driver';
+import type { Driver, DriverOpener, Params, Row } from './driver';
+import { takeReadAhead } from './readsAhead';
 import { searchWords } from '../site/searchRules';
 import { categoryParams, postParams, recordOfRow, searchRowParams } from './rowForm';
 import { upgradeSearchIndex } from './searchIndex';
@@ -85,6 +86,20 @@ interface PendingRead {
   deliver: (rows: Record<string, unknown>[]) => void;
 }
 
+/** The home screen's two lists from the rows of `SQL.selectHomePosts`, in their order. */
+function homeRowsOf(rows: readonly Row[]): HomeRows {
+  const pinned: PostRecord[] = [];
+  const latest: PostRecord[] = [];
+  for (const { homeList, ...row } of rows) (homeList === 0 ? pinned : latest).push(recordOfRow<PostRecord>(row));
+  return { pinned, latest };
+}
+
+/** `result`, once the log has the line of each of `reads` reads completed (as when the file is read). */
+function completed<T>(reads: number, result: T): T {
+  for (let i = 0; i < reads; i += 1) devLog('Query completed');
+  return result;
+}
+
 type State = { kind: 'opening' } | { kind: 'open'; driver: Driver } | { kind: 'failed' } | { kind: 'closed' };
 
 export class ContentDatabase implements CacheReads {
@@ -117,6 +132,24 @@ export class ContentDatabase implements CacheReads {
       }
     });
     return handle;
+  }
+
+  /**
+   * Home's two lists as `readHome` gives them, read ahead of the app on the
+   * file `key` (in the browser, by its database worker before the app ran),
+   * for the first home screen's start read only: taken once. A promise that
+   * settles on them, or on undefined when none came (the caller then reads
+   * the file); undefined when nothing was read ahead.
+   */
+  static homeAhead(key: string): Promise<HomeRows | undefined> | undefined {
+    return takeReadAhead(key, SQL.selectHomePosts, [])?.then((rows) => rows && completed(2, homeRowsOf(rows)));
+  }
+
+  /** The rows of post `id` as `selectPostById` delivers them, read ahead; as `homeAhead`. */
+  static postAhead(key: string, id: Identifier): Promise<PostRecord[] | undefined> | undefined {
+    return takeReadAhead(key, SQL.selectPostById, [idText(id)])?.then(
+      (rows) => rows && completed(1, rows.map((row) => recordOfRow<PostRecord>(row))),
+    );
   }
 
   /** True once opening has failed; every operation is then a no-op. */
@@ -190,10 +223,7 @@ export class ContentDatabase implements CacheReads {
       devLog('Query completed');
       devLog('Query completed');
       if (this.closing) return;
-      const pinned: PostRecord[] = [];
-      const latest: PostRecord[] = [];
-      for (const { homeList, ...row } of rows) (homeList === 0 ? pinned : latest).push(recordOfRow<PostRecord>(row));
-      deliver({ pinned, latest });
+      deliver(homeRowsOf(rows));
     });
   }
 

@@ -1,6 +1,8 @@
 // What the screens use of the local content database.
 import { ContentDatabase } from './contentDatabase';
 import { shippedDatabase } from './expoDriver';
+import { leaveReadsAhead } from './readsAhead';
+import { SQL } from './statements';
 import { useContentDatabase as useHandle } from './useContentDatabase';
 
 export type { CacheReads, Deliver, HomeRows, InsertPostOptions } from './contentDatabase';
@@ -10,6 +12,24 @@ export type { DriverOpener } from './driver';
 /** Opens a handle on the app's database (the shipped file, copied on first use). */
 export function openContentDatabase(): ContentDatabase {
   return ContentDatabase.open(shippedDatabase);
+}
+
+/**
+ * Home's rows read ahead of the app, for the first home screen's start read
+ * only (see `ContentDatabase.homeAhead`); undefined when there are none.
+ */
+export function homeRowsAhead(): ReturnType<typeof ContentDatabase.homeAhead> {
+  return ContentDatabase.homeAhead(shippedDatabase.key);
+}
+
+/** The rows of post `id` read ahead of the app, for its first screen's start read only; as `homeRowsAhead`. */
+export function postRowsAhead(id: string): ReturnType<typeof ContentDatabase.postAhead> {
+  return ContentDatabase.postAhead(shippedDatabase.key, id);
+}
+
+/** Once the first screen is drawn: the next visit is told what to read ahead (this file, home's rows, a tapped post). */
+export function rememberReadsAhead(): void {
+  leaveReadsAhead([shippedDatabase.key, SQL.selectHomePosts, SQL.selectPostById]);
 }
 
 /**

@@ -3,7 +3,7 @@
 import type { Params, Row } from './driver';
 
 /** The worker the database library was handed; not used here. */
-export function readThrough(worker: Worker): Worker {
+export function readThrough<W extends Worker | undefined>(worker: W): W {
   return worker;
 }
 

@@ -33,12 +33,20 @@ function answered(event: MessageEvent<{ id?: unknown; result?: ReadRows; error?:
   );
 }
 
-/** Reads go through `worker` (the one handed to the database library); returns it. */
-export function readThrough(given: Worker): Worker {
+/**
+ * Reads go through `given` (the app's worker, started by the page, before and
+ * after it is handed to the database library), or through the library when
+ * undefined; returns it. Reads still waiting on another worker fail.
+ */
+export function readThrough<W extends Worker | undefined>(given: W): W {
   worker?.removeEventListener('message', answered);
+  if (given !== worker) {
+    for (const read of pending.values()) read.reject(new Error('the worker was replaced'));
+    pending.clear();
+  }
   worker = given;
-  worker.addEventListener('message', answered);
-  return worker;
+  worker?.addEventListener('message', answered);
+  return given;
 }
 
 /**

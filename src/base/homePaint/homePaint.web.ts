@@ -148,6 +148,8 @@ export const adoptStartedWorker: HomePaint['adoptStartedWorker'] = () => {
   if (page === undefined || library === undefined) return;
   const PageWorker = window.Worker;
   const wanted = new URL(library, location.href).href;
+  // The app's start reads may ask it for the rows it read ahead before the library makes its worker.
+  if (page.worker !== undefined) readThrough(page.worker);
   // The database library makes its one worker with `new Worker(url)` for its
   // own entry; it is handed the app's worker around that entry instead (which
   // starts SQLite at once): the one index.html started, which saves loading
@@ -158,6 +160,7 @@ export const adoptStartedWorker: HomePaint['adoptStartedWorker'] = () => {
     delete page!.worker;
     if (new URL(String(url), location.href).href !== wanted || options?.type === 'module') {
       started?.terminate();
+      readThrough(undefined);
       return new PageWorker(url, options);
     }
     return readThrough(started ?? new Worker(new URL('../../db/databaseWorker', window.location.href)));

@@ -1,16 +1,17 @@
 // The home screen's cached reads, started with the app rather than when the
 // screen mounts: the file opens and the one read runs while the first bundle
-// is still drawing the tree, and the first home screen takes the result.
-import { openContentDatabase, type HomeRows } from '../../db';
+// is still drawing the tree, and the first home screen takes the result. In
+// the browser the rows may already have been read ahead of the app, before
+// its bundle ran: they are taken instead, and the file is read only when
+// there are none.
+import { homeRowsAhead, openContentDatabase, type HomeRows } from '../../db';
 
 let started: Promise<HomeRows | null> | undefined;
 
-/** Starts the home screen's reads on the app's database; once per run. */
-export function startHomeReads(): void {
-  if (started !== undefined) return;
+function readFile(): Promise<HomeRows | null> {
   const db = openContentDatabase();
   let rows: HomeRows | null = null;
-  started = db
+  return db
     .readHome((read) => {
       rows = read;
     })
@@ -18,6 +19,12 @@ export function startHomeReads(): void {
       await db.close();
       return rows;
     });
+}
+
+/** Starts the home screen's reads on the app's database; once per run. */
+export function startHomeReads(): void {
+  if (started !== undefined) return;
+  started = homeRowsAhead()?.then((rows) => rows ?? readFile()) ?? readFile();
 }
 
 /**

@@ -1,8 +1,11 @@
 // The cached read of the post a reader tapped on the painted copy of home
 // before the app ran, started with the app rather than when its screen mounts:
 // the read rides on the database's opening while the first screen is drawn,
-// and the post screen then draws the post in its first render.
-import { openContentDatabase } from '../../db';
+// and the post screen then draws the post in its first render. In the browser
+// the post may already have been read ahead of the app, on the tap itself:
+// then it is taken instead, and the file is read only when it was not.
+import { firstScreenDrawn } from '../../base/homePaint';
+import { openContentDatabase, postRowsAhead } from '../../db';
 import type { PostRecord } from '../../site/records';
 
 export interface StartedPostRead {
@@ -14,37 +17,51 @@ export interface StartedPostRead {
 }
 
 let started: StartedPostRead | undefined;
+let begun = false;
 
-/** Starts reading post `itemId` from the app's database; once per run. */
-export function startPostRead(itemId: string): void {
-  if (started !== undefined) return;
+function readFile(itemId: string): Promise<PostRecord[] | null> {
   const db = openContentDatabase();
   let found: PostRecord[] | null = null;
   db.selectPostById(itemId, (rows) => {
     found = rows;
   });
+  return db
+    .settled()
+    .then(
+      () => found,
+      () => null,
+    )
+    .then((rows) => {
+      void db.close().catch(() => undefined);
+      return rows;
+    });
+}
+
+/** Starts reading post `itemId` from the app's database; once per run. */
+export function startPostRead(itemId: string): void {
+  if (begun) return;
+  begun = true;
   const read: StartedPostRead = {
     itemId,
     finished: undefined,
-    rows: db
-      .settled()
-      .then(
-        () => found,
-        () => null,
-      )
-      .then((rows) => {
-        read.finished = rows;
-        void db.close().catch(() => undefined);
-        return rows;
-      }),
+    rows: (postRowsAhead(itemId)?.then((rows) => rows ?? readFile(itemId)) ?? readFile(itemId)).then((rows) => {
+      read.finished = rows;
+      return rows;
+    }),
   };
   started = read;
+  void firstScreenDrawn().then(() => {
+    if (started === read) started = undefined;
+  });
 }
 
-/** The started read of post `itemId`, for the first screen of that post only; else undefined. */
+/**
+ * The started read of post `itemId`, for the first screen of that post only;
+ * else undefined. Every drawing of that screen until the first screen of the
+ * run is drawn gets it: React may begin a screen's first drawing again from
+ * nothing (its state with it), and the drawing it keeps must still find the
+ * read. Later screens read for themselves.
+ */
 export function takeStartedPostRead(itemId: string): StartedPostRead | undefined {
-  if (started?.itemId !== itemId) return undefined;
-  const taken = started;
-  started = undefined;
-  return taken;
+  return started?.itemId === itemId ? started : undefined;
 }
