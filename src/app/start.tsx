@@ -77,9 +77,10 @@ export function start(): void {
   // read comes first on the same opening, and its screens' bundle is fetched
   // while the first screen is set up.
   const tapped = copyTapWaiting();
+  let laterScreens: Promise<void> | undefined;
   if (tapped !== null) {
     startPostRead(tapped);
-    preloadLaterScreens();
+    laterScreens = preloadLaterScreens();
   }
   // The home screen's one read rides on the same opening.
   startHomeReads();
@@ -129,7 +130,14 @@ export function start(): void {
     // The tapped post opens as a post opened from home does: its address is a
     // history entry of its own above home's, which Back returns to.
     if (tapped !== null) window.history.pushState(window.history.state, '', tappedPostPath(tapped));
-    shownRoot = AppRegistry.runApplication(APP_NAME, { rootTag }) as unknown as { unmount(): void } | undefined;
+    const run = () => {
+      shownRoot = AppRegistry.runApplication(APP_NAME, { rootTag }) as unknown as { unmount(): void } | undefined;
+    };
+    // The post drawn alone is drawn once its screens' bundle has run, the copy
+    // standing until then: drawn before, it would show a stand-in first, and
+    // React holds the post back until the stand-in has been shown a while.
+    if (alone !== null && laterScreens !== undefined) void laterScreens.then(run);
+    else run();
     // Once the reader sees the first screen: the tree behind the post drawn
     // alone, the post screens' bundle (a tap on a home row then waits for
     // nothing), then the offline copy of the app.
