@@ -92,8 +92,7 @@ test('Back pressed while the post is still drawn alone lands on home, with the t
   await page.goBack();
   expect(new URL(page.url()).pathname).toBe('/');
   await page.locator(`#root ${TREE}`).waitFor({ state: 'attached' });
-  // Home draws its rows beneath a tapped post at the page's first idle moment.
-  await page.evaluate(() => (window as unknown as { __idleFree: () => void }).__idleFree());
+  // Home's rows come without the page's idle moment, which is held back.
   expect((await settle(() => homeRowIds(page), (ids) => ids.length > 0)).length).toBeGreaterThan(0);
   await page.goForward();
   await visible(page, POST_TITLE).waitFor();

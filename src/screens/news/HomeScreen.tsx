@@ -20,8 +20,8 @@ export default function HomeScreen({ navigation }: Props) {
   // The reader has already tapped a post on the copy painted before the app
   // ran: that post is shown first, over home, and home draws itself beneath it
   // afterwards, off the way to the post (at once if the reader comes back
-  // before that).
-  const [held, setHeld] = useState(() => tapOpenedFirst() !== null);
+  // before that, or when the reader came back before home was first drawn).
+  const [held, setHeld] = useState(() => tapOpenedFirst() !== null && navigation.getState().index > 0);
   const focused = useIsFocused();
   const left = useRef(false);
   useEffect(() => {
