@@ -7,7 +7,8 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AdComponent } from '../../base/ad';
-import { afterFirstScreen, homeTookOver, tapOpenedFirst } from '../../base/homePaint';
+import { afterFirstScreen, copyTapWaiting, homeTookOver, tapOpenedFirst } from '../../base/homePaint';
+import { navigate } from '../../base/navigate';
 import { getLayoutDirection } from '../../base/layoutDirection';
 import type { HomeStackParamList } from '../../base/routes';
 import { HomeSlider } from './HomeSlider';
@@ -21,15 +22,29 @@ export default function HomeScreen({ navigation }: Props) {
   // ran: that post is shown first, over home, and home draws itself beneath it
   // afterwards, off the way to the post (at once if the reader comes back
   // before that, or when the reader came back before home was first drawn).
-  const [held, setHeld] = useState(() => tapOpenedFirst() !== null && navigation.getState().index > 0);
+  // A tap the page kept only after the start began is still waiting here:
+  // home opens that post itself.
+  const [held, setHeld] = useState(
+    () => copyTapWaiting() !== null || (tapOpenedFirst() !== null && navigation.getState().index > 0),
+  );
   const focused = useIsFocused();
   const left = useRef(false);
+  // Taken once: the copy hands its tap over only the first time it is asked.
+  const taken = useRef<string | null | undefined>(undefined);
   useEffect(() => {
     if (!held) return;
     // The copy goes, if the post drawn first has not taken it already.
-    homeTookOver();
-    return afterFirstScreen(() => setHeld(false));
-  }, [held]);
+    taken.current ??= homeTookOver();
+    const tapped = taken.current;
+    // After this commit's other effects, once the navigators above have set
+    // themselves up to take the request.
+    const timer = tapped === null ? undefined : setTimeout(() => navigate(navigation, 'HomePostScreen', { itemId: tapped }), 0);
+    const cancel = afterFirstScreen(() => setHeld(false));
+    return () => {
+      clearTimeout(timer);
+      cancel();
+    };
+  }, [held, navigation]);
   useEffect(() => {
     if (!held) return;
     if (!focused) left.current = true;
