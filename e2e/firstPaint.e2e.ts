@@ -1,14 +1,13 @@
 // The web build's first paint from the last visit: the copy of the home screen
 // that index.html paints before the bundle has run, for a returning reader
 // whose home tab shows its stored rows.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DATABASE_NAME } from '../src/db/schema';
 import { SQL } from '../src/db/statements';
 import { AHEAD_CONNECTION } from '../src/db/workerMessages';
-import { launchBrowser } from './browser';
-import { databaseIdle } from './journeys';
-import { openApp, settle, siteUrl, visible, watchDatabase, webUrl, type Session } from './session';
+import { holdFirstBundle, homeRowIds, KEY, kept, openWithoutWorker, storedHomeOffline, tapOnCopy } from './copyTap';
+import { openApp, settle, visible, webUrl, type Session } from './session';
 
 let s: Session;
 
@@ -19,9 +18,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await s.close();
 });
-
-const KEY = 'zuvururazo.homePaint';
-const PHOTOS = 12;
 
 /**
  * Notes, from the page's own start, the rows of the painted copy when they
@@ -57,30 +53,6 @@ const WATCH_COPY = `(() => {
 
 type Seen = { rows: string[] | null; bundleHadRun: boolean | null; gap: boolean; looks: string | null };
 const copySeen = (page: Page) => page.evaluate(() => (window as unknown as { __copySeen: Seen }).__copySeen);
-const kept = (page: Page) => page.evaluate((key) => localStorage.getItem(key), KEY);
-
-const homeRowIds = (page: Page) =>
-  visible(page, '[data-testid="HomeScreen"] [data-testid^="post-row-"]').evaluateAll((rows) =>
-    rows.map((row) => row.getAttribute('data-testid')!.slice('post-row-'.length)),
-  );
-
-/** A category's posts stored by its screen, then the site out of reach: home shows what the cache holds. */
-async function storedHomeOffline(page: Page): Promise<string[]> {
-  await page.getByRole('tab', { name: 'الاقسام' }).click();
-  await visible(page, `[data-testid="category-name-${PHOTOS}"]`).click();
-  await visible(page, '[data-testid="CategoryScreen"] [data-testid^="post-row-"]').first().waitFor();
-  // The category screen writes its posts once it has drawn them: wait for the write to land.
-  await databaseIdle(page);
-  // Home was left in this run: nothing was kept.
-  expect(await kept(page)).toBeNull();
-  await s.context.route(`${siteUrl()}/**`, (route) => route.abort());
-  // The app's start address: home (the page's address is now the category's).
-  await page.goto(webUrl() + '/');
-  const rows = await settle(() => homeRowIds(page), (ids) => ids.length > 0);
-  expect(rows.length).toBeGreaterThan(0);
-  return rows;
-}
-
 test('a returning reader sees home’s stored rows painted before the bundle runs, and the app then draws the same rows', async () => {
   const { page, context } = s;
   const stored = await storedHomeOffline(page);
@@ -169,47 +141,6 @@ test('once the reader has left home, nothing is kept in that run: no other scree
   expect(await kept(page)).toBeNull();
   expect(s.errors).toEqual([]);
 });
-
-/**
- * The session again, with service workers kept out: the test holds the first
- * bundle back on its way from the server, which a worker answering from its
- * own cache would pass by.
- */
-async function openWithoutWorker(): Promise<Session> {
-  const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, locale: 'ar-SA', serviceWorkers: 'block' });
-  await watchDatabase(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(webUrl() + '/');
-  return { browser, context, page, errors, close: () => browser.close() };
-}
-
-/**
- * Holds the app's first bundle back on its way from the server until
- * `release`; `stop` lets later loads through unheld.
- */
-async function holdFirstBundle(context: BrowserContext): Promise<{ release: () => void; stop: () => Promise<void> }> {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  const bundle = /\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/;
-  await context.route(bundle, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return { release, stop: () => context.unroute(bundle) };
-}
-
-/** A mouse tap in the middle of a part of the painted copy, once it is in the page. */
-async function tapOnCopy(page: Page, selector: string): Promise<void> {
-  const target = page.locator(`[data-home-paint] ${selector}`);
-  await target.waitFor({ state: 'attached' });
-  const box = (await target.boundingBox())!;
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
 
 test('a tap on a row or a slider page of the copy, made before the app has run, opens that post once the app has drawn home', async () => {
   await s.close();

@@ -7,8 +7,7 @@ import {
 import { createDrawerNavigator, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { memo, useCallback, useMemo, type ReactElement } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import DrawerScreen from '../screens/account/DrawerScreen';
 import { behindDrawerProps } from '../base/drawerFocus';
@@ -17,20 +16,11 @@ import type { LayoutDirection } from '../base/layoutDirection';
 import { TAB_NAMES, type DashboardStackParamList, type DrawerParamList, type TabName, type TabParamList } from '../base/routes';
 import { TabStack } from './stacks';
 import { sameTabBarProps } from './tabBarProps';
-import { TAB_ACTIVE, TAB_INACTIVE, TAB_LOOKS, TabGlyph, type TabHandle } from './tabGlyphs';
+import { TAB_ACTIVE, TAB_INACTIVE, TAB_LABEL, TAB_LOOKS, TabGlyph, useTabBarHeight, type TabHandle } from './tabGlyphs';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const DashboardStack = createNativeStackNavigator<DashboardStackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
-
-// The kit sizes its bar (49 high) for a Latin label. Arabic drawn in Noto Sans
-// Arabic, the face Android uses, needs a line of 2.11 times its size, so at the
-// kit's label size of 10 its letters fell below the bar. The label keeps that
-// size on a line that holds it, and the bar is as tall as a tab: the kit's
-// padding of 5 above and below, its glyph box of 28 and the label's line.
-const TAB_LABEL = { fontSize: 10, lineHeight: 22 } as const;
-const TAB_PADDING = 5;
-const TAB_GLYPH_BOX = 28;
 
 // The tab bar is the page's navigation landmark, each tab's screens its main content.
 const TabBar = memo(function TabBar(props: BottomTabBarProps) {
@@ -87,13 +77,7 @@ function tabScreens(direction: LayoutDirection) {
 }
 
 function DashboardTabNavigator({ direction }: { direction: LayoutDirection }) {
-  const insets = useSafeAreaInsets();
-  const { fontScale } = useWindowDimensions();
-  // The label's line grows with the reader's text size, except on iOS, where
-  // the kit keeps tab labels at their size.
-  const line = TAB_LABEL.lineHeight * (Platform.OS === 'ios' ? 1 : fontScale);
-  const tabBarHeight =
-    StyleSheet.hairlineWidth + 2 * TAB_PADDING + TAB_GLYPH_BOX + Math.ceil(line) + insets.bottom;
+  const tabBarHeight = useTabBarHeight();
   const screenOptions = useMemo(() => tabOptionsMaker(tabBarHeight), [tabBarHeight]);
   const screens = useMemo(() => tabScreens(direction), [direction]);
   return (

@@ -20,7 +20,7 @@ type Some<List extends { [K in keyof List]: K extends RouteName ? ScreenOf<K> : 
 export type First = Some<typeof import('./firstScreens')>;
 
 /** What the platform's screen module gives the shell. */
-type ScreenModule = { readonly SCREENS: ScreenTable; preloadLaterScreens(): void };
+type ScreenModule = { readonly SCREENS: ScreenTable; preloadLaterScreens(): Promise<void> };
 type Held<List extends ScreenModule> = List;
 export type PhoneScreens = Held<typeof import('./screens')>;
 export type WebScreens = Held<typeof import('./screens.web')>;

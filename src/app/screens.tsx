@@ -3,4 +3,6 @@
 export { SCREENS } from './laterScreens';
 
 /** Phones hold every screen in their one bundle: nothing to load ahead. */
-export function preloadLaterScreens(): void {}
+export function preloadLaterScreens(): Promise<void> {
+  return Promise.resolve();
+}

@@ -36,13 +36,17 @@ function settled(screen: LoadedScreen): Promise<LoadedScreen> {
 
 /**
  * Fetches and runs the later screens' bundle ahead of their first use (the
- * post a reader taps on home then opens without waiting for it). A failure is
- * forgotten, so the screen's own load tries again.
+ * post a reader taps on home then opens without waiting for it); settles once
+ * it has run or failed. A failure is forgotten, so the screen's own load tries
+ * again.
  */
-export function preloadLaterScreens(): void {
-  loadLater().catch(() => {
-    loading = undefined;
-  });
+export function preloadLaterScreens(): Promise<void> {
+  return loadLater().then(
+    () => undefined,
+    () => {
+      loading = undefined;
+    },
+  );
 }
 
 function later<K extends RouteName>(name: K): ScreenTable[K] {

@@ -1,4 +1,6 @@
 import { useEffect } from 'react';
+import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Glyph } from '../base/glyph';
 import type { IoniconGlyph } from '../base/glyphs';
@@ -17,6 +19,25 @@ export const TAB_LOOKS: Record<TabName, { label: string; glyph: IoniconGlyph }> 
   Categories: { label: 'الاقسام', glyph: 'ios-list' },
   More: { label: 'المزيد', glyph: 'ios-qr-scanner' },
 };
+
+// The kit sizes its bar (49 high) for a Latin label. Arabic drawn in Noto Sans
+// Arabic, the face Android uses, needs a line of 2.11 times its size, so at the
+// kit's label size of 10 its letters fell below the bar. The label keeps that
+// size on a line that holds it, and the bar is as tall as a tab: the kit's
+// padding of 5 above and below, its glyph box of 28 and the label's line.
+export const TAB_LABEL = { fontSize: 10, lineHeight: 22 } as const;
+export const TAB_PADDING = 5;
+export const TAB_GLYPH_BOX = 28;
+
+/** The tab bar's height for the reader's text size and the screen's bottom inset. */
+export function useTabBarHeight(): number {
+  const insets = useSafeAreaInsets();
+  const { fontScale } = useWindowDimensions();
+  // The label's line grows with the reader's text size, except on iOS, where
+  // the kit keeps tab labels at their size.
+  const line = TAB_LABEL.lineHeight * (Platform.OS === 'ios' ? 1 : fontScale);
+  return StyleSheet.hairlineWidth + 2 * TAB_PADDING + TAB_GLYPH_BOX + Math.ceil(line) + insets.bottom;
+}
 
 export const TAB_ACTIVE = '#fff';
 export const TAB_INACTIVE = '#ccc';

@@ -5,6 +5,11 @@ export const setDocumentDirection: WebShell['setDocumentDirection'] = (_directio
 
 export const keepForOffline: WebShell['keepForOffline'] = (_after) => {};
 
+// A phone draws its whole tree at once: no tree is drawn ahead of another screen.
+export const drawnAhead: WebShell['drawnAhead'] = () => ({ draw: () => {}, show: () => {}, ready: () => false });
+
+export const notePlace: WebShell['notePlace'] = () => () => {};
+
 export const whenIdle: WebShell['whenIdle'] = (work) => {
   setTimeout(work, 0);
 };

@@ -6,3 +6,6 @@ import type { WebShell } from './types';
 export declare const setDocumentDirection: WebShell['setDocumentDirection'];
 export declare const keepForOffline: WebShell['keepForOffline'];
 export declare const whenIdle: WebShell['whenIdle'];
+export declare const notePlace: WebShell['notePlace'];
+export declare const drawnAhead: WebShell['drawnAhead'];
+export type { DrawnAhead } from './types';

@@ -11,3 +11,4 @@ export declare const firstScreenDrawn: HomePaint['firstScreenDrawn'];
 export declare const postDrawn: HomePaint['postDrawn'];
 export declare const afterFirstScreen: HomePaint['afterFirstScreen'];
 export declare const copyTapWaiting: HomePaint['copyTapWaiting'];
+export declare const tapOpenedFirst: HomePaint['tapOpenedFirst'];

@@ -18,6 +18,8 @@ export const firstScreenDrawn: HomePaint['firstScreenDrawn'] = () => Promise.res
 
 export const copyTapWaiting: HomePaint['copyTapWaiting'] = () => null;
 
+export const tapOpenedFirst: HomePaint['tapOpenedFirst'] = () => null;
+
 export const postDrawn: HomePaint['postDrawn'] = () => {};
 
 export const afterFirstScreen: HomePaint['afterFirstScreen'] = (work) => {

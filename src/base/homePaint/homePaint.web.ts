@@ -46,6 +46,9 @@ export const firstHomeRows: HomePaint['firstHomeRows'] = () => {
   return { pinned: rows.pinned, latest: rows.latest };
 };
 
+/** The tap handed over by `homeTookOver`, for the rest of the run. */
+let handedTap: string | null = null;
+
 export const homeTookOver: HomePaint['homeTookOver'] = () => {
   // React replaced the copy inside #root on its first render; its styles go too.
   document.getElementById(HOME_PAINT_STYLE_ID)?.remove();
@@ -56,8 +59,12 @@ export const homeTookOver: HomePaint['homeTookOver'] = () => {
   const tapped = page.tapped;
   // A value no tap can leave: the tap is handed over once.
   page.tapped = '';
-  return typeof tapped === 'string' && /^[0-9]+$/.test(tapped) ? tapped : null;
+  const id = typeof tapped === 'string' && /^[0-9]+$/.test(tapped) ? tapped : null;
+  handedTap ??= id;
+  return id;
 };
+
+export const tapOpenedFirst: HomePaint['tapOpenedFirst'] = () => copyTapWaiting() ?? handedTap;
 
 export const copyTapWaiting: HomePaint['copyTapWaiting'] = () => {
   const page = startedPage();

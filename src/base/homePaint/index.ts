@@ -28,6 +28,7 @@ export {
   adoptStartedWorker,
   homeRowsLive,
   copyTapWaiting,
+  tapOpenedFirst,
   firstScreenDrawn,
   postDrawn,
   afterFirstScreen,

@@ -15,6 +15,11 @@ export interface HomePaint {
   keepHomePaint(shown: HomeShown): void;
   /** The id of the post the reader has already tapped on the painted copy, while it waits to be opened; else null. */
   copyTapWaiting(): string | null;
+  /**
+   * The id of the post the reader tapped on the painted copy at this start,
+   * whether it still waits or has been handed over; null when there was none.
+   */
+  tapOpenedFirst(): string | null;
   /** Called by home each time it has drawn rows of its own; the first call counts. */
   homeRowsLive(): void;
   /** Called by a post screen each time it has drawn a post; the first call counts. */

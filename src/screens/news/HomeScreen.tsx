@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AdComponent } from '../../base/ad';
-import { afterFirstScreen, copyTapWaiting, homeTookOver } from '../../base/homePaint';
+import { afterFirstScreen, copyTapWaiting, homeTookOver, tapOpenedFirst } from '../../base/homePaint';
 import { navigate } from '../../base/navigate';
 import { getLayoutDirection } from '../../base/layoutDirection';
 import type { HomeStackParamList } from '../../base/routes';
@@ -19,23 +19,26 @@ type Props = NativeStackScreenProps<HomeStackParamList, 'Home'>;
 
 export default function HomeScreen({ navigation }: Props) {
   // The reader has already tapped a post on the copy painted before the app
-  // ran: that post opens first, and home draws itself beneath it afterwards,
-  // off the way to the post (at once if the reader comes back before that).
-  const [held, setHeld] = useState(() => copyTapWaiting() !== null);
+  // ran: that post is shown first, over home, and home draws itself beneath it
+  // afterwards, off the way to the post (at once if the reader comes back
+  // before that, or when the reader came back before home was first drawn).
+  // A tap the page kept only after the start began is still waiting here:
+  // home opens that post itself.
+  const [held, setHeld] = useState(
+    () => copyTapWaiting() !== null || (tapOpenedFirst() !== null && navigation.getState().index > 0),
+  );
   const focused = useIsFocused();
   const left = useRef(false);
   // Taken once: the copy hands its tap over only the first time it is asked.
   const taken = useRef<string | null | undefined>(undefined);
   useEffect(() => {
     if (!held) return;
+    // The copy goes, if the post drawn first has not taken it already.
     taken.current ??= homeTookOver();
     const tapped = taken.current;
     // After this commit's other effects, once the navigators above have set
     // themselves up to take the request.
-    const timer = setTimeout(() => {
-      if (tapped === null) setHeld(false);
-      else navigate(navigation, 'HomePostScreen', { itemId: tapped });
-    }, 0);
+    const timer = tapped === null ? undefined : setTimeout(() => navigate(navigation, 'HomePostScreen', { itemId: tapped }), 0);
     const cancel = afterFirstScreen(() => setHeld(false));
     return () => {
       clearTimeout(timer);
