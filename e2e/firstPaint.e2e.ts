@@ -3,6 +3,7 @@
 // whose home tab shows its stored rows.
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { SQL } from '../src/db/statements';
 import { launchBrowser } from './browser';
 import { databaseIdle } from './journeys';
 import { openApp, settle, siteUrl, visible, watchDatabase, webUrl, type Session } from './session';
@@ -303,5 +304,38 @@ test('a post opened by a tap on the copy opens before home draws its rows, and B
   await page.getByRole('tab', { name: 'الرئيسية' }).click();
   expect(await settle(() => homeRowIds(page), (ids) => ids.join() === stored.join())).toEqual(stored);
   expect(new URL(page.url()).pathname).toBe('/');
+  expect(s.errors).toEqual([]);
+});
+
+/** Notes each read the page asks of its database worker: its statement and parameters. */
+const WATCH_READS = `(() => {
+  const reads = (window.__reads = []);
+  const send = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (message, ...rest) {
+    if (message && message.data && typeof message.data.source === 'string') reads.push([message.data.source, message.data.params]);
+    return send.call(this, message, ...rest);
+  };
+})();`;
+
+test('a post tapped on the copy is read from the database once on its way to the screen', async () => {
+  await s.close();
+  s = await openWithoutWorker();
+  const { page, context } = s;
+  const stored = await storedHomeOffline(page);
+  await settle(() => kept(page), (value) => value !== null);
+  const copy = JSON.parse((await kept(page))!) as { rows: { latest: { id: unknown; title: string }[] } };
+  const tapped = copy.rows.latest.find((post) => String(post.id) === stored[1])!;
+  const { release } = await holdFirstBundle(context);
+  await context.addInitScript({ content: WATCH_READS });
+  await page.goto(webUrl() + '/', { waitUntil: 'commit' });
+  await tapOnCopy(page, `[data-testid="post-row-${stored[1]}"]`);
+  release();
+  // The site is out of reach: the title shown is the stored post's.
+  await expect(visible(page, '[data-testid="HomePostScreen"] [data-testid="post-title"]').innerText()).resolves.toBe(tapped.title);
+  await databaseIdle(page);
+  // The read started with the app reaches the screen: a screen whose first
+  // drawing was broken off and begun again found it taken and read the post anew.
+  const reads = await page.evaluate(() => (window as unknown as { __reads: [string, unknown[]][] }).__reads);
+  expect(reads.filter(([source]) => source === SQL.selectPostById)).toEqual([[SQL.selectPostById, [stored[1]]]]);
   expect(s.errors).toEqual([]);
 });
