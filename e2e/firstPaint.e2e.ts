@@ -330,8 +330,10 @@ test('a post tapped on the copy is read from the database once on its way to the
   await page.goto(webUrl() + '/', { waitUntil: 'commit' });
   await tapOnCopy(page, `[data-testid="post-row-${stored[1]}"]`);
   release();
-  // The site is out of reach: the title shown is the stored post's.
-  await expect(visible(page, '[data-testid="HomePostScreen"] [data-testid="post-title"]').innerText()).resolves.toBe(tapped.title);
+  // The site is out of reach: the title shown is the stored post's (the
+  // screen may show the empty record first, while the read is on its way).
+  const title = visible(page, '[data-testid="HomePostScreen"] [data-testid="post-title"]');
+  expect(await settle(() => title.innerText(), (text) => text === tapped.title)).toBe(tapped.title);
   await databaseIdle(page);
   // The read started with the app reaches the screen: a screen whose first
   // drawing was broken off and begun again found it taken and read the post anew.
