@@ -7,7 +7,7 @@ import { getLayoutDirection } from '../../base/layoutDirection';
 import type { Navigator } from '../../base/navigate';
 import { PostView } from '../../ui/postView/PostView';
 import type { PostRecord } from '../../site/records';
-import { openedHandle } from './openedHandle';
+import { isOpened, openedHandle } from './openedHandle';
 import { useSteadyNavigator } from './steadyNavigator';
 import { usePostScreen, type PostScreenKind, type PostScreenNavigation } from './usePostScreen';
 
@@ -22,12 +22,14 @@ export interface PostScreenBodyProps {
 
 /** A post screen: the cached copy, then the site's, through the post view. */
 export function PostScreenBody({ kind, itemId, routeKey, navigation, testID }: PostScreenBodyProps) {
+  const opened = isOpened(navigation, routeKey);
   const settings = openedHandle(navigation, routeKey);
   const { post, contentFontSize } = usePostScreen(kind, itemId, settings);
   const steady = useSteadyNavigator(navigation);
   useScreenTitle(settings, post?.title);
-  // The empty record stands in while the cache is read: that is not a post drawn.
-  const drawn = post !== null && post.id !== undefined;
+  // The empty record stands in while the cache is read: that is not a post
+  // drawn; nor is a post drawn ahead, hidden, before the reader has it.
+  const drawn = post !== null && post.id !== undefined && opened;
   useEffect(() => {
     if (drawn) postDrawn();
   }, [drawn]);

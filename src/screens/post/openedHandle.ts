@@ -19,8 +19,12 @@ const NOT_OPENED: ScreenSettings = {
  * it its route's own handle, and the screen's settings are made through that.
  */
 export function openedHandle<N extends ScreenSettings & Navigator>(navigation: N, routeKey: string): ScreenSettings {
+  return isOpened(navigation, routeKey) ? navigation : NOT_OPENED;
+}
+
+/** Whether the screen of `routeKey` has been opened: it is among its stack's routes, not drawn ahead. */
+export function isOpened(navigation: Navigator, routeKey: string): boolean {
   const state = navigation.getState?.() as { routes?: readonly { key: string }[] } | undefined;
-  // A handle that cannot tell (no state to look at) is taken as it is.
-  const opened = state?.routes === undefined || state.routes.some((route) => route.key === routeKey);
-  return opened ? navigation : NOT_OPENED;
+  // A handle that cannot tell (no state to look at) is taken as opened.
+  return state?.routes === undefined || state.routes.some((route) => route.key === routeKey);
 }

@@ -213,6 +213,8 @@ it('a post drawn ahead of its opening (a tap kept from the painted copy) waits f
   await cache(sitePost(621));
   // Offline: the cached copy is all there is to show.
   h.site.goDown();
+  // The moment the reader has the first screen: not while the post is drawn ahead, hidden.
+  const shown = jest.spyOn(jest.requireActual<typeof import('../../../base/homePaint/homePaint')>('../../../base/homePaint/homePaint'), 'postDrawn');
   const store = h.app.makeStore();
   const ref = createNavigationContainerRef<DrawerParamList>();
   await render(<h.app.AppRoot store={store} direction="LTR" navigationRef={ref} tappedPost="621" />);
@@ -221,7 +223,11 @@ it('a post drawn ahead of its opening (a tap kept from the painted copy) waits f
   await waitFor(() => expect(titleShown('HomePostScreen')).toBe('خبر 621'));
   expect(ref.getCurrentRoute()?.name).toBe('Home');
   const ahead = screen.getByTestId('HomePostScreen', { includeHiddenElements: true });
+  await networkIdle();
+  expect(shown).not.toHaveBeenCalled();
   await act(() => h.app.navigate(ref, 'HomePostScreen', { itemId: '621' }));
+  await waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
+  shown.mockRestore();
   expect(ref.getCurrentRoute()).toMatchObject({
     name: 'HomePostScreen',
     params: { itemId: '621', changeContentFontSize: expect.any(Function) },
