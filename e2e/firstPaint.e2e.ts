@@ -7,6 +7,7 @@ import { DATABASE_NAME } from '../src/db/schema';
 import { SQL } from '../src/db/statements';
 import { AHEAD_CONNECTION } from '../src/db/workerMessages';
 import { holdFirstBundle, homeRowIds, KEY, kept, openWithoutWorker, storedHomeOffline, tapOnCopy } from './copyTap';
+import { databaseIdle } from './journeys';
 import { openApp, settle, visible, webUrl, type Session } from './session';
 
 let s: Session;
@@ -279,8 +280,10 @@ test('a post tapped on the copy is read ahead with home’s rows by the database
   expect(JSON.parse(named!)).toEqual([DATABASE_NAME, SQL.selectHomePosts, SQL.selectPostById]);
   expect(await page.evaluate(() => typeof (window as unknown as { __r?: unknown }).__r)).toBe('undefined');
   release();
-  // The site is out of reach: the title shown is the stored post's.
-  await expect(visible(page, '[data-testid="HomePostScreen"] [data-testid="post-title"]').innerText()).resolves.toBe(tapped.title);
+  // The site is out of reach: the title shown is the stored post's (the
+  // screen may show the empty record first, while the read is on its way).
+  const title = visible(page, '[data-testid="HomePostScreen"] [data-testid="post-title"]');
+  expect(await settle(() => title.innerText(), (text) => text === tapped.title)).toBe(tapped.title);
   // The app's start reads of the post and of home's rows took the rows read
   // ahead, on the worker's connection: neither was read on the app's own
   // (which it would do had the worker none for them).
@@ -297,5 +300,40 @@ test('a post tapped on the copy is read ahead with home’s rows by the database
   expect(await settle(() => homeRowIds(page), (ids) => ids.join() === stored.join())).toEqual(stored);
   // The app opened the file as ever.
   expect(asked.map((a) => a.type)).toEqual(expect.arrayContaining(['importAssetDatabase', 'open']));
+  expect(s.errors).toEqual([]);
+});
+
+/** Notes each read the page asks of its database worker: its statement and parameters. */
+const WATCH_READS = `(() => {
+  const reads = (window.__reads = []);
+  const send = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (message, ...rest) {
+    if (message && message.data && typeof message.data.source === 'string') reads.push([message.data.source, message.data.params]);
+    return send.call(this, message, ...rest);
+  };
+})();`;
+
+test('a post tapped on the copy is read from the database once on its way to the screen', async () => {
+  await s.close();
+  s = await openWithoutWorker();
+  const { page, context } = s;
+  const stored = await storedHomeOffline(page);
+  await settle(() => kept(page), (value) => value !== null);
+  const copy = JSON.parse((await kept(page))!) as { rows: { latest: { id: unknown; title: string }[] } };
+  const tapped = copy.rows.latest.find((post) => String(post.id) === stored[1])!;
+  const { release } = await holdFirstBundle(context);
+  await context.addInitScript({ content: WATCH_READS });
+  await page.goto(webUrl() + '/', { waitUntil: 'commit' });
+  await tapOnCopy(page, `[data-testid="post-row-${stored[1]}"]`);
+  release();
+  // The site is out of reach: the title shown is the stored post's (the
+  // screen may show the empty record first, while the read is on its way).
+  const title = visible(page, '[data-testid="HomePostScreen"] [data-testid="post-title"]');
+  expect(await settle(() => title.innerText(), (text) => text === tapped.title)).toBe(tapped.title);
+  await databaseIdle(page);
+  // The read started with the app reaches the screen: a screen whose first
+  // drawing was broken off and begun again found it taken and read the post anew.
+  const reads = await page.evaluate(() => (window as unknown as { __reads: [string, unknown[]][] }).__reads);
+  expect(reads.filter(([source]) => source === SQL.selectPostById)).toEqual([[SQL.selectPostById, [stored[1]]]]);
   expect(s.errors).toEqual([]);
 });

@@ -22,6 +22,14 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 const DashboardStack = createNativeStackNavigator<DashboardStackParamList>();
 const Tabs = createBottomTabNavigator<TabParamList>();
 
+// The bar "shows" itself when it mounts, from fully shown to fully shown: on
+// the web, with no native driver, that is a quarter second of frames, each one
+// a commit of React's that breaks off any drawing it had under way (the post a
+// reader tapped before the app ran was begun again at each frame, its read with
+// it). The bar never hides (not even for the keyboard), so showing it at once
+// changes nothing a reader sees.
+const TAB_BAR_SHOWN_AT_ONCE = { show: { animation: 'timing', config: { duration: 0 } } } as const;
+
 // The tab bar is the page's navigation landmark, each tab's screens its main content.
 const TabBar = memo(function TabBar(props: BottomTabBarProps) {
   return (
@@ -47,6 +55,7 @@ function tabOptionsMaker(tabBarHeight: number) {
     if (options === undefined) {
       options = {
         headerShown: false,
+        tabBarVisibilityAnimationConfig: TAB_BAR_SHOWN_AT_ONCE,
         tabBarStyle,
         tabBarLabelStyle: TAB_LABEL,
         tabBarActiveTintColor: TAB_ACTIVE,

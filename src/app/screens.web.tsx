@@ -2,7 +2,7 @@
 // anything, so the screens a reader reaches only by a press (posts, comments,
 // pages, the forms), with the HTML renderer and the players behind them, come
 // in a bundle of their own, fetched the first time one of them is opened.
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ROUTE_TABLE, type RouteName } from '../base/routes';
@@ -21,19 +21,6 @@ const loadLater = () =>
     return later;
   }));
 
-type LoadedScreen = { default: ComponentType<object> };
-
-/**
- * A screen's component once the bundle has run, handed over at once: React
- * takes a thenable that has already settled without suspending, so a screen
- * opened for the first time after the preload draws in the same pass, instead
- * of its stand-in first and the screen only in a later pass, which React holds
- * back until the stand-in has been shown for a while.
- */
-function settled(screen: LoadedScreen): Promise<LoadedScreen> {
-  return { then: (take: (value: LoadedScreen) => unknown) => take(screen) } as unknown as Promise<LoadedScreen>;
-}
-
 /**
  * Fetches and runs the later screens' bundle ahead of their first use (the
  * post a reader taps on home then opens without waiting for it); settles once
@@ -49,22 +36,48 @@ export function preloadLaterScreens(): Promise<void> {
   );
 }
 
+/**
+ * A later route's screen: drawn at once when the bundle has run, else the
+ * stand-in until it has, then the screen by an update of its own. Not a
+ * suspended lazy component: React draws the screen after a suspension in a
+ * pass it breaks off whenever anything else changes on the page (beginning the
+ * screen's first drawing again each time), and it holds that pass back until
+ * the stand-in has been shown for a while.
+ */
 function later<K extends RouteName>(name: K): ScreenTable[K] {
   // Each stand-in takes exactly the props of the screen it stands for.
-  const pick = (later: Later): LoadedScreen => ({ default: later.SCREENS[name] as unknown as ComponentType<object> });
-  const Screen = lazy(() => (loaded === undefined ? loadLater().then(pick) : settled(pick(loaded))));
+  const pick = (later: Later) => later.SCREENS[name] as unknown as ComponentType<object>;
   return function LaterScreen(props: object) {
-    return (
-      <Suspense
-        fallback={
-          <View style={styles.waiting}>
-            <Loading />
-          </View>
-        }
-      >
-        <Screen {...props} />
-      </Suspense>
+    const [shown, setShown] = useState<{ Screen?: ComponentType<object>; failure?: unknown }>(() =>
+      loaded === undefined ? {} : { Screen: pick(loaded) },
     );
+    const waiting = shown.Screen === undefined && shown.failure === undefined;
+    useEffect(() => {
+      if (!waiting) return;
+      let mounted = true;
+      loadLater().then(
+        (later) => {
+          if (mounted) setShown({ Screen: pick(later) });
+        },
+        (failure: unknown) => {
+          // The next opening tries again.
+          loading = undefined;
+          if (mounted) setShown({ failure: failure ?? new Error('the later screens could not be loaded') });
+        },
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [waiting]);
+    // The screen's boundary shows a bundle that could not be loaded.
+    if (shown.failure !== undefined) throw shown.failure;
+    if (shown.Screen === undefined)
+      return (
+        <View style={styles.waiting}>
+          <Loading />
+        </View>
+      );
+    return <shown.Screen {...props} />;
   } as unknown as ScreenTable[K];
 }
 
