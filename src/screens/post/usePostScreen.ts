@@ -12,7 +12,7 @@ import { useOwnAnswer } from '../../state/ownAnswer';
 import type { RootState } from '../../state/store';
 import type { AppThunk } from '../../state/thunk';
 import { cachedCopy, FONT_SIZES, nextSizeIndex, postToWrite, shownPost } from './postScreenRules';
-import { takeStartedPostRead, type StartedPostRead } from './postStart';
+import { takeStartedPostRead } from './postStart';
 
 export interface PostScreenKind {
   answer: (state: RootState) => JsonValue;
@@ -30,22 +30,6 @@ export interface PostScreenNavigation {
 
 const EMPTY_RECORD: PostRecord = {};
 
-/**
- * The read started with the app, kept for its post's screen until a drawing of
- * that screen is committed. React may begin a screen's first drawing and throw
- * it away (an update that arrives while it draws a screen that was waiting for
- * its bundle starts that drawing over): the drawing it throws away must not use
- * the read up, or the one it keeps reads the post a second time.
- */
-let kept: StartedPostRead | undefined;
-
-function startedReadOf(itemId: string): StartedPostRead | undefined {
-  if (kept?.itemId === itemId) return kept;
-  const taken = takeStartedPostRead(itemId);
-  if (taken !== undefined) kept = taken;
-  return taken;
-}
-
 export function usePostScreen(kind: PostScreenKind, itemId: string, navigation: PostScreenNavigation) {
   const dispatch = useAppDispatch();
   const storeAnswer = useAppSelector(kind.answer);
@@ -53,7 +37,7 @@ export function usePostScreen(kind: PostScreenKind, itemId: string, navigation: 
   const db = useContentDatabase();
   // The read started with the app for this post, when there is one: if it
   // has ended, the first drawing already shows the cached copy.
-  const [started] = useState(() => startedReadOf(itemId));
+  const [started] = useState(() => takeStartedPostRead(itemId));
   // The cache's rows for the post: undefined until read, null when the started read failed.
   const [cached, setCached] = useState<PostRecord[] | null | undefined>(started?.finished);
   const [sizeIndex, setSizeIndex] = useState(0);
@@ -72,8 +56,6 @@ export function usePostScreen(kind: PostScreenKind, itemId: string, navigation: 
     // Also when it has ended since the first drawing took its state: its rows
     // then come a moment later (the same rows, if that drawing had them).
     if (started === undefined) return;
-    // This screen is on the page: later screens of the post read for themselves.
-    if (kept === started) kept = undefined;
     let mounted = true;
     void started.rows.then((rows) => {
       if (mounted) setCached(rows);
