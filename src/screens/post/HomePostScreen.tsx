@@ -19,7 +19,7 @@ export default function HomePostScreen({ navigation, route }: NativeStackScreenP
   // Keyed on the post, so a screen handed another post starts afresh with it.
   // (Its params also change when it publishes its font button's operation, so
   // the post, not the params object, tells one opening from the next.)
-  return <PostScreenBody key={route.params.itemId} kind={HOME_POST} itemId={route.params.itemId} routeKey={route.key} navigation={navigation} testID="HomePostScreen" />;
+  return <PostScreenBody key={route.params.itemId} kind={HOME_POST} itemId={route.params.itemId} navigation={navigation} testID="HomePostScreen" />;
 }
 
 export const screen = screenFor('HomePostScreen', HomePostScreen);

@@ -19,7 +19,7 @@ export default function PostScreen({ navigation, route }: NativeStackScreenProps
   // Keyed on the post, so a screen handed another post starts afresh with it.
   // (Its params also change when it publishes its font button's operation, so
   // the post, not the params object, tells one opening from the next.)
-  return <PostScreenBody key={route.params.itemId} kind={CATEGORY_POST} itemId={route.params.itemId} routeKey={route.key} navigation={navigation} testID="PostScreen" />;
+  return <PostScreenBody key={route.params.itemId} kind={CATEGORY_POST} itemId={route.params.itemId} navigation={navigation} testID="PostScreen" />;
 }
 
 export const screen = screenFor('PostScreen', PostScreen);

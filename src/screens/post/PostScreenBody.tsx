@@ -7,29 +7,23 @@ import { getLayoutDirection } from '../../base/layoutDirection';
 import type { Navigator } from '../../base/navigate';
 import { PostView } from '../../ui/postView/PostView';
 import type { PostRecord } from '../../site/records';
-import { isOpened, openedHandle } from './openedHandle';
 import { useSteadyNavigator } from './steadyNavigator';
 import { usePostScreen, type PostScreenKind, type PostScreenNavigation } from './usePostScreen';
 
 export interface PostScreenBodyProps {
   kind: PostScreenKind;
   itemId: string;
-  /** The screen's route, by which it tells whether it has been opened or is drawn ahead. */
-  routeKey: string;
   navigation: PostScreenNavigation & Navigator & TitledScreen;
   testID: string;
 }
 
 /** A post screen: the cached copy, then the site's, through the post view. */
-export function PostScreenBody({ kind, itemId, routeKey, navigation, testID }: PostScreenBodyProps) {
-  const opened = isOpened(navigation, routeKey);
-  const settings = openedHandle(navigation, routeKey);
-  const { post, contentFontSize } = usePostScreen(kind, itemId, settings);
+export function PostScreenBody({ kind, itemId, navigation, testID }: PostScreenBodyProps) {
+  const { post, contentFontSize } = usePostScreen(kind, itemId, navigation);
   const steady = useSteadyNavigator(navigation);
-  useScreenTitle(settings, post?.title);
-  // The empty record stands in while the cache is read: that is not a post
-  // drawn; nor is a post drawn ahead, hidden, before the reader has it.
-  const drawn = post !== null && post.id !== undefined && opened;
+  useScreenTitle(navigation, post?.title);
+  // The empty record stands in while the cache is read: that is not a post drawn.
+  const drawn = post !== null && post.id !== undefined;
   useEffect(() => {
     if (drawn) postDrawn();
   }, [drawn]);

@@ -1,12 +1,10 @@
 // The two post screens in the app's navigation tree, on a real store, the
 // app's content database on a real SQLite file, and a content site on loopback.
-import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { appOnTestSite, DATABASE_FILE, eventually, networkIdle, rows, samplePost } from '../../../../jest/appHarness';
+import { appOnTestSite, DATABASE_FILE, networkIdle, rows, samplePost } from '../../../../jest/appHarness';
 import { shareSingle } from '../../../../jest/standIns';
-import type { DrawerParamList } from '../../../base/routes';
 import type { PostRecord } from '../../../site/records';
 import type { AppStore } from '../../../state/store';
 import { hostsOf, textIn } from '../../../../jest/hostTree';
@@ -207,35 +205,4 @@ it('a read started with the app that ends after the first drawing took its state
   } finally {
     take.mockRestore();
   }
-});
-
-it('a post drawn ahead of its opening (a tap kept from the painted copy) waits for its opening to set its title and font button, and is that screen once opened', async () => {
-  await cache(sitePost(621));
-  // Offline: the cached copy is all there is to show.
-  h.site.goDown();
-  // The moment the reader has the first screen: not while the post is drawn ahead, hidden.
-  const shown = jest.spyOn(jest.requireActual<typeof import('../../../base/homePaint/homePaint')>('../../../base/homePaint/homePaint'), 'postDrawn');
-  const store = h.app.makeStore();
-  const ref = createNavigationContainerRef<DrawerParamList>();
-  await render(<h.app.AppRoot store={store} direction="LTR" navigationRef={ref} tappedPost="621" />);
-  await eventually(() => ref.isReady(), Boolean);
-  // Drawn ahead, hidden beneath home, with the cached copy already in it.
-  await waitFor(() => expect(titleShown('HomePostScreen')).toBe('خبر 621'));
-  expect(ref.getCurrentRoute()?.name).toBe('Home');
-  const ahead = screen.getByTestId('HomePostScreen', { includeHiddenElements: true });
-  await networkIdle();
-  expect(shown).not.toHaveBeenCalled();
-  await act(() => h.app.navigate(ref, 'HomePostScreen', { itemId: '621' }));
-  await waitFor(() => expect(shown).toHaveBeenCalledTimes(1));
-  shown.mockRestore();
-  expect(ref.getCurrentRoute()).toMatchObject({
-    name: 'HomePostScreen',
-    params: { itemId: '621', changeContentFontSize: expect.any(Function) },
-  });
-  // The very screen drawn ahead, not a new one.
-  expect(screen.getByTestId('HomePostScreen')).toBe(ahead);
-  expect(titleShown('HomePostScreen')).toBe('خبر 621');
-  const before = paragraphSize('نص الخبر 621');
-  await fireEvent.press(screen.getByTestId('font-button'));
-  expect([before, paragraphSize('نص الخبر 621')]).toEqual([12, 16]);
 });
