@@ -241,6 +241,33 @@ test('a post opened by a tap on the copy opens before home draws its rows, and B
   expect(s.errors).toEqual([]);
 });
 
+/**
+ * A returning reader's visit, the offline worker left out, whose tap on the
+ * copy's second row is made while the first bundle is held back (`watch` runs
+ * in the page from its start). Returns the page, home's stored rows, the
+ * tapped post as the copy shows it, and the release of the bundle.
+ */
+async function tapStoredRowBeforeBundle(watch: string) {
+  await s.close();
+  s = await openWithoutWorker();
+  const { page, context } = s;
+  const stored = await storedHomeOffline(page);
+  await settle(() => kept(page), (value) => value !== null);
+  const copy = JSON.parse((await kept(page))!) as { rows: { latest: { id: unknown; title: string }[] } };
+  const tapped = copy.rows.latest.find((post) => String(post.id) === stored[1])!;
+  const { release } = await holdFirstBundle(context);
+  await context.addInitScript({ content: watch });
+  await page.goto(webUrl() + '/', { waitUntil: 'commit' });
+  await tapOnCopy(page, `[data-testid="post-row-${stored[1]}"]`);
+  return { page, stored, tapped, release };
+}
+
+/** The tapped post's title once shown: the screen may show the empty record first, while the read is on its way. */
+function shownTitle(page: Page, title: string): Promise<string> {
+  const shown = visible(page, '[data-testid="HomePostScreen"] [data-testid="post-title"]');
+  return settle(() => shown.innerText(), (text) => text === title);
+}
+
 /** Notes every request the page sends to the database worker: its type, and for a read its statement and connection. */
 const WATCH_ASKED = `(() => {
   const asked = (window.__asked = []);
@@ -260,17 +287,7 @@ interface Asked {
 }
 
 test('a post tapped on the copy is read ahead with home’s rows by the database worker: the app takes both without reading the file for them', async () => {
-  await s.close();
-  s = await openWithoutWorker();
-  const { page, context } = s;
-  const stored = await storedHomeOffline(page);
-  await settle(() => kept(page), (value) => value !== null);
-  const copy = JSON.parse((await kept(page))!) as { rows: { latest: { id: unknown; title: string }[] } };
-  const tapped = copy.rows.latest.find((post) => String(post.id) === stored[1])!;
-  const { release } = await holdFirstBundle(context);
-  await context.addInitScript({ content: WATCH_ASKED });
-  await page.goto(webUrl() + '/', { waitUntil: 'commit' });
-  await tapOnCopy(page, `[data-testid="post-row-${stored[1]}"]`);
+  const { page, stored, tapped, release } = await tapStoredRowBeforeBundle(WATCH_ASKED);
   // While the bundle is still held back, the page has started the worker to
   // read the first screen ahead with what the app left on its last run, and
   // told it the tapped post.
@@ -280,10 +297,8 @@ test('a post tapped on the copy is read ahead with home’s rows by the database
   expect(JSON.parse(named!)).toEqual([DATABASE_NAME, SQL.selectHomePosts, SQL.selectPostById]);
   expect(await page.evaluate(() => typeof (window as unknown as { __r?: unknown }).__r)).toBe('undefined');
   release();
-  // The site is out of reach: the title shown is the stored post's (the
-  // screen may show the empty record first, while the read is on its way).
-  const title = visible(page, '[data-testid="HomePostScreen"] [data-testid="post-title"]');
-  expect(await settle(() => title.innerText(), (text) => text === tapped.title)).toBe(tapped.title);
+  // The site is out of reach: the title shown is the stored post's.
+  expect(await shownTitle(page, tapped.title)).toBe(tapped.title);
   // The app's start reads of the post and of home's rows took the rows read
   // ahead, on the worker's connection: neither was read on the app's own
   // (which it would do had the worker none for them).
@@ -314,22 +329,10 @@ const WATCH_READS = `(() => {
 })();`;
 
 test('a post tapped on the copy is read from the database once on its way to the screen', async () => {
-  await s.close();
-  s = await openWithoutWorker();
-  const { page, context } = s;
-  const stored = await storedHomeOffline(page);
-  await settle(() => kept(page), (value) => value !== null);
-  const copy = JSON.parse((await kept(page))!) as { rows: { latest: { id: unknown; title: string }[] } };
-  const tapped = copy.rows.latest.find((post) => String(post.id) === stored[1])!;
-  const { release } = await holdFirstBundle(context);
-  await context.addInitScript({ content: WATCH_READS });
-  await page.goto(webUrl() + '/', { waitUntil: 'commit' });
-  await tapOnCopy(page, `[data-testid="post-row-${stored[1]}"]`);
+  const { page, stored, tapped, release } = await tapStoredRowBeforeBundle(WATCH_READS);
   release();
-  // The site is out of reach: the title shown is the stored post's (the
-  // screen may show the empty record first, while the read is on its way).
-  const title = visible(page, '[data-testid="HomePostScreen"] [data-testid="post-title"]');
-  expect(await settle(() => title.innerText(), (text) => text === tapped.title)).toBe(tapped.title);
+  // The site is out of reach: the title shown is the stored post's.
+  expect(await shownTitle(page, tapped.title)).toBe(tapped.title);
   await databaseIdle(page);
   // The read started with the app reaches the screen: a screen whose first
   // drawing was broken off and begun again found it taken and read the post anew.
