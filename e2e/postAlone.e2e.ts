@@ -71,10 +71,18 @@ async function tappedStart(page: Page, scripts: string[] = []): Promise<{ itemId
 
 test('the tapped post shows before the tree is in the page; the tree takes its place by itself; Back lands on home and Forward on the post', async () => {
   const { page } = s;
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const address = decodeURIComponent(request.url());
+    if (address.includes('/dor/v1/post/')) asked.push(address.slice(address.indexOf('/dor/v1/post/')));
+  });
   const { stored } = await tappedStart(page, [WATCH]);
   // No press: the tree comes in once drawn and the page is calm.
   await page.locator(`#root ${TREE}`).waitFor({ state: 'attached' });
   expect(await watched(page)).toEqual({ postFirst: true, twice: false });
+  // The tree's screen of the post continues the one drawn alone: the site was
+  // asked for the post once, by the post drawn alone.
+  expect(asked).toEqual([`/dor/v1/post/${stored[1]}`]);
   await page.goBack();
   expect(await settle(() => homeRowIds(page), (ids) => ids.join() === stored.join())).toEqual(stored);
   expect(new URL(page.url()).pathname).toBe('/');

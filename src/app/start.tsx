@@ -77,9 +77,19 @@ export function start(): void {
   // read comes first on the same opening, and its screens' bundle is fetched
   // while the first screen is set up.
   const tapped = copyTapWaiting();
+  // In the browser that tapped post is drawn alone first, without the
+  // navigation tree, which is drawn behind it right after its first frame,
+  // hidden, and takes its place (see PostAlone.tsx).
+  const alone = Platform.OS === 'web' && tapped !== null ? tapped : null;
+  // The tree's screen of that post continues the one drawn alone: it takes
+  // the same read, until the tree is in the page.
+  let treeInPlace: () => void = () => undefined;
+  const treeTookPlace = new Promise<void>((resolve) => {
+    treeInPlace = resolve;
+  });
   let laterScreens: Promise<void> | undefined;
   if (tapped !== null) {
-    startPostRead(tapped);
+    startPostRead(tapped, alone !== null ? treeTookPlace : undefined);
     laterScreens = preloadLaterScreens();
   }
   // The home screen's one read rides on the same opening.
@@ -87,10 +97,6 @@ export function start(): void {
   const store = makeStore();
   const direction = getLayoutDirection();
   setDocumentDirection(direction);
-  // In the browser that tapped post is drawn alone first, without the
-  // navigation tree, which is drawn behind it right after its first frame,
-  // hidden, and takes its place (see PostAlone.tsx).
-  const alone = Platform.OS === 'web' && tapped !== null ? tapped : null;
   const tree: Tree = createNavigationContainerRef<DrawerParamList>();
   const wishes: AloneWish[] = [];
   let shownRoot: { unmount(): void } | undefined;
@@ -102,6 +108,7 @@ export function start(): void {
           () => {
             // The post drawn alone is off the page now; its drawing goes when the page is idle.
             whenIdle(() => shownRoot?.unmount());
+            treeInPlace();
             for (const wanted of wishes.splice(0)) carry(tree, wanted);
           },
         );

@@ -14,6 +14,12 @@ export interface StartedPostRead {
   rows: Promise<PostRecord[] | null>;
   /** The same rows once the read has ended; undefined before. */
   finished: PostRecord[] | null | undefined;
+  /**
+   * A screen of the post that took this read is on the page. A later screen
+   * that takes it continues that opening (the navigation tree's, taking the
+   * place of the post drawn alone): it asks the site nothing again.
+   */
+  shown: boolean;
 }
 
 let started: StartedPostRead | undefined;
@@ -37,20 +43,25 @@ function readFile(itemId: string): Promise<PostRecord[] | null> {
     });
 }
 
-/** Starts reading post `itemId` from the app's database; once per run. */
-export function startPostRead(itemId: string): void {
+/**
+ * Starts reading post `itemId` from the app's database; once per run. The read
+ * is handed out until the first screen is drawn, or until `handedOutUntil`
+ * when the post's screen is drawn twice over (alone first, then in the tree).
+ */
+export function startPostRead(itemId: string, handedOutUntil: Promise<void> = firstScreenDrawn()): void {
   if (begun) return;
   begun = true;
   const read: StartedPostRead = {
     itemId,
     finished: undefined,
+    shown: false,
     rows: (postRowsAhead(itemId)?.then((rows) => rows ?? readFile(itemId)) ?? readFile(itemId)).then((rows) => {
       read.finished = rows;
       return rows;
     }),
   };
   started = read;
-  void firstScreenDrawn().then(() => {
+  void handedOutUntil.then(() => {
     if (started === read) started = undefined;
   });
 }
@@ -64,4 +75,9 @@ export function startPostRead(itemId: string): void {
  */
 export function takeStartedPostRead(itemId: string): StartedPostRead | undefined {
   return started?.itemId === itemId ? started : undefined;
+}
+
+/** Notes that a screen of the post that took `read` is on the page. */
+export function startedPostShown(read: StartedPostRead): void {
+  read.shown = true;
 }

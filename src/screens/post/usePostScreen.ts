@@ -12,7 +12,7 @@ import { useOwnAnswer } from '../../state/ownAnswer';
 import type { RootState } from '../../state/store';
 import type { AppThunk } from '../../state/thunk';
 import { cachedCopy, FONT_SIZES, nextSizeIndex, postToWrite, shownPost } from './postScreenRules';
-import { takeStartedPostRead } from './postStart';
+import { startedPostShown, takeStartedPostRead } from './postStart';
 
 export interface PostScreenKind {
   answer: (state: RootState) => JsonValue;
@@ -38,12 +38,15 @@ export function usePostScreen(kind: PostScreenKind, itemId: string, navigation: 
   // The read started with the app for this post, when there is one: if it
   // has ended, the first drawing already shows the cached copy.
   const [started] = useState(() => takeStartedPostRead(itemId));
+  // The post is on the page already, drawn alone before the tree took its
+  // place: this screen continues that opening, with the answer it asked for.
+  const [continues] = useState(() => started?.shown === true);
   // The cache's rows for the post: undefined until read, null when the started read failed.
   const [cached, setCached] = useState<PostRecord[] | null | undefined>(started?.finished);
   const [sizeIndex, setSizeIndex] = useState(0);
   // Only an answer asked for this post since this opening: the store may hold
   // an earlier opening's, or another post's that came in late.
-  const ownAnswer = useOwnAnswer(storeAnswer, answerFor, itemId);
+  const ownAnswer = useOwnAnswer(storeAnswer, answerFor, itemId, { earlier: continues });
   const written = useRef<JsonValue | undefined>(undefined);
 
   const changeContentFontSize = useCallback(() => setSizeIndex(nextSizeIndex), []);
@@ -56,6 +59,7 @@ export function usePostScreen(kind: PostScreenKind, itemId: string, navigation: 
     // Also when it has ended since the first drawing took its state: its rows
     // then come a moment later (the same rows, if that drawing had them).
     if (started === undefined) return;
+    startedPostShown(started);
     let mounted = true;
     void started.rows.then((rows) => {
       if (mounted) setCached(rows);
@@ -76,9 +80,10 @@ export function usePostScreen(kind: PostScreenKind, itemId: string, navigation: 
   const dbPost = useMemo(() => (cached && cached.length > 0 ? cachedCopy(cached[0]) : EMPTY_RECORD), [cached]);
 
   useEffect(() => {
+    if (continues) return;
     dispatch(kind.restLoading());
     void dispatch(kind.fetch(itemId));
-  }, [dispatch, kind, itemId]);
+  }, [dispatch, kind, itemId, continues]);
 
   const state = { loading: ownAnswer === undefined, notFound, dbPost, answer: ownAnswer ?? {} };
 

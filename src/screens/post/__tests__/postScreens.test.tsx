@@ -196,6 +196,7 @@ it('a read started with the app that ends after the first drawing took its state
       looks += 1;
       return looks === 1 ? undefined : [sitePost(611)];
     },
+    shown: false,
   };
   const take = jest.spyOn(postStart, 'takeStartedPostRead').mockImplementation((id) => (id === '611' ? started : undefined));
   try {
